@@ -1,0 +1,138 @@
+/**
+ * Assembles the static site in dist/: the launcher at the root, one folder per game with its page,
+ * start scripts, data scripts, definition files, language files, bundles, the engine and the generated
+ * assets. Run with `tsx tools/build.ts`; `build()` is also called by the browser tests and the bench.
+ */
+import { existsSync } from 'node:fs';
+import { cp, mkdir, readdir, rm, stat } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import * as esbuild from 'esbuild';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const DIST = path.join(ROOT, 'dist');
+export const GAMES = ['tundrel-pop', 'tundrel-search', 'tundrel-tap'] as const;
+export type GameFolder = (typeof GAMES)[number];
+
+/** Scripts every game page loads from our own sources: source entry → path inside the game folder. */
+const PAGE_SCRIPTS: ReadonlyArray<{ src: string; out: string }> = [
+  { src: 'shell/index.ts', out: 'vadoVur/vadoVurrary.js' },
+  { src: 'platform/loader/index.ts', out: 'js/require.js' },
+  { src: 'platform/dom/domReady.ts', out: 'js/domReady.js' },
+  { src: 'platform/dom/index.ts', out: 'js/dom.js' },
+  { src: 'platform/particles/index.ts', out: 'js/particles.js' },
+  { src: 'platform/skeletal/index.ts', out: 'scripts/skeletal.js' },
+];
+
+const ENGINE = { src: 'node_modules/phaser/dist/phaser.min.js', out: 'js/phaser.min.js' };
+
+/** Files in source folders that are never shipped. */
+function isSourceOnly(file: string): boolean {
+  return file.endsWith('.ts') || file.endsWith('.md') || file.endsWith('.tsx');
+}
+
+function isBundleEntry(file: string): boolean {
+  return file.endsWith('.ts') && !file.endsWith('.test.ts') && !file.endsWith('.d.ts');
+}
+
+async function walk(dir: string): Promise<string[]> {
+  const out: string[] = [];
+  for (const entry of await readdir(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...(await walk(full)));
+    else out.push(full);
+  }
+  return out;
+}
+
+/** Bundles one classic script (IIFE). The engine stays an external: code reads the global `Phaser`. */
+async function bundle(entry: string, outfile: string, minify: boolean): Promise<void> {
+  await esbuild.build({
+    entryPoints: [entry],
+    outfile,
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2020',
+    minify,
+    sourcemap: false,
+    legalComments: 'none',
+    external: ['phaser'],
+    tsconfig: path.join(ROOT, 'tsconfig.json'),
+    logLevel: 'warning',
+  });
+}
+
+/** Copies a source folder into dist: static files as they are, every .ts entry bundled beside them. */
+async function copyFolder(srcDir: string, outDir: string, minify: boolean): Promise<void> {
+  if (!existsSync(srcDir)) return;
+  const files = await walk(srcDir);
+  const jobs: Promise<unknown>[] = [];
+  for (const file of files) {
+    const rel = path.relative(srcDir, file);
+    if (isBundleEntry(file)) {
+      jobs.push(bundle(file, path.join(outDir, rel.replace(/\.ts$/, '.js')), minify));
+    } else if (!isSourceOnly(file)) {
+      jobs.push(
+        mkdir(path.dirname(path.join(outDir, rel)), { recursive: true }).then(() =>
+          cp(file, path.join(outDir, rel)),
+        ),
+      );
+    }
+  }
+  await Promise.all(jobs);
+}
+
+export interface BuildOptions {
+  minify?: boolean;
+  quiet?: boolean;
+}
+
+export async function build(options: BuildOptions = {}): Promise<void> {
+  const minify = options.minify ?? true;
+  const started = Date.now();
+  await rm(DIST, { recursive: true, force: true });
+  await mkdir(DIST, { recursive: true });
+
+  const jobs: Promise<unknown>[] = [copyFolder(path.join(ROOT, 'launcher'), DIST, minify)];
+  for (const game of GAMES) {
+    const out = path.join(DIST, game);
+    jobs.push(copyFolder(path.join(ROOT, 'games', game), out, minify));
+    for (const script of PAGE_SCRIPTS) {
+      const src = path.join(ROOT, script.src);
+      if (existsSync(src)) jobs.push(bundle(src, path.join(out, script.out), minify));
+    }
+    jobs.push(
+      mkdir(path.join(out, path.dirname(ENGINE.out)), { recursive: true }).then(() =>
+        cp(path.join(ROOT, ENGINE.src), path.join(out, ENGINE.out)),
+      ),
+    );
+  }
+  // The launcher uses the page shell too.
+  const shellSrc = path.join(ROOT, PAGE_SCRIPTS[0].src);
+  if (existsSync(shellSrc)) jobs.push(bundle(shellSrc, path.join(DIST, PAGE_SCRIPTS[0].out), minify));
+  await Promise.all(jobs);
+
+  // Generated art, sound and fonts.
+  const generator = path.join(ROOT, 'tools/assets/index.ts');
+  if (existsSync(generator)) {
+    const mod = (await import(pathToFileURL(generator).href)) as {
+      generateAssets: (opts: { root: string; dist: string; quiet?: boolean }) => Promise<void>;
+    };
+    await mod.generateAssets({ root: ROOT, dist: DIST, quiet: options.quiet });
+  }
+
+  if (!options.quiet) {
+    let bytes = 0;
+    for (const f of await walk(DIST)) bytes += (await stat(f)).size;
+    console.log(`built dist/ in ${Date.now() - started} ms (${(bytes / 1024).toFixed(0)} KiB)`);
+  }
+}
+
+const invokedDirectly = process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url);
+if (invokedDirectly) {
+  build({ minify: !process.argv.includes('--no-minify') }).catch((err: unknown) => {
+    console.error(err instanceof Error ? err.message : err);
+    process.exit(1);
+  });
+}
