@@ -32,7 +32,9 @@ export class Signal<A extends unknown[] = []> {
   }
 
   has(listener: Listener<A>, context?: unknown): boolean {
-    return this.bindings.some((b) => b.listener === listener && (context === undefined || b.context === context));
+    return this.bindings.some(
+      (b) => b.listener === listener && (context === undefined || b.context === context),
+    );
   }
 
   get count(): number {
