@@ -1,0 +1,43 @@
+/**
+ * `npm run dev`: build once, serve dist/, and rebuild whenever a source file changes.
+ */
+import { watch } from 'node:fs';
+import path from 'node:path';
+import { build, ROOT } from './build';
+import { serve } from './serve';
+
+const WATCHED = ['launcher', 'shell', 'platform', 'framework', 'project', 'config', 'games', 'tools'];
+
+let pending: NodeJS.Timeout | undefined;
+let running = false;
+let again = false;
+
+async function rebuild(): Promise<void> {
+  if (running) {
+    again = true;
+    return;
+  }
+  running = true;
+  try {
+    await build({ minify: false });
+  } catch (err) {
+    console.error(err instanceof Error ? err.message : err);
+  } finally {
+    running = false;
+    if (again) {
+      again = false;
+      void rebuild();
+    }
+  }
+}
+
+await rebuild();
+const server = await serve(path.join(ROOT, 'dist'), Number(process.env.PORT ?? 8080), '0.0.0.0');
+console.log(`serving dist/ on http://localhost:${server.port}/ and rebuilding on change`);
+for (const dir of WATCHED) {
+  watch(path.join(ROOT, dir), { recursive: true }, (_event, file) => {
+    if (file && /\.test\.ts$/.test(String(file))) return;
+    clearTimeout(pending);
+    pending = setTimeout(() => void rebuild(), 150);
+  });
+}
