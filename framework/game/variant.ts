@@ -10,6 +10,71 @@
 export interface GameVariant {
   /** Folder of the game under the site root, used only for building paths (never to branch on). */
   readonly folder: string;
+  /** Definition parser: a point element (x/y) that has an `id` is stored under that id, else under its name. */
+  readonly pointKeyFromId: boolean;
+  /** Definition parser: a nested `type="array"` leaf with text and an `id` is stored under that id. */
+  readonly nestedArrayKeyFromId: boolean;
+  /**
+   * Definition parser: a nested group is handed the key name + "_" + the parent's count so far, so repeated
+   * groups without `id` stay apart (else they share their name and the later one replaces the earlier).
+   */
+  readonly numberedNestedGroupKeys: boolean;
+  /**
+   * Sound manager: a decoded background track waits for the first pointer press when its audio context
+   * is not running yet (the press resumes the context and plays the track); else it plays at once.
+   */
+  readonly musicWaitsForAudioUnlock: boolean;
+  /** Asset registry: looking up a key that holds nothing writes the key to the console. */
+  readonly logMissingAssetProperty: boolean;
+  /** Asset packs: definition items of type "sprite" become sprite loader entries (else nothing). */
+  readonly spritePackEntries: boolean;
+  /** Configuration store: keeps the `runInstruction` flag (false after setup). */
+  readonly runInstructionFlag: boolean;
+  /** Configuration store: `getCurrentItemProperties(true)` answers the shared file's item properties. */
+  readonly sharedItemProperties: boolean;
+  /** Configuration store: the update replaces `TOTAL_LEVELS` by `numberOfLevels` of `LAUNCH_PARAMETERS`. */
+  readonly totalLevelsFromLaunch: boolean;
+  /**
+   * Configuration store: before the shared content file is parsed, the `size` of the `text` of the item
+   * `itemId` is set by the page language (`sizes` by two-letter code); null for no change.
+   */
+  readonly localisedTextSize: {
+    readonly itemId: string;
+    readonly sizes: Readonly<Record<string, number>>;
+  } | null;
+  /** Size constants of `config/game` (smallest and largest game size, the built-in level count). */
+  readonly gameSize: {
+    readonly minWidth: number;
+    readonly minHeight: number;
+    readonly maxWidth: number;
+    readonly maxHeight: number;
+    readonly totalLevels: number;
+  };
+  /** View framework: every overlay request restacks all overlays, also for an overlay already open. */
+  readonly restackOnOverlayRequest: boolean;
+  /**
+   * View framework: which step sets the view's buttons from the overlays. "open": giving an overlay the input
+   * disables the view's buttons while any listed overlay blocks. "close": handing the input back after a hide
+   * enables them when no shown overlay blocks, and giving an overlay the input leaves them alone.
+   */
+  readonly viewInputFollowsOverlays: 'open' | 'close';
+  /** View framework: the end of the screen-transition overlay's hide re-enables overlays only, not the view. */
+  readonly transitionHideLeavesViewInput: boolean;
+  /** View framework: a view's button switch skips buttons marked `blockEnabling`. */
+  readonly viewButtonsHonourBlockEnabling: boolean;
+  /** View framework: views mute on the host app's "pause"/"resume" events too, not only on page visibility. */
+  readonly viewsListenToAppPause: boolean;
+  /** View framework: showing a laid-out screen also starts the particle effects of its groups and items. */
+  readonly screenShowPlaysParticles: boolean;
+  /** View framework: leaving the layout drag mode logs each object's name and position. */
+  readonly dragModeLogsPositions: boolean;
+  /** Buttons: destroying a button removes it from its view's button list. */
+  readonly buttonDestroyUnregisters: boolean;
+  /**
+   * `utils.parseXMLFileToClass` warns "file tags dont match destination class" on the console when the
+   * document has no element named after the target's class (off in the match-chain game).
+   */
+  readonly warnOnXmlClassMismatch: boolean;
 }
 
 let current: GameVariant | undefined;

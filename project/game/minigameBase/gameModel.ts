@@ -1,0 +1,317 @@
+/**
+ * Where the player stands in one game: the level being played and the one before it (level indexes from
+ * 0), the difficulty ("easy" or "hard"), the score of the level just finished, the replay flag and the
+ * stars of the level just completed. Progress is kept across visits in the page's key-value storage under
+ * the game's storage prefix, as three compact JSON texts:
+ *
+ *   <prefix>levelProgress        {"easy":4,"hard":1}                     highest unlocked level number
+ *   <prefix>starRating           {"easy":{"1":3,"2":2},"hard":{"1":0}}   best stars per level number
+ *   <prefix>firstTimeUnlockHard  true                                    hard mode's opening not shown yet
+ *
+ * Storage is read once, in the constructor, and written only by `completeLevel`. A stored value that does
+ * not parse or has the wrong shape falls back to its default (per difficulty where only one part is bad)
+ * and is logged; a storage that refuses a write is logged and the model goes on from memory.
+ */
+import type { EngineGame } from 'tq/game/engineGame';
+
+export type Difficulty = 'easy' | 'hard';
+
+/** Level number (decimal text) → best star count. Keys come from storage: a null-prototype record. */
+export type StarRecord = Record<string, number>;
+
+export interface LevelProgress {
+  easy: number;
+  hard: number;
+}
+
+export interface StarRating {
+  easy: StarRecord;
+  hard: StarRecord;
+}
+
+/** The synchronous key-value storage the model reads and writes. */
+export type ProgressStorage = Pick<Storage, 'getItem' | 'setItem'>;
+
+/** Gives the levels the game has loaded; the configuration store fits it. */
+export interface LevelSource {
+  readonly levelAssets: { readonly length: number };
+}
+
+export interface GameModelOptions {
+  /** Defaults to the page's `localStorage`. */
+  storage?: ProgressStorage;
+  /** Defaults to the page global `STORAGE_PREFIX`. */
+  prefix?: string;
+  /** Defaults to none: no levels. */
+  levels?: LevelSource;
+}
+
+export const LEVEL_PROGRESS_KEY = 'levelProgress';
+export const STAR_RATING_KEY = 'starRating';
+export const FIRST_TIME_UNLOCK_HARD_KEY = 'firstTimeUnlockHard';
+
+const DIFFICULTIES: readonly Difficulty[] = ['easy', 'hard'];
+/** A level number as decimal text, as the star records key it. */
+const LEVEL_KEY = /^[1-9][0-9]{0,8}$/;
+
+function isDifficulty(d: string): d is Difficulty {
+  return d === 'easy' || d === 'hard';
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+function starRecord(entries: Record<string, number> = {}): StarRecord {
+  return Object.assign(Object.create(null) as StarRecord, entries);
+}
+
+function defaultLevelProgress(): LevelProgress {
+  return { easy: 1, hard: 1 };
+}
+
+function defaultStarRating(): StarRating {
+  return { easy: starRecord({ 1: 0 }), hard: starRecord({ 1: 0 }) };
+}
+
+/**
+ * Stars for a finished level, the same rule in every game: timeRemaining / (gameDuration / 1.5) × 3, to the
+ * nearest whole number (halves up), limited to 0..3. Three stars need at least 5/9 of the time left.
+ */
+export function starsForTimeLeft(timeRemaining: number, gameDuration: number): number {
+  const raw = Math.round((timeRemaining / (gameDuration / 1.5)) * 3);
+  return Number.isFinite(raw) ? Math.min(3, Math.max(0, raw)) : 0;
+}
+
+function defaultStorage(): ProgressStorage {
+  try {
+    const storage = (globalThis as { localStorage?: ProgressStorage }).localStorage;
+    if (storage) return storage;
+    console.error('GameModel: no local storage; progress is kept for this visit only');
+  } catch (err) {
+    console.error('GameModel: local storage is not available; progress is kept for this visit only', err);
+  }
+  const memory = new Map<string, string>();
+  return {
+    getItem: (key) => memory.get(key) ?? null,
+    setItem: (key, value) => {
+      memory.set(key, String(value));
+    },
+  };
+}
+
+function defaultPrefix(): string {
+  const prefix = (globalThis as { STORAGE_PREFIX?: unknown }).STORAGE_PREFIX;
+  if (typeof prefix === 'string') return prefix;
+  console.error('GameModel: STORAGE_PREFIX is not set; progress keys have no prefix');
+  return '';
+}
+
+export default class GameModel {
+  readonly game: EngineGame;
+  lastLevel = 0;
+  currentLevel = 0;
+  currentScore = 0;
+  currentDifficulty: string = 'easy';
+  replaying = false;
+  levelProgress: LevelProgress;
+  starRating: StarRating;
+  firstTimeUnlockHard: boolean;
+  currentStarRating: number | undefined;
+
+  private readonly storage: ProgressStorage;
+  private readonly prefix: string;
+  private readonly levels: LevelSource | undefined;
+
+  constructor(game: EngineGame, options: GameModelOptions = {}) {
+    this.game = game;
+    this.storage = options.storage ?? defaultStorage();
+    this.prefix = options.prefix ?? defaultPrefix();
+    this.levels = options.levels;
+    this.levelProgress = this.load(LEVEL_PROGRESS_KEY, defaultLevelProgress, readLevelProgress);
+    this.starRating = this.load(STAR_RATING_KEY, defaultStarRating, readStarRating);
+    this.firstTimeUnlockHard = this.load(FIRST_TIME_UNLOCK_HARD_KEY, () => true, readFlag);
+  }
+
+  /** Highest unlocked level number of the current difficulty. */
+  getLevelProgress(): number {
+    const d = this.currentDifficulty;
+    return isDifficulty(d) ? this.levelProgress[d] : 1;
+  }
+
+  getEasyLevelProgress(): number {
+    return this.levelProgress.easy;
+  }
+
+  /** Best stars of a level number in the current difficulty; undefined for a level never completed. */
+  getStarRating(levelNumber: number): number | undefined {
+    const d = this.currentDifficulty;
+    return isDifficulty(d) ? this.starRating[d][String(levelNumber)] : undefined;
+  }
+
+  /** Stars of the level completed last, 1..3 (a 0-star finish shows one). */
+  getCurrentStarRating(): number | undefined {
+    return this.currentStarRating;
+  }
+
+  /**
+   * Records a finished level (won or lost) of the current difficulty and saves: level n opens level n + 1,
+   * the best star count stays, and all three entries are written.
+   */
+  completeLevel(levelNumber: number, stars: number): void {
+    const d = this.currentDifficulty;
+    if (isDifficulty(d)) {
+      if (this.levelProgress[d] < levelNumber + 1) this.levelProgress[d] = levelNumber + 1;
+      const key = String(levelNumber);
+      const record = this.starRating[d];
+      if (!Object.hasOwn(record, key) || stars > record[key]) record[key] = stars;
+    } else {
+      console.error('GameModel.completeLevel: no progress is kept for difficulty "' + d + '"');
+    }
+    this.currentStarRating = Math.min(3, Math.max(1, stars));
+    this.save(LEVEL_PROGRESS_KEY, this.levelProgress);
+    this.save(STAR_RATING_KEY, this.starRating);
+    this.save(FIRST_TIME_UNLOCK_HARD_KEY, this.firstTimeUnlockHard);
+  }
+
+  setScore(score: number): void {
+    this.currentScore = score;
+  }
+
+  getScore(): number {
+    return this.currentScore;
+  }
+
+  resetScore(): void {
+    this.currentScore = 0;
+  }
+
+  getLevel(): number {
+    return this.currentLevel;
+  }
+
+  getDifficulty(): string {
+    return this.currentDifficulty;
+  }
+
+  getPreviousLevel(): number {
+    return this.lastLevel;
+  }
+
+  nextLevel(): number {
+    this.lastLevel = this.currentLevel;
+    this.currentLevel += 1;
+    return this.currentLevel;
+  }
+
+  setLevel(levelIndex: number): void {
+    this.lastLevel = this.currentLevel;
+    this.currentLevel = levelIndex;
+  }
+
+  setDifficulty(difficulty: string): void {
+    this.currentDifficulty = difficulty;
+  }
+
+  hasLevelChanged(): boolean {
+    return this.lastLevel !== this.currentLevel;
+  }
+
+  getNumberOfLevels(): number {
+    return this.levels?.levelAssets.length ?? 0;
+  }
+
+  hasMultipleLevels(): boolean {
+    return this.getNumberOfLevels() > 1;
+  }
+
+  setReplayingLevel(replaying: boolean): void {
+    this.replaying = replaying;
+  }
+
+  getIsReplayingLevel(): boolean {
+    return this.replaying;
+  }
+
+  /** In memory only: saved with the next completed level. */
+  setFirstTimeUnlockHard(value: boolean): void {
+    this.firstTimeUnlockHard = value;
+  }
+
+  getIsFirstTimeUnlock(): boolean {
+    return this.firstTimeUnlockHard;
+  }
+
+  private load<T>(name: string, fallback: () => T, read: (value: unknown, name: string) => T | undefined): T {
+    const key = this.prefix + name;
+    let text: string | null;
+    try {
+      text = this.storage.getItem(key);
+    } catch (err) {
+      console.error('GameModel: could not read "' + key + '"; using the default', err);
+      return fallback();
+    }
+    if (text === null || text === undefined) return fallback();
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch (err) {
+      console.error('GameModel: stored "' + key + '" is not valid JSON; using the default', err);
+      return fallback();
+    }
+    const result = read(value, key);
+    if (result === undefined) {
+      console.error('GameModel: stored "' + key + '" has an unexpected form; using the default');
+      return fallback();
+    }
+    return result;
+  }
+
+  private save(name: string, value: unknown): void {
+    const key = this.prefix + name;
+    try {
+      this.storage.setItem(key, JSON.stringify(value));
+    } catch (err) {
+      console.error('GameModel: could not save "' + key + '"; progress is kept for this visit', err);
+    }
+  }
+}
+
+function readFlag(value: unknown): boolean | undefined {
+  return typeof value === 'boolean' ? value : undefined;
+}
+
+/** Keeps the difficulties whose value is a level number; a bad or missing one takes its default. */
+function readLevelProgress(value: unknown, key: string): LevelProgress | undefined {
+  if (!isRecord(value)) return undefined;
+  const progress = defaultLevelProgress();
+  for (const d of DIFFICULTIES) {
+    const n = Object.hasOwn(value, d) ? value[d] : undefined;
+    if (typeof n === 'number' && Number.isFinite(n) && n >= 1) progress[d] = n;
+    else console.error('GameModel: stored "' + key + '" has no valid "' + d + '"; using ' + progress[d]);
+  }
+  return progress;
+}
+
+/** Keeps every valid entry; a bad difficulty record takes its default, a bad entry is dropped. */
+function readStarRating(value: unknown, key: string): StarRating | undefined {
+  if (!isRecord(value)) return undefined;
+  const rating = defaultStarRating();
+  for (const d of DIFFICULTIES) {
+    const stored = Object.hasOwn(value, d) ? value[d] : undefined;
+    if (!isRecord(stored)) {
+      console.error('GameModel: stored "' + key + '" has no valid "' + d + '"; using the default');
+      continue;
+    }
+    const record = starRecord();
+    for (const [level, stars] of Object.entries(stored)) {
+      if (LEVEL_KEY.test(level) && typeof stars === 'number' && Number.isFinite(stars)) record[level] = stars;
+      else
+        console.error(
+          'GameModel: stored "' + key + '" entry "' + d + '.' + level + '" is not valid; dropped',
+        );
+    }
+    rating[d] = record;
+  }
+  return rating;
+}
