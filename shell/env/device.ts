@@ -1,0 +1,105 @@
+/**
+ * Device and browser tests on the user-agent text and the navigator. Each takes what it reads as
+ * arguments, so it runs anywhere; the shell calls them once at start and keeps the flags.
+ */
+
+/** The parts of the navigator the detection reads. Every field may be missing on an old web view. */
+export interface NavigatorInfo {
+  userAgent?: string;
+  platform?: string;
+  appName?: string;
+  appVersion?: string;
+  language?: unknown;
+  browserLanguage?: unknown;
+  systemLanguage?: unknown;
+  userLanguage?: unknown;
+  languages?: unknown;
+}
+
+const MOBILE_AGENT =
+  /(android|bb\d+|meego).+mobile|avantgo|bada\/|blackberry|blazer|compal|elaine|fennec|hiptop|iemobile|ip(hone|od)|ipad|iris|kindle|Android|Silk|lge|maemo|midp|mmp|netfront|opera m(ob|in)i|palm( os)?|phone|p(ixi|re)\/|plucker|pocket|psp|series(4|6)0|symbian|treo|up\.(browser|link)|vodafone|wap|windows (ce|phone)|xda|xiino/i;
+
+const MOBILE_PREFIX =
+  /1207|6310|6590|3gso|4thp|50[1-6]i|770s|802s|a wa|abac|ac(er|oo|s-)|ai(ko|rn)|al(av|ca|co)|amoi|an(ex|ny|yw)|aptu|ar(ch|go)|as(te|us)|attw|au(di|-m|r |s )|avan|be(ck|ll|nq)|bi(lb|rd)|bl(ac|az)|br(e|v)w|bumb|bw-(n|u)|c55\/|capi|ccwa|cdm-|cell|chtm|cldc|cmd-|co(mp|nd)|craw|da(it|ll|ng)|dbte|dc-s|devi|dica|dmob|do(c|p)o|ds(12|-d)|el(49|ai)|em(l2|ul)|er(ic|k0)|esl8|ez([4-7]0|os|wa|ze)|fetc|fly(-|_)|g1 u|g560|gene|gf-5|g-mo|go(\.w|od)|gr(ad|un)|haie|hcit|hd-(m|p|t)|hei-|hi(pt|ta)|hp( i|ip)|hs-c|ht(c(-| |_|a|g|p|s|t)|tp)|hu(aw|tc)|i-(20|go|ma)|i230|iac( |-|\/)|ibro|idea|ig01|ikom|im1k|inno|ipaq|iris|ja(t|v)a|jbro|jemu|jigs|kddi|keji|kgt( |\/)|klon|kpt |kwc-|kyo(c|k)|le(no|xi)|lg( g|\/(k|l|u)|50|54|-[a-w])|libw|lynx|m1-w|m3ga|m50\/|ma(te|ui|xo)|mc(01|21|ca)|m-cr|me(rc|ri)|mi(o8|oa|ts)|mmef|mo(01|02|bi|de|do|t(-| |o|v)|zz)|mt(50|p1|v )|mwbp|mywa|n10[0-2]|n20[2-3]|n30(0|2)|n50(0|2|5)|n7(0(0|1)|10)|ne((c|m)-|on|tf|wf|wg|wt)|nok(6|i)|nzph|o2im|op(ti|wv)|oran|owg1|p800|pan(a|d|t)|pdxg|pg(13|-([1-8]|c))|phil|pire|pl(ay|uc)|pn-2|po(ck|rt|se)|prox|psio|pt-g|qa-a|qc(07|12|21|32|60|-[2-7]|i-)|qtek|r380|r600|raks|rim9|ro(ve|zo)|s55\/|sa(ge|ma|mm|ms|ny|va)|sc(01|h-|oo|p-)|sdk\/|se(c(-|0|1)|47|mc|nd|ri)|sgh-|shar|sie(-|m)|sk-0|sl(45|id)|sm(al|ar|b3|it|t5)|so(ft|ny)|sp(01|h-|v-|v )|sy(01|mb)|t2(18|50)|t6(00|10|18)|ta(gt|lk)|tcl-|tdg-|tel(i|m)|tim-|t-mo|to(pl|sh)|ts(70|m-|m3|m5)|tx-9|up(\.b|g1|si)|utst|v400|v750|veri|vi(rg|te)|vk(40|5[0-3]|-v)|vm40|voda|vulc|vx(52|53|60|61|70|80|81|83|85|98)|w3c(-| )|webc|whit|wi(g |nc|nw)|wmlb|wonu|x700|yas-|your|zeto|zte-/i;
+
+const SAMSUNG_NAMED_MODEL = /(SAMSUNG )(SGH-[I|N|T]|GT-[I|P|N]|SM-[N|P|T|Z|G]|SHV-E|SCH-[I|J|R|S]|SPH-L)/i;
+const SAMSUNG_BROWSER = /(?:SamsungBrowser)[\s/](\d+(\.?_?\d+)+)/i;
+const SAMSUNG_DEVICE = /SAMSUNG|SGH-[I|N|T]|GT-[I|P|N]|SM-[N|P|T|Z|G]|SHV-E|SCH-[I|J|R|S]|SPH-L/i;
+const IOS_WEB_VIEW = /(iPhone|iPod|iPad).*AppleWebKit(?!.*Safari)/i;
+
+/** The token that Android's system web view adds to the user agent of an app's embedded page. */
+export const ANDROID_WEB_VIEW_MARKER = '; wv)';
+
+/** A phone or tablet, by its user agent (tablets count as mobile). */
+export function isMobile(ua: string): boolean {
+  return MOBILE_AGENT.test(ua) || MOBILE_PREFIX.test(ua.slice(0, 4));
+}
+
+/** An iPad, iPhone or iPod, by the platform text the navigator reports. */
+export function isIOS(nav: NavigatorInfo): boolean {
+  const platform = nav.platform;
+  return typeof platform === 'string' && platform !== '' && /iPad|iPhone|iPod/.test(platform);
+}
+
+/** Chrome on iOS; the token is case-sensitive. */
+export function isIOSChrome(ua: string): boolean {
+  return ua.includes('CriOS');
+}
+
+export function isFirefox(ua: string): boolean {
+  return /firefox|iceweasel|fxios/i.test(ua);
+}
+
+export function isOpera(ua: string): boolean {
+  return /opera|opr\/|opios/i.test(ua);
+}
+
+/**
+ * Samsung's browser, or a Samsung device that names itself. The second test reads the user agent
+ * the browser reports now (`currentUa`), which is the stored one unless the caller passes another.
+ */
+export function isSamsungBrowser(ua: string, currentUa: string = ua): boolean {
+  return SAMSUNG_NAMED_MODEL.test(ua) || SAMSUNG_BROWSER.test(currentUa);
+}
+
+/** The word Samsung or a Samsung model code anywhere in the user agent. */
+export function isSamsungDevice(ua: string): boolean {
+  return SAMSUNG_DEVICE.test(ua);
+}
+
+/** An app's web view on iOS: an iOS device and AppleWebKit with no Safari token after it. */
+export function isWebViewIOS(ua: string): boolean {
+  return IOS_WEB_VIEW.test(ua);
+}
+
+/** An app's web view on Android, by the system web view's marker token (case-sensitive). */
+export function isWebViewAndroid(ua: string): boolean {
+  return ua.includes(ANDROID_WEB_VIEW_MARKER);
+}
+
+export interface DeviceFlags {
+  mobile: boolean;
+  ios: boolean;
+  ioschrome: boolean;
+  firefox: boolean;
+  opera: boolean;
+  samsungbrowser: boolean;
+  samsungdevice: boolean;
+  vwios: boolean;
+  vwandroid: boolean;
+}
+
+/** Every user-agent flag at once, in the order the shell's start runs them. */
+export function detectDeviceFlags(ua: string, nav: NavigatorInfo): DeviceFlags {
+  return {
+    mobile: isMobile(ua),
+    ios: isIOS(nav),
+    ioschrome: isIOSChrome(ua),
+    firefox: isFirefox(ua),
+    opera: isOpera(ua),
+    samsungbrowser: isSamsungBrowser(ua, typeof nav.userAgent === 'string' ? nav.userAgent : ua),
+    samsungdevice: isSamsungDevice(ua),
+    vwios: isWebViewIOS(ua),
+    vwandroid: isWebViewAndroid(ua),
+  };
+}
