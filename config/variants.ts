@@ -23,6 +23,11 @@ export const POP: GameVariant = {
   dragModeLogsPositions: false,
   buttonDestroyUnregisters: false,
   warnOnXmlClassMismatch: false,
+  renderer: 'auto',
+  resizeLogsToConsole: true,
+  preloadRaisesOverlays: true,
+  preloadPlaysTitleMusic: true,
+  levelMusicProperty: 'musicTrack',
 };
 
 /** Tundrel Search: the hidden-object game. */
@@ -48,6 +53,11 @@ export const SEARCH: GameVariant = {
   dragModeLogsPositions: false,
   buttonDestroyUnregisters: true,
   warnOnXmlClassMismatch: true,
+  renderer: 'webgl',
+  resizeLogsToConsole: false,
+  preloadRaisesOverlays: false,
+  preloadPlaysTitleMusic: false,
+  levelMusicProperty: null,
 };
 
 /** Tundrel Tap: the tap game. */
@@ -73,4 +83,9 @@ export const TAP: GameVariant = {
   dragModeLogsPositions: true,
   buttonDestroyUnregisters: false,
   warnOnXmlClassMismatch: true,
+  renderer: 'auto',
+  resizeLogsToConsole: false,
+  preloadRaisesOverlays: false,
+  preloadPlaysTitleMusic: false,
+  levelMusicProperty: 'musicTrack',
 };

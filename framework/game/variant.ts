@@ -75,6 +75,19 @@ export interface GameVariant {
    * document has no element named after the target's class (off in the match-chain game).
    */
   readonly warnOnXmlClassMismatch: boolean;
+  /** Engine renderer: "auto" (WebGL where offered, else canvas) or "webgl". */
+  readonly renderer: 'auto' | 'webgl';
+  /** Boot: each page resize writes the window's inner size and the fitted height to the console. */
+  readonly resizeLogsToConsole: boolean;
+  /** Loading screen: raises the open overlays above itself once its pictures are made. */
+  readonly preloadRaisesOverlays: boolean;
+  /** Loading screen: starts the preloader's "BGMusic" item when loading is done, on every run. */
+  readonly preloadPlaysTitleMusic: boolean;
+  /**
+   * Loading screen, first run: the level property that names the level's music track, which is played
+   * (and awaited) before the title opens; null to look for none.
+   */
+  readonly levelMusicProperty: string | null;
 }
 
 let current: GameVariant | undefined;

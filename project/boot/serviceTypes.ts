@@ -1,0 +1,27 @@
+/**
+ * The services that `gameServices` makes, and the factories that make them. The page uses the default
+ * factories (serviceFactories.ts); tests hand in fakes with `gameServices.useFactories`.
+ */
+import type Config from 'config/game';
+import type GameModel from 'project/game/minigameBase/gameModel';
+import type CMS from 'tq/cms/CMS';
+import type { CacheOwner } from 'tq/game/engineGame';
+import type SoundManager from 'tq/sound/soundManager';
+import type MathUtils from 'tq/utils/MathUtils';
+import type TimeUtils from 'tq/utils/TimeUtils';
+
+/** The part of the game model that the configuration store reads. */
+export interface LevelState {
+  getLevel(): number;
+  getDifficulty(): string;
+  getPreviousLevel(): number;
+}
+
+export interface ServiceFactories {
+  cms(game: CacheOwner): CMS;
+  sound(game: CacheOwner): SoundManager;
+  math(): MathUtils;
+  time(): TimeUtils;
+  /** The game model; `levels` is the configuration store, whose `levelAssets` count the levels. */
+  model(game: CacheOwner, levels: Config): GameModel;
+}
