@@ -1,0 +1,209 @@
+/** The particle-effect tables of the three games' particleFX data scripts. */
+import type { GameId } from './screens';
+
+type Range = { min: number; max: number };
+type Control = Array<{ x: number; y: number }>;
+type Spec =
+  number | Range | { value?: number | Range; initial?: number; delta?: number | Range; control?: Control };
+
+export interface Effect {
+  lifespan?: number;
+  image?: string | string[];
+  blendMode?: 'ADD';
+  bringToTop?: boolean;
+  delay?: number;
+  tint?: string;
+  radius?: number;
+  rotation?: Spec;
+  vx?: Spec;
+  vy?: Spec;
+  alpha?: Spec;
+  scale?: Spec;
+}
+
+const r = (min: number, max: number): Range => ({ min, max });
+const c = (...pts: Array<[number, number]>): Control => pts.map(([x, y]) => ({ x, y }));
+const images = (prefix: string, from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => `${prefix}${from + i}`);
+
+const FADE_OUT = c([0, 1], [0.5, 1], [1, 0]);
+const FADE_IN_OUT = c([0, 0], [0.5, 1], [1, 0]);
+const SLOW_DOWN = c([0, 1], [0.5, 0.5], [1, 0]);
+const GROW_SHRINK = c([0, 0.25], [0.6, 1], [1, 0]);
+
+function star(images: string[], delay: number, lifespan = 600): Effect {
+  return {
+    lifespan,
+    image: images,
+    blendMode: 'ADD',
+    rotation: { value: r(-180, 180), delta: r(-5, 5) },
+    vx: { value: r(-8, 8), control: SLOW_DOWN },
+    vy: { value: r(-8, 8), control: SLOW_DOWN },
+    alpha: { value: 1, control: FADE_IN_OUT },
+    scale: { value: r(0.3, 0.5), delta: 0.002, control: GROW_SHRINK },
+    delay,
+  };
+}
+
+function popParticles(): Record<string, Effect> {
+  const stars = images('particle_', 1, 3);
+  return {
+    fever_bar_fx: {
+      lifespan: 500,
+      image: 'white_particle',
+      blendMode: 'ADD',
+      vx: r(-0.4, 0.4),
+      vy: r(-1, -4),
+      alpha: { initial: 0, value: 1, control: c([0, 1], [0.5, 0.5], [1, 0]) },
+      scale: r(0.3, 0.5),
+      bringToTop: true,
+    },
+    bigBurst: {
+      lifespan: 3000,
+      image: images('particle_', 1, 6),
+      blendMode: 'ADD',
+      rotation: { delta: 1 },
+      vx: r(-5, 5),
+      vy: r(-5, 5),
+      alpha: { value: 1, control: FADE_OUT },
+      scale: { value: r(1, 2), delta: 0.002, control: GROW_SHRINK },
+      radius: 150,
+    },
+    star1: star(stars, 200),
+    star2: star(stars, 400),
+    star3: star(stars, 600),
+    burstParticle: {
+      lifespan: 800,
+      image: images('particle_', 1, 6),
+      blendMode: 'ADD',
+      rotation: { delta: 1 },
+      vx: r(-3, 3),
+      vy: r(-3, 3),
+      alpha: { value: 1, control: FADE_OUT },
+      scale: { value: r(0.3, 0.5), delta: 0.002, control: GROW_SHRINK },
+    },
+    powerupBurstParticle: {
+      lifespan: 500,
+      image: images('powerup_particle_', 1, 3),
+      rotation: { delta: 1 },
+      vx: { value: r(-6, 6), control: c([0, 1], [0.5, 0.5]) },
+      vy: r(-6, 6),
+      alpha: { value: 1, control: FADE_OUT },
+      scale: { value: r(0.4, 1), delta: 0.005, control: GROW_SHRINK },
+      tint: '0xff0000',
+    },
+    iceBurstParticle: {
+      lifespan: 500,
+      image: images('ice_particle_', 1, 3),
+      rotation: { delta: 10 },
+      vx: r(-8, 8),
+      vy: r(-6, 6),
+      alpha: { value: 1, control: FADE_OUT },
+      scale: 1,
+    },
+  };
+}
+
+function drift(
+  lifespan: number,
+  image: string[],
+  speed: number,
+  alpha: [number, number, number],
+  scale: Range,
+  growth: number,
+  radius: number,
+  add = true,
+): Effect {
+  return {
+    lifespan,
+    image,
+    blendMode: add ? 'ADD' : undefined,
+    rotation: { value: r(-180, 180), delta: r(-5, 5) },
+    vx: { value: r(-speed, speed), control: SLOW_DOWN },
+    vy: { value: r(-speed, speed), control: SLOW_DOWN },
+    alpha: { value: 1, control: c([0, alpha[0]], [0.5, alpha[1]], [1, alpha[2]]) },
+    scale: { value: scale, delta: growth, control: GROW_SHRINK },
+    radius,
+  };
+}
+
+function searchParticles(): Record<string, Effect> {
+  const snow = images('particle_', 1, 3);
+  const hint = images('hint_particle_', 1, 3);
+  return {
+    burstParticle: {
+      lifespan: 600,
+      image: hint,
+      blendMode: 'ADD',
+      rotation: { delta: 1 },
+      vx: r(-3, 3),
+      vy: r(-3, 3),
+      alpha: { value: 1, control: FADE_OUT },
+      scale: { value: r(0.05, 0.1), delta: 0.002, control: GROW_SHRINK },
+    },
+    bigBurst: {
+      lifespan: 3000,
+      image: [...snow, ...hint],
+      blendMode: 'ADD',
+      rotation: { delta: 1 },
+      vx: r(-5, 5),
+      vy: r(-5, 5),
+      alpha: { value: 1, control: FADE_OUT },
+      scale: { value: r(1, 2), delta: 0.002, control: GROW_SHRINK },
+      radius: 150,
+    },
+    star1: star(snow, 200),
+    star2: star(snow, 400),
+    star3: star(snow, 600),
+    positiveFX: drift(1200, [...snow, ...hint], 3, [0, 1, 0], r(0.3, 0.5), 0.002, 30),
+    negativeFX: drift(900, ['negative'], 3, [0, 1, 0], r(0.01, 0.05), 0.002, 30, false),
+    hintFX: { ...drift(1000, hint, 2, [0, 0.8, 0], r(0.3, 0.5), 0.001, 40), delay: 500 },
+    hintLineFX: drift(1000, hint, 1, [0.6, 0.8, 0], r(0.3, 0.5), 0.001, 0),
+  };
+}
+
+/** The tap game's own table, in the same form: hit sparks, the level-complete bursts and stars. */
+function tapParticles(): Record<string, Effect> {
+  const snow = images('particle_', 1, 3);
+  const sparks = images('powerup_particle_', 1, 3);
+  return {
+    burstParticle: {
+      lifespan: 700,
+      image: [...snow, ...sparks],
+      blendMode: 'ADD',
+      rotation: { delta: 2 },
+      vx: r(-4, 4),
+      vy: r(-5, 2),
+      alpha: { value: 1, control: FADE_OUT },
+      scale: { value: r(0.3, 0.6), delta: 0.002, control: GROW_SHRINK },
+    },
+    bigBurst: {
+      lifespan: 3000,
+      image: [...snow, ...images('hint_particle_', 1, 3)],
+      blendMode: 'ADD',
+      rotation: { delta: 1 },
+      vx: r(-5, 5),
+      vy: r(-5, 5),
+      alpha: { value: 1, control: FADE_OUT },
+      scale: { value: r(1, 2), delta: 0.002, control: GROW_SHRINK },
+      radius: 150,
+    },
+    star1: star(snow, 200),
+    star2: star(snow, 400),
+    star3: star(snow, 600),
+    positiveFX: drift(1000, [...snow, ...sparks], 3, [0, 1, 0], r(0.3, 0.5), 0.002, 30),
+    negativeFX: drift(900, ['negative'], 3, [0, 1, 0], r(0.2, 0.4), 0.002, 30, false),
+    invincibilityFX: {
+      ...drift(1200, sparks, 2, [0, 1, 0], r(0.4, 0.7), 0.001, 60),
+      tint: '0xffd23f',
+    },
+  };
+}
+
+export function particleTable(game: GameId): Record<string, Effect> {
+  const table = game === 'pop' ? popParticles() : game === 'search' ? searchParticles() : tapParticles();
+  // Drop the optional fields left undefined, so the emitted table holds only what is set.
+  return JSON.parse(JSON.stringify(table)) as Record<string, Effect>;
+}
+
+export const TRANSITION_COLOR = '0xA6C4F7';

@@ -1,0 +1,1065 @@
+/** The preloader and the nine screen definitions of each game. */
+import { type AssetBook, blinkFrames, group, type Pair, type Tween, tw } from './assets';
+import { el, leaf, type XmlNode } from './xml';
+
+export type GameId = 'pop' | 'search' | 'tap';
+
+const QO = 'Quadratic.Out';
+const QI = 'Quadratic.In';
+const QIO = 'Quadratic.InOut';
+
+/** Title music of the three menu screens (and of the end screens that switch back to it). */
+export function titleMusic(game: GameId): { id: string; url: string } {
+  return game === 'search'
+    ? { id: 'backgroundMusic', url: 'audio/music/titleMusic.mp3' }
+    : { id: 'titleMusic', url: 'audio/music/bgm_title.mp3' };
+}
+
+interface Blink {
+  name: string;
+  dx: number;
+  dy: number;
+  fps: number;
+  frames: number[];
+}
+
+const BLINKS = {
+  a: { fps: 15, frames: blinkFrames(40, 1, 30) },
+  b: { fps: 18, frames: blinkFrames(22, 2, 70) },
+  c: { fps: 12, frames: blinkFrames(30, 1, 29) },
+  d: { fps: 20, frames: blinkFrames(60, 1, 48) },
+} as const;
+
+/** Body sizes and eye offsets (from the body's bottom centre) of the menu characters. */
+const CHARACTERS: Record<string, { size: Pair; eyes: Array<[string, number, number]> }> = {
+  ysmay: { size: [300, 380], eyes: [['ysmay', 0, -290]] },
+  torvi: { size: [320, 400], eyes: [['torvi', 10, -300]] },
+  pulko: { size: [260, 300], eyes: [['pulko', -5, -220]] },
+  salamander: { size: [300, 220], eyes: [['salamander', 40, -160]] },
+  mossik: { size: [260, 300], eyes: [['mossik', 0, -230]] },
+  belrun: { size: [280, 360], eyes: [['belrun', 0, -280]] },
+  belrun_mossik: {
+    size: [420, 380],
+    eyes: [
+      ['belrun', -80, -290],
+      ['mossik', 110, -210],
+    ],
+  },
+  ysmay_torvi: {
+    size: [460, 400],
+    eyes: [
+      ['ysmay', -100, -300],
+      ['torvi', 120, -310],
+    ],
+  },
+};
+
+function character(
+  book: AssetBook,
+  groupId: string,
+  name: string,
+  at: {
+    x: number;
+    y: number;
+    tweens: Tween[];
+    scale?: Pair;
+    bodyKind?: 'image' | 'atlas';
+    blinks?: Array<keyof typeof BLINKS>;
+  },
+): XmlNode {
+  const c = CHARACTERS[name];
+  const bodyId =
+    at.bodyKind === 'atlas' ? `screens/characters/${name}_atlas.png` : `screens/characters/${name}.png`;
+  const body =
+    at.bodyKind === 'atlas'
+      ? book.atlas(bodyId, {
+          x: 0,
+          y: 0,
+          anchor: [0.5, 1],
+          scale: at.scale,
+          size: c.size,
+          animations: [{ id: 'idle', frames: [0], framerate: 1, loop: false }],
+          note: `menu character ${name}, one frame`,
+        })
+      : book.image(bodyId, {
+          x: 0,
+          y: 0,
+          anchor: [0.5, 1],
+          scale: at.scale,
+          size: c.size,
+          note: `menu character ${name}`,
+        });
+  const blinks: Blink[] = c.eyes.map(([eye, dx, dy], i) => ({
+    name: eye,
+    dx,
+    dy,
+    ...BLINKS[at.blinks?.[i] ?? 'a'],
+  }));
+  const k = at.scale?.[0] ?? 1;
+  return group(
+    groupId,
+    { x: at.x, y: at.y, tweens: at.tweens },
+    body,
+    blinks.map((b) =>
+      book.atlas(`screens/characters/${b.name}_blink.png`, {
+        x: b.dx * k,
+        y: b.dy * Math.abs(at.scale?.[1] ?? 1),
+        anchor: [0.5, 0.5],
+        scale: at.scale,
+        size: [120, 60],
+        frames: 3,
+        animations: [{ id: 'blink', frames: b.frames, framerate: b.fps, loop: true }],
+        autoPlay: 'blink',
+        note: `eyes of ${b.name}: frame 0 half closed, 1 closed, 2 open (transparent)`,
+      }),
+    ),
+  );
+}
+
+const slideIn = (attrs: Record<string, number>, delay = 0, ease = QO, length = 0.4): Tween => ({
+  ...attrs,
+  length,
+  ease,
+  delay,
+});
+
+function music(book: AssetBook, game: GameId): XmlNode {
+  const m = titleMusic(game);
+  return book.sound(m.id, {
+    tag: 'BGMusic',
+    url: m.url,
+    volume: 0.5,
+    loop: true,
+    fadeIn: 0,
+    note: 'title music, loops',
+  });
+}
+
+function fullScreen(book: AssetBook, id: string, o: { tag?: string; note?: string } = {}): XmlNode {
+  return book.image(id, { tag: o.tag, x: 0, y: 0, anchor: [0, 0], size: [1024, 600], note: o.note });
+}
+
+const popupBackdrop = (book: AssetBook): XmlNode =>
+  group(
+    'background',
+    {
+      x: 0,
+      y: 0,
+      tweens: [
+        tw.show({ alphaFrom: 0, length: 0.2, ease: QO, delay: 0 }),
+        tw.hide({ alpha: 0, length: 0.2, ease: QO, delay: 0 }),
+      ],
+    },
+    book.image('screens/pixelBG.png', {
+      x: 512,
+      y: 300,
+      anchor: [0.5, 0.5],
+      scale: [1136, 640],
+      size: [1, 1],
+      note: 'one black pixel at 60% opacity, stretched over the stage',
+    }),
+  );
+
+const popupPanelTweens: Tween[] = [
+  tw.show({ alphaFrom: 0, scaleFromX: 1.2, scaleFromY: 1.2, length: 0.2, ease: QO, delay: 0 }),
+  tw.hide({ alpha: 0, scaleToX: 0.8, scaleToY: 0.8, length: 0.2, ease: QO, delay: 0 }),
+];
+
+const headingGroupTweens: Tween[] = [
+  tw.show({ alphaFrom: 0, length: 0.2, ease: QI, delay: 0 }),
+  tw.hide({ alpha: 0, length: 0.2, ease: QO, delay: 0 }),
+];
+
+function screen(id: string, ...children: Array<XmlNode | XmlNode[] | undefined>): XmlNode {
+  return el('screenAssets', {}, el('screen', { id }, ...children));
+}
+
+export function preloader(book: AssetBook, game: GameId): XmlNode {
+  const musicId = game === 'search' ? 'audio/music/titleMusic.mp3' : 'audio/music/bgm_title.mp3';
+  book.preloaderRecord('image', 'preloader/background.png', [1024, 600], 'loading screen background');
+  book.preloaderRecord('image', 'preloader/loading_bar_bg.png', [428, 40], 'empty loading bar frame');
+  book.preloaderRecord('image', 'preloader/loading_bar.png', [400, 24], 'loading bar filling');
+  book.preloaderRecord('sound', musicId, undefined, 'title music, loops');
+  return el(
+    'screenAssets',
+    {},
+    el(
+      'preloaderAssets',
+      {},
+      el(
+        'item',
+        { id: 'preloader/background.png' },
+        leaf('type', 'image'),
+        leaf('tag', 'background'),
+        el('position', { x: 0, y: 0 }),
+        el('anchor', { x: 0, y: 0 }),
+        el('scale', { x: 1, y: 1 }),
+      ),
+      el(
+        'item',
+        { id: musicId },
+        leaf('type', 'sound'),
+        leaf('tag', 'BGMusic'),
+        game === 'search' ? leaf('url', 'audio/music/bgm_title.mp3') : undefined,
+        leaf('volume', 0.5),
+        leaf('loop', 'true'),
+      ),
+      el(
+        'item',
+        { id: 'preloader/loading_bar_bg.png' },
+        leaf('type', 'image'),
+        leaf('tag', 'loadingBarBG'),
+        el('position', { x: 492, y: 300 }),
+        el('anchor', { x: 0, y: 0.5 }),
+      ),
+      el(
+        'item',
+        { id: 'preloader/loading_bar.png' },
+        leaf('type', 'image'),
+        leaf('tag', 'loadingBar'),
+        el('position', { x: 506, y: 297 }),
+        el('anchor', { x: 0, y: 0.5 }),
+      ),
+    ),
+  );
+}
+
+export function titleView(book: AssetBook, game: GameId): XmlNode {
+  const breatheA = tw.breathe(1.002, 1.005);
+  const breatheB = tw.breathe(1.004, 1.01);
+  let characters: XmlNode[];
+  if (game === 'pop') {
+    characters = [
+      group(
+        'foliageLeft',
+        { x: 0, y: 600, tweens: [slideIn({ fromX: -500 }, 0.2)] },
+        book.image('screens/title/foliage_left.png', {
+          x: 0,
+          y: 0,
+          anchor: [0, 1],
+          size: [360, 260],
+          note: 'snowy fir branches',
+        }),
+      ),
+      character(book, 'ysmay', 'ysmay', { x: 190, y: 600, tweens: [slideIn({ fromX: -200 }), breatheA] }),
+      character(book, 'torvi', 'torvi', {
+        x: 860,
+        y: 600,
+        bodyKind: 'atlas',
+        blinks: ['b'],
+        tweens: [slideIn({ fromX: 1400 }, 0.2), breatheA],
+      }),
+      character(book, 'pulko', 'pulko', {
+        x: 700,
+        y: 600,
+        scale: [0.85, 0.85],
+        blinks: ['c'],
+        tweens: [slideIn({ fromX: 1200 }, 0.2), breatheB],
+      }),
+      group(
+        'foliageRight',
+        { x: 1024, y: 600, tweens: [slideIn({ fromX: 1246 }, 0.2)] },
+        book.image('screens/title/foliage_right.png', {
+          x: 0,
+          y: 0,
+          anchor: [1, 1],
+          size: [360, 260],
+          note: 'snowy fir branches',
+        }),
+      ),
+    ];
+  } else if (game === 'search') {
+    characters = [
+      character(book, 'pulko', 'pulko', {
+        x: 180,
+        y: 600,
+        blinks: ['c'],
+        tweens: [slideIn({ fromX: -200 }), breatheB],
+      }),
+      character(book, 'torvi', 'torvi', {
+        x: 850,
+        y: 600,
+        bodyKind: 'atlas',
+        blinks: ['b'],
+        tweens: [slideIn({ fromX: 1200 }), tw.hide({ toX: 1200, length: 0.4, ease: QI, delay: 0 }), breatheA],
+      }),
+    ];
+  } else {
+    characters = [
+      character(book, 'belrunMossik', 'belrun_mossik', {
+        x: 220,
+        y: 600,
+        blinks: ['a', 'd'],
+        tweens: [slideIn({ fromX: -200 }), breatheB],
+      }),
+      character(book, 'ysmay', 'ysmay', {
+        x: 840,
+        y: 600,
+        blinks: ['b'],
+        tweens: [slideIn({ fromX: 1200, fromY: 1000 }), tw.breathe(1.002, 1.005, 3)],
+      }),
+    ];
+  }
+  return screen(
+    'TitleView',
+    book.clickSound(),
+    music(book, game),
+    group(
+      'background',
+      {},
+      fullScreen(book, 'screens/title/title_bg.png', { note: 'snowy tundra title scene' }),
+    ),
+    characters,
+    book.image('logo.png', {
+      localised: true,
+      x: 20,
+      y: 20,
+      anchor: [0, 0],
+      size: [200, 80],
+      note: 'collection logo with text',
+    }),
+    group(
+      'title',
+      { x: 512, y: 190, tweens: [{ scaleFromX: 0, scaleFromY: 0, length: 0.4, ease: QO, delay: 0 }] },
+      book.image('title.png', {
+        localised: true,
+        x: 0,
+        y: 0,
+        anchor: [0.5, 0.5],
+        size: [560, 240],
+        note: "the game's title lettering",
+      }),
+    ),
+    group(
+      'playButton',
+      { x: 512, y: 450, tweens: [{ scaleFromX: 0, scaleFromY: 0, length: 0.4, ease: QO, delay: 0.4 }] },
+      book.button('screens/intro/ui/play_btn.png', {
+        tag: 'start',
+        x: 0,
+        y: 0,
+        size: [180, 180],
+        note: 'round play button',
+      }),
+    ),
+  );
+}
+
+export function difficultySelectView(book: AssetBook, game: GameId): XmlNode {
+  const breatheA = tw.breathe(1.002, 1.005);
+  const breatheB = tw.breathe(1.004, 1.01);
+  let characters: XmlNode[];
+  if (game === 'pop') {
+    characters = [
+      character(book, 'torvi', 'torvi', {
+        x: 870,
+        y: 600,
+        bodyKind: 'atlas',
+        blinks: ['b'],
+        tweens: [
+          tw.show({ fromX: 1200, fromY: 1000, length: 0.4, ease: QO, delay: 0 }),
+          tw.hide({ toX: 1200, toY: 1000, length: 0.4, ease: QI, delay: 0 }),
+          breatheA,
+        ],
+      }),
+      character(book, 'ysmay', 'ysmay', {
+        x: 160,
+        y: 600,
+        tweens: [
+          tw.show({ fromX: -300, fromY: 1000, length: 0.4, ease: QO, delay: 0 }),
+          tw.hide({ toX: -300, toY: 1000, length: 0.4, ease: QI, delay: 0 }),
+          breatheA,
+        ],
+      }),
+    ];
+  } else if (game === 'search') {
+    characters = [
+      character(book, 'pulko', 'pulko', {
+        x: 880,
+        y: 600,
+        blinks: ['c'],
+        tweens: [slideIn({ fromX: 1524, fromY: 600 }, 0, QIO, 1), breatheB],
+      }),
+      character(book, 'torvi', 'torvi', {
+        x: 150,
+        y: 600,
+        bodyKind: 'atlas',
+        blinks: ['b'],
+        tweens: [slideIn({ fromX: -300, fromY: 1000 }), breatheA],
+      }),
+    ];
+  } else {
+    characters = [
+      character(book, 'pulko', 'pulko', {
+        x: 880,
+        y: 600,
+        blinks: ['c'],
+        tweens: [slideIn({ fromX: 1524, fromY: 600 }), breatheB],
+      }),
+      character(book, 'ysmayTorvi', 'ysmay_torvi', {
+        x: 180,
+        y: 600,
+        blinks: ['a', 'b'],
+        tweens: [slideIn({ fromX: -300, fromY: 600 }), breatheB],
+      }),
+    ];
+  }
+  const block = 'game/ui/difficultySelectBlock.png';
+  return screen(
+    'DifficultySelectView',
+    book.clickSound(),
+    music(book, game),
+    group(
+      'background',
+      {},
+      fullScreen(book, 'screens/difficulty/difficulty_bg.png', { note: 'difficulty select scene' }),
+    ),
+    book.button('game/ui/backButton.png', {
+      tag: 'backButton',
+      x: 70,
+      y: 60,
+      size: [90, 90],
+      note: 'round back arrow',
+    }),
+    book.atlas('game/ui/lock_atlas.png', {
+      tag: 'lock',
+      x: 80,
+      y: 40,
+      anchor: [0.5, 0.5],
+      size: [80, 96],
+      animations: [{ id: 'unlock', frames: [0, 1, 2, 3], framerate: 10, loop: false }],
+      note: 'padlock opening in four frames, closed to open',
+    }),
+    characters,
+    group(
+      'heading',
+      { tweens: headingGroupTweens },
+      book.image('game/ui/headingBlock.png', {
+        x: 512,
+        y: 70,
+        anchor: [0.5, 0.5],
+        size: [400, 80],
+        note: 'heading plate',
+      }),
+      book.webText({
+        cmsKey: 'difficultySelect',
+        x: 512,
+        y: 70,
+        size: 25,
+        tint: '#FFFFFF',
+        stroke: '#1B4F8C',
+        strokeThickness: 4,
+      }),
+      book.webText({
+        tag: 'easyText',
+        cmsKey: 'difficultyEasy',
+        x: 512,
+        y: 250,
+        size: 25,
+        tint: '#FFFFFF',
+        stroke: '#1B4F8C',
+        strokeThickness: 4,
+      }),
+      book.button(block, { tag: 'easy', x: 512, y: 250, size: [300, 110], note: 'difficulty button plate' }),
+      book.button(block, { tag: 'hard', x: 512, y: 410 }),
+      book.webText({
+        tag: 'hardText',
+        cmsKey: 'difficultyHard',
+        x: 512,
+        y: 410,
+        size: 25,
+        tint: '#FFFFFF',
+        stroke: '#1B4F8C',
+        strokeThickness: 4,
+      }),
+    ),
+  );
+}
+
+export function levelSelectView(book: AssetBook, game: GameId): XmlNode {
+  let characters: XmlNode[];
+  if (game === 'pop') {
+    characters = [
+      group(
+        'foliage',
+        {},
+        book.image('screens/levelselect/foliage.png', {
+          x: 0,
+          y: 600,
+          anchor: [0, 1],
+          size: [300, 200],
+          note: 'snowy shrub',
+        }),
+      ),
+      character(book, 'salamander', 'salamander', {
+        x: 890,
+        y: 600,
+        blinks: ['d'],
+        tweens: [slideIn({ fromX: 1524, fromY: 600 }, 0, QIO, 1), tw.breathe(1.004, 1.01)],
+      }),
+      character(book, 'ysmay', 'ysmay', {
+        x: 150,
+        y: 600,
+        tweens: [slideIn({ fromX: -300, fromY: 800 }, 0, QIO), tw.breathe(1.002, 1.005)],
+      }),
+    ];
+  } else if (game === 'search') {
+    characters = [
+      character(book, 'ysmay', 'ysmay', {
+        x: 880,
+        y: 600,
+        tweens: [slideIn({ fromX: 1524, fromY: 600 }, 0, QIO, 1), tw.breathe(1.003, 1.007)],
+      }),
+      character(book, 'torvi', 'torvi', {
+        x: 150,
+        y: 600,
+        bodyKind: 'atlas',
+        blinks: ['b'],
+        tweens: [slideIn({ fromX: -300, fromY: 600 }, 0, QIO, 1), tw.breathe(1.003, 1.007)],
+      }),
+    ];
+  } else {
+    characters = [
+      character(book, 'mossik', 'mossik', {
+        x: 890,
+        y: 600,
+        blinks: ['d'],
+        tweens: [slideIn({ fromX: 1524 }), tw.breathe(1.002, 1.005)],
+      }),
+      character(book, 'belrun', 'belrun', {
+        x: 140,
+        y: 600,
+        tweens: [slideIn({ fromX: -300 }, 0, QI), tw.breathe(1.002, 1.005)],
+      }),
+    ];
+  }
+  // The grid rows sit at y0 + 120 × row (rows 1 to 4); the tap game lays the grid out inside the heading group.
+  const startButton = (x: number) =>
+    book.button('game/ui/levelBlock.png', { tag: 'start', x, y: 50, size: [140, 100], note: 'level block' });
+  const headingX = game === 'tap' ? 492 : 0;
+  const heading = group(
+    'heading',
+    { x: headingX, y: 0, tweens: headingGroupTweens },
+    book.image('game/ui/headingBlock.png', { x: 512 - headingX, y: 60, anchor: [0.5, 0.5], size: [400, 80] }),
+    book.webText({
+      cmsKey: 'levelSelect',
+      x: 512 - headingX,
+      y: 60,
+      size: 40,
+      tint: '#FFFFFF',
+      stroke: '#1B4F8C',
+      strokeThickness: 5,
+    }),
+    game === 'tap' ? startButton(0) : undefined,
+  );
+  return screen(
+    'LevelSelectView',
+    book.clickSound(),
+    music(book, game),
+    book.button('game/ui/backButton.png', { tag: 'backButton', x: 70, y: 60, size: [90, 90] }),
+    fullScreen(book, 'screens/intro/assets/level_select_easy_bg.png', {
+      tag: 'easy',
+      note: 'level select scene, bright day',
+    }),
+    fullScreen(book, 'screens/intro/assets/level_select_hard_bg.png', {
+      tag: 'hard',
+      note: 'level select scene, stormy dusk',
+    }),
+    characters,
+    book.webText({
+      tag: 'levelText',
+      x: 0,
+      y: 0,
+      size: 50,
+      tint: '#FFFFFF',
+      stroke: '#1B4F8C',
+      strokeThickness: 5,
+    }),
+    book.image('game/ui/levelStar.png', {
+      tag: 'star',
+      x: 0,
+      y: 0,
+      anchor: [0.5, 0.5],
+      size: [40, 40],
+      note: 'small gold star',
+    }),
+    book.image('game/ui/lockIcon.png', {
+      tag: 'padlock',
+      x: 0,
+      y: 0,
+      anchor: [0.5, 0.5],
+      size: [50, 60],
+      note: 'small padlock',
+    }),
+    game === 'tap' ? undefined : startButton(512),
+    heading,
+  );
+}
+
+export function introView(book: AssetBook, game: GameId): XmlNode {
+  const tap = game === 'tap';
+  const helpSize = tap ? 24 : 20;
+  const text = { x: tap ? 180 : 190, y: tap ? -30 : -20 };
+  const pic = { x: tap ? -160 : -170, y: tap ? 20 : 10 };
+  return screen(
+    'GameIntro',
+    book.clickSound(),
+    popupBackdrop(book),
+    group(
+      'panel',
+      { x: 512, y: 300, tweens: popupPanelTweens },
+      book.image('game/ui/howtoplayPopup.png', {
+        x: 0,
+        y: 0,
+        anchor: [0.5, 0.5],
+        size: [780, 500],
+        note: 'popup panel',
+      }),
+      book.button('game/ui/nextButton.png', {
+        tag: 'next',
+        x: 300,
+        y: 180,
+        size: [110, 110],
+        note: 'round next arrow',
+      }),
+      book.image('screens/help_menu/game_screen.png', {
+        x: pic.x,
+        y: pic.y,
+        anchor: [0.5, 0.5],
+        size: [340, 200],
+        note: "small picture of the game's play screen",
+      }),
+      book.image('game/ui/headingBlock.png', { x: 0, y: -200, anchor: [0.5, 0.5], size: [400, 80] }),
+      book.webText({ cmsKey: 'introTitle', x: 0, y: -200, size: 40, stroke: '#1B4F8C', strokeThickness: 5 }),
+      book.webText({
+        tag: 'touchHelpText',
+        cmsKey: 'introHelpTextTouch',
+        x: text.x,
+        y: text.y,
+        size: helpSize,
+        tint: '#1B4F8C',
+        maxWidth: 400,
+      }),
+      book.webText({
+        tag: 'desktopHelpText',
+        cmsKey: 'introHelpTextDesktop',
+        x: text.x,
+        y: text.y,
+        size: helpSize,
+        tint: '#1B4F8C',
+        maxWidth: 400,
+      }),
+      book.atlas('screens/help_menu/finger.png', {
+        tag: 'touchHelp',
+        x: pic.x + 40,
+        y: pic.y + 40,
+        anchor: [0.5, 0.5],
+        scale: [0.5, 0.5],
+        frameSize: [200, 200],
+        animations: [
+          { id: 'place', range: [33, 50], framerate: 20, loop: true },
+          { id: 'drag', range: [0, 32], framerate: 24, loop: true },
+          { id: 'tap', range: [51, 64], framerate: 24, loop: true },
+        ],
+        autoPlay: 'tap',
+        note: 'pointing finger: drag 0-32, place 33-50, tap 51-64',
+      }),
+      book.atlas('screens/help_menu/mouse.png', {
+        tag: 'desktopHelp',
+        x: pic.x + 40,
+        y: pic.y + 40,
+        anchor: [0.5, 0.5],
+        scale: [0.5, 0.5],
+        frameSize: [200, 200],
+        animations: [
+          { id: 'drag', range: [28, 61], framerate: 24, loop: true },
+          { id: 'tap', range: [0, 27], framerate: 24, loop: true },
+        ],
+        autoPlay: 'tap',
+        note: 'mouse pointer: click 0-27, drag 28-61',
+      }),
+    ),
+  );
+}
+
+export function gameUI(book: AssetBook, game: GameId): XmlNode {
+  const ui = (
+    id: string,
+    tag: string,
+    x: number,
+    y: number,
+    size: Pair,
+    anchor: Pair = [0.5, 0.5],
+    note?: string,
+  ) => book.image(id, { tag, x, y, anchor, size, note });
+  return screen(
+    'GameUIOverlay',
+    book.clickSound(),
+    book.sound('audio/sfx/sfx_timer_tick.mp3', {
+      tag: 'lowTimeSFX',
+      loop: true,
+      volume: 0.2,
+      note: 'clock tick, loops',
+    }),
+    book.button('game/ui/soundButton.png', {
+      tag: 'muteButtonOn',
+      x: 965,
+      y: 62.5,
+      size: [80, 80],
+      note: 'speaker',
+    }),
+    book.button('game/ui/sound_button_mute.png', {
+      tag: 'muteButtonOff',
+      x: 965,
+      y: 62.5,
+      size: [80, 80],
+      note: 'speaker struck out',
+    }),
+    book.button('game/ui/pauseButton.png', {
+      tag: 'helpButton',
+      x: 853,
+      y: 62.5,
+      size: [80, 80],
+      note: 'pause bars',
+    }),
+    game === 'pop'
+      ? book.button('game/ui/refresh_button.png', {
+          tag: 'refreshButton',
+          x: 756,
+          y: 550,
+          size: [80, 80],
+          note: 'circular arrows',
+        })
+      : undefined,
+    ui('game/ui/progressBarBG.png', 'progressBarBG', 513, 57, [440, 50], [0.5, 0.5], 'score bar frame'),
+    ui('game/ui/progressBarFill.png', 'progressBarFill', -203, -3, [406, 26], [0, 0.5], 'score bar filling'),
+    ui('game/ui/progressBarTick.png', 'progressBarTick', -183, -3, [8, 36], [0, 0.5], 'target mark'),
+    game === 'pop'
+      ? [
+          ui(
+            'game/ui/feverBarBG.png',
+            'feverBarBG',
+            850,
+            350,
+            [50, 300],
+            [0.5, 0.5],
+            'vertical fever meter frame',
+          ),
+          ui('game/ui/feverBarFill.png', 'feverBarFill', 0, 143, [30, 280], [0.5, 1], 'fever meter filling'),
+          ui('game/assets/snowflake.png', 'feverPowerupParticle', 0, 139, [40, 40], [0.5, 0.5], 'snowflake'),
+          ui(
+            'game/assets/particles/white.png',
+            'feverPowerupParticle',
+            0,
+            139,
+            [16, 16],
+            [0.5, 0.5],
+            'white soft dot',
+          ),
+        ]
+      : undefined,
+    ui('game/ui/timerBlock.png', 'timerBarBG', 117, 54.5, [180, 70], [0.5, 0.5], 'timer plate with a clock'),
+    book.webText({ tag: 'timeText', x: 137, y: 56, size: 30, tint: '#A3EFFD' }),
+    game === 'search'
+      ? [
+          book.button('game/ui/hint_btn.png', {
+            tag: 'hintButton',
+            x: 837,
+            y: 527,
+            size: [90, 90],
+            note: 'magnifier',
+          }),
+          ui('game/ui/hint_a.png', 'hintIcon1', 823, 477, [20, 20], [0.5, 0.5], 'hint pip'),
+          ui('game/ui/hint_b.png', 'hintIcon2', 837, 477, [20, 20], [0.5, 0.5], 'hint pip'),
+          ui('game/ui/hint_c.png', 'hintIcon3', 852, 477, [20, 20], [0.5, 0.5], 'hint pip'),
+        ]
+      : undefined,
+    game === 'tap'
+      ? [
+          book.button('game/ui/hintButton.png', {
+            tag: 'hintButton1',
+            x: 837,
+            y: 527,
+            size: [60, 60],
+            note: 'power-up slot',
+          }),
+          book.button('game/ui/hintButton.png', { tag: 'hintButton2', x: 904, y: 527 }),
+          book.button('game/ui/hintButton.png', { tag: 'hintButton3', x: 974, y: 527 }),
+        ]
+      : undefined,
+  );
+}
+
+export function pauseView(book: AssetBook): XmlNode {
+  return screen(
+    'PauseOverlay',
+    book.clickSound(),
+    popupBackdrop(book),
+    group(
+      'panel',
+      { x: 512, y: 300, tweens: popupPanelTweens },
+      book.image('game/ui/pausePopup.png', {
+        x: 0,
+        y: 0,
+        anchor: [0.5, 0.5],
+        size: [520, 420],
+        note: 'popup panel',
+      }),
+      book.button('game/ui/play_btn.png', {
+        tag: 'resumeButton',
+        x: 0,
+        y: -20,
+        size: [150, 150],
+        note: 'large play triangle',
+      }),
+      book.button('game/ui/mapButton.png', {
+        tag: 'homeButton',
+        x: -140,
+        y: 130,
+        size: [100, 100],
+        note: 'map',
+      }),
+      book.button('game/ui/restartButton.png', {
+        tag: 'resetButton',
+        x: 0,
+        y: 130,
+        size: [100, 100],
+        note: 'circular arrow',
+      }),
+      book.button('game/ui/helpButton.png', {
+        tag: 'helpButton',
+        x: 140,
+        y: 130,
+        size: [100, 100],
+        note: 'question mark',
+      }),
+      book.image('game/ui/headingBlock.png', { x: 0, y: -190, anchor: [0.5, 0.5], size: [400, 80] }),
+      book.webText({ cmsKey: 'pauseTitle', x: 0, y: -190, size: 40, stroke: '#1B4F8C', strokeThickness: 5 }),
+    ),
+  );
+}
+
+const endMusic = {
+  gameOverMusic: (book: AssetBook, tag: 'successMusic' | 'failMusic') =>
+    book.sound(tag, {
+      tag,
+      url: 'audio/music/gameOverMusic.mp3',
+      volume: 1.2,
+      loop: false,
+      note: 'short jingle',
+    }),
+};
+
+export function gameOverView(book: AssetBook, game: GameId): XmlNode {
+  const m = titleMusic(game);
+  return screen(
+    'GameOverView',
+    book.clickSound(),
+    game === 'tap'
+      ? undefined
+      : book.sound(m.id, { tag: 'BGMusic', url: m.url, volume: 0.5, loop: true, fadeIn: 1, delay: 1 }),
+    game === 'search'
+      ? [endMusic.gameOverMusic(book, 'failMusic'), endMusic.gameOverMusic(book, 'successMusic')]
+      : undefined,
+    group(
+      'panel',
+      { x: 512, y: 300, tweens: popupPanelTweens },
+      book.image('game/ui/completePopup.png', {
+        x: 0,
+        y: 0,
+        anchor: [0.5, 0.5],
+        size: [600, 440],
+        note: 'popup panel',
+      }),
+      book.webText({
+        tag: 'success',
+        cmsKey: 'successText',
+        x: 0,
+        y: -170,
+        size: 40,
+        stroke: '#1B4F8C',
+        strokeThickness: 5,
+      }),
+      book.image('game/ui/headingBlock.png', { x: 0, y: -170, anchor: [0.5, 0.5], size: [400, 80] }),
+      book.webText({
+        tag: 'fail',
+        cmsKey: 'failText',
+        x: 0,
+        y: -170,
+        size: 40,
+        stroke: '#1B4F8C',
+        strokeThickness: 5,
+      }),
+      book.webText({ cmsKey: 'failBodyText', x: 0, y: -20, size: 36, tint: '#1B4F8C' }),
+      book.button('game/ui/restartButton.png', { tag: 'replay', x: -110, y: 130, size: [100, 100] }),
+      book.button('game/ui/mapButton.png', { tag: 'homeButton', x: 110, y: 130, size: [100, 100] }),
+      book.button('game/ui/nextButton.png', { tag: 'nextLevel', x: 0, y: 130, size: [110, 110] }),
+    ),
+  );
+}
+
+export function gameCompleteView(book: AssetBook, game: GameId): XmlNode {
+  const stars = [-130, 0, 130];
+  return screen(
+    'GameCompleteView',
+    book.clickSound(),
+    game === 'search'
+      ? book.sound('backgroundMusic', {
+          tag: 'BGMusic',
+          url: 'audio/music/titleMusic.mp3',
+          volume: 0.5,
+          loop: true,
+          fadeIn: 1,
+          delay: 1,
+        })
+      : book.sound('scoreMusic', {
+          tag: 'BGMusic',
+          url: 'audio/music/bgm_score.mp3',
+          volume: 0.5,
+          loop: true,
+          fadeIn: 0,
+          note: 'cheerful score music, loops',
+        }),
+    game === 'search'
+      ? [endMusic.gameOverMusic(book, 'successMusic'), endMusic.gameOverMusic(book, 'failMusic')]
+      : undefined,
+    group(
+      'panel',
+      {
+        x: 512,
+        y: 300,
+        tweens: [
+          tw.show({ scaleFromX: 1.1, scaleFromY: 1.1, length: 1, ease: 'Elastic.Out', delay: 0 }),
+          tw.show({ alphaFrom: 0, length: 0.2, ease: QO, delay: 0 }),
+          tw.hide({ alpha: 0, scaleToX: 0.8, scaleToY: 0.8, length: 0.2, ease: QO, delay: 0 }),
+        ],
+      },
+      book.image('game/ui/godrays.png', {
+        tag: 'godrays',
+        x: 0,
+        y: -40,
+        anchor: [0.5, 0.5],
+        size: [800, 800],
+        particles: 'bigBurst',
+        tweens: [tw.show({ scaleFromX: 0, scaleFromY: 0, length: 0.5, ease: QO, delay: 0 })],
+        note: 'fan of soft light rays',
+      }),
+      book.image('game/ui/completePopup.png', { x: 0, y: 0, anchor: [0.5, 0.5], size: [600, 440] }),
+      ['3starRating', '2starRating', '1starRating'].map((k) =>
+        book.webText({ tag: k, cmsKey: k, x: 0, y: -170, size: 40, stroke: '#1B4F8C', strokeThickness: 5 }),
+      ),
+      book.image('game/ui/headingBlock.png', { x: 0, y: -170, anchor: [0.5, 0.5], size: [400, 80] }),
+      stars.map((x) =>
+        book.image('game/ui/empty_star.png', {
+          x,
+          y: -20,
+          anchor: [0.5, 0.5],
+          size: [110, 110],
+          note: 'empty star slot',
+        }),
+      ),
+      stars.map((x, i) =>
+        book.image('game/ui/completeStar.png', {
+          tag: `star${i + 1}`,
+          x,
+          y: -20,
+          anchor: [0.5, 0.5],
+          size: [110, 110],
+          particles: `star${i + 1}`,
+          tweens: [
+            tw.show({
+              scaleFromX: 2,
+              scaleFromY: 2,
+              alphaFrom: 0,
+              length: 0.5,
+              ease: 'Bounce.Out',
+              delay: 0.4 + 0.2 * i,
+            }),
+          ],
+          note: 'gold star',
+        }),
+      ),
+      book.button('game/ui/restartButton.png', { tag: 'replay', x: -150, y: 140, size: [100, 100] }),
+      book.button('game/ui/mapButton.png', { tag: 'homeButton', x: 0, y: 140, size: [100, 100] }),
+      book.button('game/ui/nextButton.png', { tag: 'nextLevel', x: 150, y: 140, size: [110, 110] }),
+    ),
+  );
+}
+
+export function easyModeCompleteView(book: AssetBook, game: GameId): XmlNode {
+  const musicUrl = {
+    pop: 'audio/music/bgm_title.mp3',
+    search: 'audio/music/titleMusic.mp3',
+    tap: 'audio/music/bgm_game.mp3',
+  }[game];
+  const folder = game === 'search' ? 'screens/characters/' : 'screens/end/assets/';
+  const blink = (id: string, x: number, y: number, frames: number[]) =>
+    book.atlas(`${folder}${id}`, {
+      x,
+      y,
+      anchor: [0.5, 0.5],
+      size: [140, 70],
+      frames: 3,
+      animations: [{ id: 'blink', frames, framerate: 18, loop: true }],
+      autoPlay: 'blink',
+      note: 'eyes: frame 0 half closed, 1 closed, 2 open (transparent)',
+    });
+  const breathe = [tw.breathe(1.002, 1.005)];
+  const text = (tag: string, cmsKey: string) =>
+    book.webText({ tag, cmsKey, x: 0, y: 40, size: 25, stroke: '#1B4F8C', strokeThickness: 5 });
+  return screen(
+    'EasyModeCompleteView',
+    book.clickSound(),
+    book.sound('backgroundMusic', { tag: 'BGMusic', url: musicUrl, volume: 0.5, loop: true, fadeIn: 0 }),
+    group('background', {}, fullScreen(book, 'screens/intro/assets/level_select_hard_bg.png')),
+    group(
+      'WDpulko',
+      { x: 870, y: 600, tweens: breathe },
+      book.image('screens/end/assets/well_done_pulko.png', {
+        x: 0,
+        y: 0,
+        anchor: [0.5, 1],
+        size: [300, 340],
+        note: 'Pulko cheering',
+      }),
+      blink('Pulko_WD_Blink_atlas.png', -5, -250, blinkFrames(40, 1, 41)),
+    ),
+    group(
+      'WDysmay',
+      { x: 160, y: 600, tweens: breathe },
+      book.image('screens/end/assets/well_done_ysmay.png', {
+        x: 0,
+        y: 0,
+        anchor: [0.5, 1],
+        size: [300, 380],
+        note: 'Ysmay cheering',
+      }),
+      blink('ysmay_WDblink_atlas.png', 0, -290, blinkFrames(9, 1, 73)),
+    ),
+    group(
+      'panel',
+      { x: 512, y: 170, tweens: headingGroupTweens },
+      book.image('game/ui/titlebar.png', {
+        x: 0,
+        y: 40,
+        anchor: [0.5, 0.5],
+        size: [520, 80],
+        note: 'title bar',
+      }),
+      book.image('well_done.png', {
+        localised: true,
+        x: 0,
+        y: -60,
+        anchor: [0.5, 0.5],
+        size: [440, 140],
+        note: '"Well done!" lettering',
+      }),
+      text('easy', 'easyModeComplete'),
+      text('hard', 'hardModeComplete'),
+    ),
+    group(
+      'playButton',
+      { x: 512, y: 420, tweens: [{ scaleFromX: 0, scaleFromY: 0, length: 0.4, ease: QO, delay: 0.4 }] },
+      book.button('screens/intro/ui/play_btn.png', { tag: 'start', x: 0, y: 0, size: [180, 180] }),
+    ),
+  );
+}
