@@ -1,0 +1,66 @@
+/**
+ * A view laid out from the screen definition whose id is its class's `Name`: built by a `viewHelper` when
+ * the view is created, shown with the definition's show tweens and hidden with its hide tweens. Screens
+ * extend `create` (base first, then their tagged elements, placed with `addToGroup`) and the show and hide
+ * steps.
+ */
+import type { EngineGame } from 'tq/game/engineGame';
+import type { GroupHost } from 'tq/states/abstractGroup';
+import AbstractView from 'tq/view/abstractView';
+import viewHelper, { type TagRecord } from 'tq/view/viewHelper';
+
+export default class DynamicLayoutView extends AbstractView {
+  viewHelper: viewHelper | undefined;
+  /** A hide is under way; a repeated request waits for it instead of starting another. */
+  private hidePending = false;
+
+  constructor(game: EngineGame, host?: GroupHost) {
+    super(game, host);
+  }
+
+  get key(): string {
+    return (this.constructor as typeof AbstractView).Name;
+  }
+
+  override preload(): void {
+    super.preload();
+  }
+
+  override create(): void {
+    this.hidePending = false;
+    this.viewHelper = new viewHelper(this.game, this);
+    this.viewHelper.buildView();
+    super.create();
+  }
+
+  override onShowStart(): void {
+    super.onShowStart();
+    this.viewHelper?.tweenInView(this.onShowComplete, this);
+  }
+
+  update(_time?: number, _delta?: number): void {
+    this.viewHelper?.update();
+  }
+
+  getGroupForItem(record: TagRecord | null | undefined): Phaser.GameObjects.Container | undefined {
+    return this.viewHelper?.getGroupForItem(record);
+  }
+
+  addToGroup(item: Phaser.GameObjects.GameObject, record: TagRecord | null | undefined): void {
+    this.viewHelper?.addToGroup(item, record);
+  }
+
+  override onHideStart(): void {
+    if (this.hidePending) return;
+    this.hidePending = true;
+    // a screen without groups has nothing to animate out: its hide completes at once
+    if (!this.viewHelper?.tweenOutView(this.onHideComplete, this)) this.onHideComplete();
+  }
+
+  override onHideComplete(): void {
+    this.hidePending = false;
+    this.viewHelper?.destroy();
+    this.viewHelper = undefined;
+    super.onHideComplete();
+  }
+}

@@ -1,0 +1,190 @@
+/**
+ * The view framework in a real page: views laid out from screen definitions, a scale button clicked with
+ * the mouse, an overlay that blocks the view under it, and view switches that leave nothing behind.
+ */
+import { copyFile, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import * as esbuild from 'esbuild';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { StaticServer } from '../../tools/serve';
+import { launchBrowser, openPage, type PageWatch, ROOT, startSite } from './harness';
+
+type Rgba = [number, number, number, number];
+
+function png(width: number, height: number, colour: Rgba): Buffer {
+  const image = new PNG({ width, height });
+  for (let i = 0; i < width * height; i++) image.data.set(colour, i * 4);
+  return PNG.sync.write(image);
+}
+
+const TEXTURES: Record<string, [number, number, Rgba]> = {
+  bg: [800, 600, [120, 180, 230, 255]],
+  bg2: [800, 600, [150, 220, 170, 255]],
+  btn: [160, 80, [250, 160, 40, 255]],
+  btn2: [120, 60, [230, 70, 70, 255]],
+  info: [80, 40, [90, 90, 200, 255]],
+  dim: [800, 600, [0, 0, 0, 120]],
+  logo: [64, 64, [255, 255, 255, 255]],
+};
+
+async function assembleSite(dir: string): Promise<void> {
+  await copyFile(path.join(ROOT, 'node_modules/phaser/dist/phaser.min.js'), path.join(dir, 'phaser.min.js'));
+  await esbuild.build({
+    entryPoints: [path.join(ROOT, 'tests/browser/fixtures/viewsPage.ts')],
+    outfile: path.join(dir, 'views.js'),
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2020',
+    external: ['phaser'],
+    tsconfig: path.join(ROOT, 'tsconfig.json'),
+    logLevel: 'warning',
+  });
+  for (const [key, [w, h, colour]] of Object.entries(TEXTURES)) {
+    await writeFile(path.join(dir, `${key}.png`), png(w, h, colour));
+  }
+  await writeFile(
+    path.join(dir, 'index.html'),
+    `<!doctype html><html><head><meta charset="utf-8"><title>views</title><link rel="icon" href="data:,">
+<style>html,body{margin:0;height:100%;background:#123}#content{width:100%;height:100%}</style></head>
+<body><div id="content"></div><script src="phaser.min.js"></script><script src="views.js"></script></body></html>`,
+  );
+}
+
+type Which = 'play' | 'back' | 'close';
+
+/** Page coordinates of a point given in game coordinates, through the canvas's scaling. */
+async function toPage(page: Page, at: { x: number; y: number }): Promise<{ x: number; y: number }> {
+  return page.evaluate(({ x, y }) => {
+    const canvas = document.querySelector('canvas') as HTMLCanvasElement;
+    const rect = canvas.getBoundingClientRect();
+    const t = (window as unknown as { viewsTest: { gameSize(): { width: number; height: number } } })
+      .viewsTest;
+    const size = t.gameSize();
+    return { x: rect.left + (x * rect.width) / size.width, y: rect.top + (y * rect.height) / size.height };
+  }, at);
+}
+
+async function clickButton(page: Page, which: Which): Promise<void> {
+  const centre = await page.evaluate((w) => {
+    const t = (
+      window as unknown as { viewsTest: { buttonCentre(w: string): { x: number; y: number } | null } }
+    ).viewsTest;
+    return t.buttonCentre(w);
+  }, which);
+  if (!centre) throw new Error(`button ${which} is not on screen`);
+  const at = await toPage(page, centre);
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.click(at.x, at.y);
+}
+
+const read = <T>(page: Page, expr: string): Promise<T> => page.evaluate(expr) as Promise<T>;
+
+async function waitShown(page: Page, view: string, times: number): Promise<void> {
+  await page.waitForFunction(
+    ([v, n]) => {
+      const t = (window as unknown as { viewsTest?: { state: { shown: string[] } } }).viewsTest;
+      return !!t && t.state.shown.filter((s) => s === v).length >= (n as number);
+    },
+    [view, times] as const,
+  );
+}
+
+describe('views, overlays and buttons in the browser', () => {
+  let dir: string;
+  let site: StaticServer;
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let watch: PageWatch;
+
+  beforeAll(async () => {
+    dir = await mkdtemp(path.join(tmpdir(), 'tq-views-'));
+    await assembleSite(dir);
+    site = await startSite(dir);
+    browser = await launchBrowser();
+    context = await browser.newContext({ viewport: { width: 1000, height: 700 } });
+    ({ page, watch } = await openPage(context, `${site.url}/index.html`));
+    await waitShown(page, 'MenuView', 1);
+  });
+
+  afterAll(async () => {
+    await context?.close();
+    await browser?.close();
+    await site?.close();
+    if (dir) await rm(dir, { recursive: true, force: true });
+  });
+
+  it('opens the first view laid out from its screen definition and requests its music', async () => {
+    expect(await read(page, 'viewsTest.current()')).toEqual({ requested: 'MenuView', entered: 'MenuView' });
+    expect(await read(page, 'viewsTest.state.music')).toEqual([
+      ['play', 'music', '', 0, 0.5, true, false, 0],
+    ]);
+    // back group + image, panel group + play button (group, image) + info button (group, image), logo
+    expect(await read(page, 'viewsTest.buttonCentre("play")')).toEqual({ x: 400, y: 300 });
+    watch.assertClean();
+  });
+
+  it('a scale button answers a real mouse click with its handler and its click sound', async () => {
+    await clickButton(page, 'play');
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { viewsTest: { state: { clicks: { play: number } } } }).viewsTest.state.clicks
+          .play === 1,
+    );
+    expect(await read(page, 'viewsTest.state.sounds')).toEqual(['sfx_button']);
+    // hovering grew the group; the click put it back to rest size at once
+    expect(await read(page, 'viewsTest.playScale()')).toBe(1);
+    watch.assertClean();
+  });
+
+  it('an overlay that blocks input stops clicks reaching the view under it', async () => {
+    await page.evaluate('viewsTest.openOverlay(true)');
+    await page.waitForFunction('viewsTest.overlayShown()');
+    await clickButton(page, 'play');
+    await page.waitForFunction('viewsTest.state.pressed.length === 2');
+    // the overlay's blocker took the press, not the view's button under it
+    expect(await read(page, 'viewsTest.state.pressed')).toEqual(['btn', '__inputBlocker']);
+    expect(await read(page, 'viewsTest.state.clicks.play')).toBe(1);
+
+    await clickButton(page, 'close');
+    await page.waitForFunction('viewsTest.state.overlaysGone === 1');
+    expect(await read(page, 'viewsTest.state.clicks.close')).toBe(1);
+
+    await clickButton(page, 'play');
+    await page.waitForFunction('viewsTest.state.clicks.play === 2');
+    watch.assertClean();
+  });
+
+  it('an overlay opened without blocking lets the view take clicks', async () => {
+    await page.evaluate('viewsTest.openOverlay(false)');
+    await page.waitForFunction('viewsTest.overlayShown()');
+    await clickButton(page, 'play');
+    await page.waitForFunction('viewsTest.state.clicks.play === 3');
+    await page.evaluate('viewsTest.closeOverlay()');
+    await page.waitForFunction('viewsTest.state.overlaysGone === 2');
+    watch.assertClean();
+  });
+
+  it('switching views destroys the old root group: the display list returns to its size', async () => {
+    const base = await read<number>(page, 'viewsTest.displayObjects()');
+    for (let round = 1; round <= 3; round++) {
+      await page.evaluate('viewsTest.go("OtherView")');
+      await waitShown(page, 'OtherView', round);
+      await clickButton(page, 'back');
+      await page.waitForFunction(`viewsTest.state.clicks.back === ${round}`);
+      await page.evaluate('viewsTest.go("MenuView")');
+      await waitShown(page, 'MenuView', round + 1);
+      expect(await read(page, 'viewsTest.displayObjects()')).toBe(base);
+    }
+    await page.evaluate('viewsTest.openOverlay(true)');
+    await page.waitForFunction('viewsTest.overlayShown()');
+    await page.evaluate('viewsTest.closeOverlay()');
+    await page.waitForFunction('viewsTest.state.overlaysGone === 3');
+    expect(await read(page, 'viewsTest.displayObjects()')).toBe(base);
+    watch.assertClean();
+  });
+});
