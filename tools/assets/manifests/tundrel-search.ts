@@ -1,0 +1,168 @@
+/** Tundrel Search, the hidden-object game. */
+import type { Entry, Manifest, Params } from '../manifest';
+import { FINDABLES, THING_COLORS } from '../painters/objects';
+import { commonEntries, levelBackground, menuAtlasCharacter, menuCharacter, overlayMask } from './common';
+import { blinkAtlas, img, moodAtlas, music, sfx } from './helpers';
+
+/** Items to find and foreground masks per level (level 1 first), and the background's id. */
+export const SEARCH_LEVELS: ReadonlyArray<{ items: number; masks: number; bg: string }> = [
+  { items: 22, masks: 3, bg: 'bg' },
+  { items: 25, masks: 3, bg: 'bg_level2' },
+  { items: 8, masks: 0, bg: 'bg_level3' },
+  { items: 22, masks: 8, bg: 'level4BG' },
+  { items: 12, masks: 6, bg: 'bg_level5' },
+  { items: 20, masks: 4, bg: 'bg_level6' },
+  { items: 7, masks: 3, bg: 'bg_level7' },
+  { items: 12, masks: 2, bg: 'level8BG' },
+  { items: 22, masks: 6, bg: 'level9BG' },
+  { items: 12, masks: 0, bg: 'level10BG' },
+  { items: 15, masks: 1, bg: 'level11BG' },
+  { items: 22, masks: 3, bg: 'level12BG' },
+];
+
+const MASK_KINDS = ['bush', 'drift', 'rock', 'crate', 'pine', 'igloo'];
+
+function levels(): Entry[] {
+  const e: Entry[] = [];
+  SEARCH_LEVELS.forEach((lv, i) => {
+    const level = i + 1;
+    const dir = `game/assets/level${level}`;
+    e.push(
+      levelBackground(lv.bg, `${dir}/background.png`, 'landscape', {
+        theme: i % 6,
+        seed: 300 + level,
+        busy: 4,
+      }),
+    );
+    e.push(img(`level${level}_scenery`, `${dir}/scenery.png`, 1024, 600, 'scenery', { seed: 350 + level }));
+    for (let m = 1; m <= lv.masks; m++) {
+      const kind = MASK_KINDS[(m + i) % MASK_KINDS.length];
+      e.push(
+        overlayMask(
+          `level${level}_mask_${m}`,
+          `${dir}/masks/mask_${m}.png`,
+          kind,
+          ['#2f8f6a', '#4cbf4c', '#3fae62'][m % 3],
+          level * 7 + m,
+        ),
+      );
+    }
+    for (let n = 1; n <= lv.items; n++) {
+      const thing = FINDABLES[(n - 1 + i * 5) % FINDABLES.length];
+      const color = THING_COLORS[(n + i * 3) % THING_COLORS.length];
+      e.push(img(`item_${n}`, `${dir}/items/item_${n}.png`, 84, 84, 'thing', { thing, color }));
+      e.push(
+        img(`itemicon_${n}`, `${dir}/carousel/itemicon_${n}.png`, 80, 80, 'thingIcon', { thing, color }),
+      );
+    }
+  });
+  return e;
+}
+
+/** The three small particle sets the two tray games share, and the miss cross. */
+export function particles(e: Entry[]): void {
+  const flakes = ['#ffffff', '#d9f2ff', '#9bd8ff'];
+  const sparks = ['#ffd23f', '#ff5ea8', '#5fd0ff'];
+  const hints = ['#fff3a8', '#ffd23f', '#ffb400'];
+  for (let n = 1; n <= 3; n++) {
+    const params = n === 2 ? { kind: 'star', color: '#ffd23f' } : { kind: 'snowflake', color: flakes[n - 1] };
+    e.push(img(`particle_${n}`, `game/assets/particles/particle_${n}.png`, 40, 40, 'particle', params));
+  }
+  for (let n = 1; n <= 3; n++) {
+    e.push(
+      img(`powerup_particle_${n}`, `game/assets/particles/powerup_${n}.png`, 48, 48, 'particle', {
+        kind: 'sparkle',
+        color: sparks[n - 1],
+      }),
+    );
+  }
+  for (let n = 1; n <= 3; n++) {
+    e.push(
+      img(`hint_particle_${n}`, `game/assets/particles/hint_${n}.png`, 32, 32, 'particle', {
+        kind: 'soft',
+        color: hints[n - 1],
+      }),
+    );
+  }
+  e.push(img('negative', 'game/assets/particles/negative.png', 60, 60, 'cross'));
+}
+
+function shared(): Entry[] {
+  const e: Entry[] = [];
+  e.push(moodAtlas('torvi', 'game/characters/torvi.png', 280, 320, 'torvi'));
+  e.push(
+    blinkAtlas('torvi_blink', 'game/characters/torvi_blink.png', 280, 320, 'characterEyes', { who: 'torvi' }),
+  );
+  e.push(moodAtlas('ysmay', 'game/characters/ysmay.png', 280, 320, 'ysmay'));
+  e.push(
+    blinkAtlas('ysmay_blink', 'game/characters/ysmay_blink.png', 280, 320, 'characterEyes', { who: 'ysmay' }),
+  );
+  const bars = ['#2c5aa0', '#3f9bff', '#8e5cf2', '#3fb96b', '#ff8a3d'];
+  for (let n = 1; n <= 5; n++)
+    e.push(
+      img(`bar_${n}`, `game/ui/tray/bar_${n}.png`, 620, 110, 'plate', { color: bars[n - 1], radius: 44 }),
+    );
+  particles(e);
+  const effects: ReadonlyArray<readonly [string, string, string, string, number, number]> = [
+    ['starVFX', 'star', 'burst', '#ffd23f', 140, 140],
+    ['revealStarVFX', 'reveal_star', 'burst', '#5fd0ff', 140, 140],
+    ['hintSpotFX', 'hint_spot', 'ring', '#ffd23f', 140, 140],
+    ['hintLineFX', 'hint_line', 'particle', '#ffd23f', 48, 48],
+    ['crossVFX', 'cross', 'cross', '#ff5e6c', 90, 90],
+    ['feedbackNotification', 'feedback', 'bubble', '#ffd23f', 260, 110],
+    ['NegativeFeedbackNotification', 'negative_feedback', 'bubble', '#ff5e6c', 260, 110],
+    ['levelCompleteNotification', 'level_complete', 'bubble', '#3fd6a0', 340, 130],
+    ['timeBonusNotification', 'time_bonus', 'bubble', '#5fd0ff', 280, 110],
+  ];
+  for (const [id, file, painter, color, w, h] of effects) {
+    const params: Params = painter === 'particle' ? { kind: 'sparkle', color } : { color };
+    e.push(img(id, `game/ui/notifications/${file}.png`, w, h, painter, params));
+  }
+  e.push(img('splat', 'game/assets/splat.png', 120, 120, 'splat', { color: '#ffffff' }));
+  e.push(
+    img('game/ui/hint_btn.png', 'game/ui/hint_btn.png', 96, 96, 'roundButton', {
+      icon: 'magnifier',
+      color: '#ffb400',
+    }),
+  );
+  for (const k of ['a', 'b', 'c'])
+    e.push(img(`game/ui/hint_${k}.png`, `game/ui/hint_${k}.png`, 18, 18, 'hintDot', { color: '#ffd23f' }));
+  e.push(sfx('correctItemFound', 'audio/sfx/sfx_correct.mp3', 'correct'));
+  e.push(sfx('incorrectItemFound', 'audio/sfx/sfx_incorrect.mp3', 'wrong'));
+  e.push(sfx('levelCompleteSFX', 'audio/sfx/sfx_level_complete.mp3', 'fanfare'));
+  return e;
+}
+
+export const searchManifest: Manifest = {
+  name: 'tundrel-search',
+  outDir: 'tundrel-search',
+  entries: [
+    ...commonEntries('search'),
+    ...menuCharacter('pulko'),
+    ...menuAtlasCharacter('torvi'),
+    ...menuCharacter('ysmay'),
+    // This game's end screen names its blink overlays from the characters' folder.
+    blinkAtlas(
+      'screens/characters/Pulko_WD_Blink_atlas.png',
+      'screens/characters/Pulko_WD_Blink_atlas.png',
+      280,
+      320,
+      'characterEyes',
+      { who: 'pulko' },
+    ),
+    blinkAtlas(
+      'screens/characters/ysmay_WDblink_atlas.png',
+      'screens/characters/ysmay_WDblink_atlas.png',
+      280,
+      320,
+      'characterEyes',
+      { who: 'ysmay' },
+    ),
+    ...shared(),
+    ...levels(),
+    music('audio/music/titleMusic.mp3', 'audio/music/titleMusic.mp3', 'title', 120, 8, 62, 21),
+    music('audio/music/bgm_title.mp3', 'audio/music/bgm_title.mp3', 'title', 126, 8, 60, 23),
+    music('audio/music/bgm_game.mp3', 'audio/music/bgm_game.mp3', 'game', 126, 8, 60, 22),
+    sfx('audio/music/gameOverMusic.mp3', 'audio/music/gameOverMusic.mp3', 'jingle'),
+  ],
+};
