@@ -3,9 +3,10 @@
  * defines the global functions through which a game page enters the shell, and runs the two start
  * statements (initialisation of the utility object, then the console banner).
  */
+
 import type { PageWindow, ShellHost } from './host';
 import { createUtils, type EnvironmentList, type MUtils } from './mUtils';
-import { defaultEnvironment, type ShellEnvironment } from './services';
+import type { ShellEnvironment } from './services';
 import { createDefaultSettings, type SettingsTable } from './settings';
 import { createSetupStandIn, type SetupObject } from './setupStandIn';
 import { mergeObjects } from './text';
@@ -91,7 +92,7 @@ export function environmentList(win: PageWindow): EnvironmentList {
  */
 export function installShell(host: ShellHost, options: ShellOptions = {}): ShellParts {
   const arrSettings = options.settings ?? createDefaultSettings();
-  const mUtils = createUtils(host, options.environment ?? defaultEnvironment);
+  const mUtils = createUtils(host, options.environment);
   const mSetup = options.setup ?? createSetupStandIn();
   const parts: ShellParts = { arrSettings, mUtils, mSetup };
 

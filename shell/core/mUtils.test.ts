@@ -254,3 +254,51 @@ describe('the global start functions', () => {
     expect(g.getLocalizedName('x.png', 'it')).toBe('x_it.png');
   });
 });
+
+describe('the diagnostics and visual utilities of the utility object', () => {
+  afterEach(() => {
+    document.body.replaceChildren();
+    document.head.replaceChildren();
+  });
+
+  it('writes log lines as text into its debug panel, which the debug switch attaches', () => {
+    const u = started('https://g.example/?isdbg=2');
+    const { printLog, getDbgCanvas } = u;
+    printLog('<img src=x onerror="alert(1)">');
+    expect(getDbgCanvas()).toBe(u.debugOverlay);
+    expect(u.debugOverlay.textContent).toBe('<img src=x onerror="alert(1)">');
+    expect(u.debugOverlay.querySelector('img')).toBeNull();
+    expect(u.debugOverlay.isConnected).toBe(false);
+    u.createDebugElements();
+    expect(document.getElementById(u.debugOverlayId)).toBe(u.debugOverlay);
+    expect(document.getElementById(u.btnClearDebugOverlayId)).toBe(u.btnClearDebugOverlay);
+  });
+
+  it('shows the panel state live and passes its stacking order on to the panel', () => {
+    const u = started('https://g.example/?isdbg=2');
+    u.createDebugElements();
+    expect(u.getProperty('statusDebugOverlay')).toBe('open');
+    const toggle = u.toggleDebugOverlay;
+    toggle();
+    expect(u.statusDebugOverlay).toBe('close');
+    u.debugZindex = 12000;
+    u.printLog('line');
+    expect(u.debugOverlay.style.zIndex).toBe('12000');
+  });
+
+  it('solves a colour filter, and reports a colour text it cannot read', () => {
+    const u = started('https://g.example/');
+    expect(u.hexToCssFilter('#3a7bd5').filter).toMatch(/^invert\(\d+%\) sepia\(\d+%\)/);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(u.hexToCssFilter('blue')).toMatchObject({ filter: '', values: [] });
+    expect(error).toHaveBeenCalledOnce();
+  });
+
+  it('injects the spinner sheet for its own spinner class', () => {
+    const u = started('https://g.example/');
+    u.cssInject('spinner', { color: '#ff0000', center: '#ffffff' }, 'head', 'first');
+    const sheet = document.head.firstElementChild as HTMLStyleElement;
+    expect(sheet.id).toBe(`${u.customCss}_spinner`);
+    expect(sheet.textContent).toContain(`.${u.cssPageSpinnerClass} {`);
+  });
+});

@@ -4,16 +4,21 @@
  * file utilities, the layered storage and the pointer-event emulation. Operations handed to the page are
  * bound to the record, so they work when called detached from it.
  *
- * The environment, diagnostics and visual operations come from `services` (see services.ts).
+ * The environment, diagnostics and visual operations come from `services` (see services.ts); the debug
+ * panel's elements and state are those of the page's diagnostics.
  */
 
+import { CONSOLE_CSS, ERROR_CSS, PANEL_CSS, STATS_CSS, TRACKING_CSS } from '../diagnostics/styles';
 import { makeSecureCookieValue } from '../storage/cookies';
 import { type KavoStore, kavoStorage, type StoreOptions } from '../storage/emulatedStore';
 import type { MessageLike } from '../storage/parentFrame';
 import * as st from '../storage/storageLayer';
+import { CSS_PAGE_SPINNER_CLASS, CUSTOM_CSS } from '../visual/css';
+import type { FilterSolution } from '../visual/solver';
+import { shellEnvironment } from './environment';
 import * as ev from './events';
 import type { PageWindow, ShellHost } from './host';
-import { defaultEnvironment, type Entities, type ShellEnvironment } from './services';
+import type { Diagnostics, Entities, EnvView, Orientation, ShellEnvironment } from './services';
 import {
   getArrayRule,
   getRule,
@@ -57,17 +62,21 @@ const LOADING_ICON =
       'stroke-dasharray="110 40" stroke-linecap="round"/></svg>',
   );
 
-function block(doc: Document): HTMLDivElement {
-  return doc.createElement('div');
-}
-
-export function createUtils(host: ShellHost, env: ShellEnvironment = defaultEnvironment) {
+export function createUtils(host: ShellHost, env: ShellEnvironment = shellEnvironment) {
   const doc = host.document;
   const win = host.window;
+
+  let built: EnvView | undefined;
+  const diagnostics: Diagnostics = env.createDiagnostics(host, () => {
+    if (!built) throw new Error('KAVO > the utility object is not built yet');
+    return built;
+  });
+  const panel = diagnostics.overlay;
 
   const u = {
     host,
     services: env,
+    diagnostics,
 
     // identity and sub-records
     VER: UTILS_VERSION,
@@ -87,37 +96,46 @@ export function createUtils(host: ShellHost, env: ShellEnvironment = defaultEnvi
     wInner: 0,
     hInner: 0,
 
-    // debug panel, console styles and element ids
-    debugOverlay: block(doc),
-    btnToggleDebugOverlay: block(doc),
-    btnClearDebugOverlay: block(doc),
-    btnUpDebugOverlay: block(doc),
-    btnDownDebugOverlay: block(doc),
-    btnTopDebugOverlay: block(doc),
-    btnBottomDebugOverlay: block(doc),
-    btnFontPlusDebugOverlay: block(doc),
-    btnFontMinusDebugOverlay: block(doc),
+    // debug panel (made with the diagnostics, attached by the debug switch), console styles, element ids
+    debugOverlay: panel.debugOverlay,
+    btnToggleDebugOverlay: panel.btnToggleDebugOverlay,
+    btnClearDebugOverlay: panel.btnClearDebugOverlay,
+    btnUpDebugOverlay: panel.btnUpDebugOverlay,
+    btnDownDebugOverlay: panel.btnDownDebugOverlay,
+    btnTopDebugOverlay: panel.btnTopDebugOverlay,
+    btnBottomDebugOverlay: panel.btnBottomDebugOverlay,
+    btnFontPlusDebugOverlay: panel.btnFontPlusDebugOverlay,
+    btnFontMinusDebugOverlay: panel.btnFontMinusDebugOverlay,
     unsupportedOverlay: doc.createElement('div'),
-    consoleCss: 'color:#0b3d91;font-weight:bold;',
-    trackingCss: 'color:#ffffff;background:#6a1b9a;font-weight:bold;padding:0 2px;',
-    panelCss: 'color:#202124;background:#26ff26;font-weight:bold;padding:0 2px;',
-    statsCss: 'color:#202124;background:#ffd54f;font-weight:bold;padding:0 2px;',
-    errorCss: 'color:#ffffff;background:#b3002d;font-weight:bold;padding:0 2px;',
-    customCss: 'kvib_css',
-    cssPageSpinnerClass: 'kvib-page-spinner',
-    debugOverlayId: 'kvib-overlay-debug',
-    btnToggleDebugOverlayId: 'kvib-overlay-toggle-debug',
-    btnUpDebugOverlayId: 'kvib-overlay-up-debug',
-    btnDownDebugOverlayId: 'kvib-overlay-down-debug',
-    btnTopDebugOverlayId: 'kvib-overlay-top-debug',
-    btnBottomDebugOverlayId: 'kvib-overlay-bottom-debug',
-    btnFontPlusDebugOverlayId: 'kvib-overlay-fontplus-debug',
-    btnFontMinusDebugOverlayId: 'kvib-overlay-fontminus-debug',
-    btnClearDebugOverlayId: 'kvib-overlay-clear-debug',
+    consoleCss: CONSOLE_CSS,
+    trackingCss: TRACKING_CSS,
+    panelCss: PANEL_CSS,
+    statsCss: STATS_CSS,
+    errorCss: ERROR_CSS,
+    customCss: CUSTOM_CSS,
+    cssPageSpinnerClass: CSS_PAGE_SPINNER_CLASS,
+    debugOverlayId: panel.debugOverlayId,
+    btnToggleDebugOverlayId: panel.btnToggleDebugOverlayId,
+    btnUpDebugOverlayId: panel.btnUpDebugOverlayId,
+    btnDownDebugOverlayId: panel.btnDownDebugOverlayId,
+    btnTopDebugOverlayId: panel.btnTopDebugOverlayId,
+    btnBottomDebugOverlayId: panel.btnBottomDebugOverlayId,
+    btnFontPlusDebugOverlayId: panel.btnFontPlusDebugOverlayId,
+    btnFontMinusDebugOverlayId: panel.btnFontMinusDebugOverlayId,
+    btnClearDebugOverlayId: panel.btnClearDebugOverlayId,
     unsupportedOverlayId: 'kvib-overlay-unsupported',
-    scrollHandlerDebugOverlay: null as ReturnType<typeof setInterval> | null,
-    statusDebugOverlay: 'open',
-    debugZindex: 9999,
+    get scrollHandlerDebugOverlay(): ReturnType<typeof setInterval> | undefined {
+      return panel.scrollHandlerDebugOverlay;
+    },
+    get statusDebugOverlay(): 'open' | 'close' {
+      return panel.statusDebugOverlay;
+    },
+    get debugZindex(): number {
+      return panel.debugZindex;
+    },
+    set debugZindex(value: number) {
+      panel.debugZindex = value;
+    },
 
     // flags of the environment and the URL switches
     allowFullscreen: false,
@@ -149,8 +167,14 @@ export function createUtils(host: ShellHost, env: ShellEnvironment = defaultEnvi
     browser: {} as Record<string, unknown>,
     os: {} as Record<string, unknown>,
     platform: {} as Record<string, unknown>,
-    fconsole: {} as Record<string, unknown>,
-    uniquelog: '',
+    /** The replacement console methods, once the debug switch has routed the console. */
+    get fconsole(): Diagnostics['fconsole'] {
+      return diagnostics.fconsole;
+    },
+    /** The remote-log id. */
+    get uniquelog(): string {
+      return diagnostics.uniquelog;
+    },
 
     // pointer-event emulation
     ...ev.createEventFields(),
@@ -546,7 +570,7 @@ export function createUtils(host: ShellHost, env: ShellEnvironment = defaultEnvi
       return ev.getEventLock(this, event, name);
     },
 
-    // ---- environment, diagnostics and visual utilities (see services.ts)
+    // ---- environment (see services.ts)
     isMobile(): boolean {
       return this.services.isMobile(this);
     },
@@ -590,15 +614,11 @@ export function createUtils(host: ShellHost, env: ShellEnvironment = defaultEnvi
       return this.services.isFullscreen(this);
     },
     checkFullscreenCapabilities(): void {
-      if (this.isIframe()) {
-        this.insideIframe = true;
-        this.allowFullscreen = Boolean(this.isFullscreenEnabled());
-      } else {
-        this.insideIframe = false;
-        this.allowFullscreen = true;
-      }
+      const { insideIframe, allowFullscreen } = this.services.checkFullscreenCapabilities(this);
+      this.insideIframe = insideIframe;
+      this.allowFullscreen = allowFullscreen;
     },
-    getOrientation(): 'portrait-primary' | 'landscape-primary' {
+    getOrientation(): Orientation {
       return this.services.getOrientation(this);
     },
     getFirstBrowserLanguage(): string {
@@ -616,28 +636,78 @@ export function createUtils(host: ShellHost, env: ShellEnvironment = defaultEnvi
     getInfoPlatform(): Record<string, unknown> {
       return this.services.getInfoPlatform(this);
     },
-    printLog(message: unknown, style?: string, mode?: string): void {
-      this.services.printLog(this, message, style, mode);
+    getFirstMatch(pattern: RegExp, text: string): string {
+      return this.services.getFirstMatch(this, pattern, text);
     },
-    remoteLog(message: unknown, mode?: string): void {
-      this.services.remoteLog(this, message, mode);
+    getSecondMatch(pattern: RegExp, text: string): string {
+      return this.services.getSecondMatch(this, pattern, text);
     },
-    remoteLogSuccess(_event?: unknown): void {},
-    remoteLogError(_event?: unknown): void {},
-    printKavoVersion(version: string): void {
-      this.services.printKavoVersion(this, version);
-    },
-    createDebugElements(): void {
-      this.services.createDebugElements(this);
-    },
-    getDbgCanvas(): HTMLElement {
-      return this.debugOverlay;
-    },
-    fadeIn(element: HTMLElement, ms: number): void {
+
+    // ---- logging, remote log, console routing, banner and dumps (bound operations of the diagnostics)
+    printLog: diagnostics.printLog,
+    remoteLog: diagnostics.remoteLog,
+    createRemoteRequest: diagnostics.createRemoteRequest,
+    remoteLogSuccess: diagnostics.remoteLogSuccess,
+    remoteLogError: diagnostics.remoteLogError,
+    overrideConsole: diagnostics.overrideConsole,
+    printKavoVersion: diagnostics.printKavoVersion,
+    debugCommonInfo: diagnostics.debugCommonInfo,
+    debugUserAgent: diagnostics.debugUserAgent,
+    debugIframe: diagnostics.debugIframe,
+    debugLocale: diagnostics.debugLocale,
+    debugFullscreen: diagnostics.debugFullscreen,
+    debugWindow: diagnostics.debugWindow,
+
+    // ---- the debug switch and the on-page debug panel
+    createDebugElements: diagnostics.createDebugElements,
+    drawDebugCanvas: diagnostics.drawDebugCanvas,
+    applyHtmlDebug: panel.applyHtmlDebug,
+    setButtonDebugOverlay: panel.setButtonDebugOverlay,
+    statusDebugButtons: panel.statusDebugButtons,
+    toggleDebugOverlay: panel.toggleDebugOverlay,
+    scrollUpDebugOverlay: panel.scrollUpDebugOverlay,
+    scrollDownDebugOverlay: panel.scrollDownDebugOverlay,
+    intervalUpDebugOverlay: panel.intervalUpDebugOverlay,
+    intervalDownDebugOverlay: panel.intervalDownDebugOverlay,
+    scrollTopDebugOverlay: panel.scrollTopDebugOverlay,
+    scrollBottomDebugOverlay: panel.scrollBottomDebugOverlay,
+    fontPlusDebugOverlay: panel.fontPlusDebugOverlay,
+    fontMinusDebugOverlay: panel.fontMinusDebugOverlay,
+    clearScrollHandlerDebugOverlay: panel.clearScrollHandlerDebugOverlay,
+    clearDebugOverlay: panel.clearDebugOverlay,
+    getDbgCanvas: panel.getDbgCanvas,
+
+    // ---- visual utilities (see services.ts)
+    fadeIn(element: HTMLElement, ms?: number): void {
       this.services.fadeIn(this, element, ms);
     },
-    fadeOut(element: HTMLElement, ms: number): void {
+    fadeOut(element: HTMLElement, ms?: number): void {
       this.services.fadeOut(this, element, ms);
+    },
+    flipImage(element: HTMLElement, direction: string): void {
+      this.services.flipImage(this, element, direction);
+    },
+    cssNoSelect(element: HTMLElement): void {
+      this.services.cssNoSelect(this, element);
+    },
+    cssInvertColors(element: HTMLElement): void {
+      this.services.cssInvertColors(this, element);
+    },
+    cssBlur(element: HTMLElement, amount: string): void {
+      this.services.cssBlur(this, element, amount);
+    },
+    cssTranslateXY(element: HTMLElement, x: string, y: string, scale: number): void {
+      this.services.cssTranslateXY(this, element, x, y, scale);
+    },
+    cssGradientColor(element: HTMLElement, gradient: string, color: string): void {
+      this.services.cssGradientColor(this, element, gradient, color);
+    },
+    cssHslColor(element: HTMLElement, hsl: readonly number[]): void {
+      this.services.cssHslColor(this, element, hsl);
+    },
+    /** Adds a style element of the kind ("spinner", "plonq_darkmode") to the first `tagName` element. */
+    cssInject(kind: string, params: unknown, tagName: string, position: string): void {
+      this.services.cssInject(this, kind, params, tagName, position);
     },
     rgbToHsl(r: number, g: number, b: number): Record<string, number> {
       return this.services.rgbToHsl(this, r, g, b);
@@ -645,20 +715,27 @@ export function createUtils(host: ShellHost, env: ShellEnvironment = defaultEnvi
     hexToRgb(hex: string): Record<string, number> {
       return this.services.hexToRgb(this, hex);
     },
-    hexToCssFilter(hex: string): string {
+    hexToCssFilter(hex: string): FilterSolution {
       return this.services.hexToCssFilter(this, hex);
+    },
+    getOrientationLockImage(): string {
+      return this.services.getOrientationLockImage(this);
     },
     setEntities(): void {
       this.entities = this.services.createEntities(this);
     },
   };
+  built = u;
   u.unsupportedOverlay.id = u.unsupportedOverlayId;
   return u;
 }
 
 export type MUtils = ReturnType<typeof createUtils>;
 
-/** Replaces some of the environment, diagnostics and visual operations of the utility object. */
+/**
+ * Replaces some of the environment and visual operations of the utility object. The diagnostics are made
+ * with the utility object; a test that needs others hands `createUtils` an environment of its own.
+ */
 export function installEnvironment(u: MUtils, parts: Partial<ShellEnvironment>): void {
   u.services = { ...u.services, ...parts };
 }

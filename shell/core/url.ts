@@ -2,6 +2,7 @@
  * URL switches of the game page: the query text, reading one parameter, the numeric readings the switches
  * use, and the locale choice. The query is read once, when the shell starts.
  */
+import { isLanguageCode } from '../env/language';
 
 /** The page address's text after its first "?" and before any second "?"; empty without a "?". */
 export function querySearch(href: string): string {
@@ -67,7 +68,7 @@ export function isOldAndroidSdk(value: string): boolean {
  * anything else reads as if the parameter were absent.
  */
 export function acceptLangParam(value: string): string {
-  return /^[A-Za-z]{2}$/.test(value) ? value.toLowerCase() : '';
+  return isLanguageCode(value) ? value.toLowerCase() : '';
 }
 
 /**

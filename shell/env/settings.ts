@@ -2,21 +2,19 @@
  * The narrow view of the shell's settings table that the environment, diagnostics and visual
  * modules read. The shell's utility object provides it; tests use `settingsFrom`.
  */
+import { getArrayRule, getRule, type SettingsTable } from '../core/settings';
+
 export interface SettingsReader {
   getRule(key: string): unknown;
-  getArrayRule(key: string): unknown[];
+  getArrayRule(key: string): readonly unknown[];
 }
 
-/** A reader over a plain record, for tests and for callers that hold the table itself. */
+/** A reader over a plain record, with the utility object's reading rules. */
 export function settingsFrom(table: Record<string, unknown>): SettingsReader {
+  const rules = table as SettingsTable;
   return {
-    getRule: (key) => (Object.hasOwn(table, key) ? table[key] : undefined),
-    getArrayRule: (key) => {
-      const value = Object.hasOwn(table, key) ? table[key] : undefined;
-      if (Array.isArray(value)) return value;
-      if (value === '') return [];
-      return [value];
-    },
+    getRule: (key) => getRule(rules, key),
+    getArrayRule: (key) => getArrayRule(rules, key),
   };
 }
 

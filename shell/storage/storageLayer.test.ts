@@ -101,7 +101,6 @@ function page(opts: {
   u.href = win.location.href;
   u.insideIframe = opts.framed ?? false;
   u.hascookie = opts.hascookie ?? true;
-  u.services = { ...u.services, printLog: () => {} };
   return { u, win, doc };
 }
 

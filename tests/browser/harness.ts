@@ -59,6 +59,14 @@ export function startSite(root = DIST): Promise<StaticServer> {
   return serve(root, 0, '127.0.0.1');
 }
 
+function isFavicon(url: string): boolean {
+  try {
+    return new URL(url).pathname === '/favicon.ico';
+  } catch {
+    return false;
+  }
+}
+
 /** Everything a page said that a test should fail on. */
 export class PageWatch {
   readonly consoleErrors: string[] = [];
@@ -73,7 +81,8 @@ export class PageWatch {
     page.on('console', (msg) => {
       const text = msg.text();
       this.console.push(`${msg.type()}: ${text}`);
-      if (msg.type() === 'error') this.consoleErrors.push(text);
+      // The browser's own favicon request is not the page's.
+      if (msg.type() === 'error' && !isFavicon(msg.location().url)) this.consoleErrors.push(text);
     });
     page.on('pageerror', (err) => this.pageErrors.push(`${err.name}: ${err.message}`));
     page.on('requestfailed', (req) => this.noteFailure(req.url(), req.failure()?.errorText ?? 'failed'));
@@ -83,7 +92,7 @@ export class PageWatch {
   }
 
   private noteFailure(url: string, why: string): void {
-    if (new URL(url).pathname === '/favicon.ico') return;
+    if (isFavicon(url)) return;
     if (this.allowedFailures.some((re) => re.test(url))) return;
     this.failedRequests.push(`${why} ${url}`);
   }

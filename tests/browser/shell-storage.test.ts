@@ -1,9 +1,10 @@
 // biome-ignore-all lint/suspicious/noDocumentCookie: the page's cookie property is what these tests drive
 /**
- * The page shell in a real browser: the start scripts of a game page build `kavo`; storages that the
- * browser refuses are emulated under the usual globals; emulated cookies outlast a reload through their
- * backup; and the parent-frame storage exchange between two real origins, with an ancestor that answers,
- * one that stays silent and one of a foreign origin.
+ * The page shell in a real browser: the start scripts of a game page build `kavo`; the debug switch of
+ * the address puts the debug panel on the page; storages that the browser refuses are emulated under the
+ * usual globals; emulated cookies outlast a reload through their backup; and the parent-frame storage
+ * exchange between two real origins, with an ancestor that answers, one that stays silent and one of a
+ * foreign origin.
  *
  * The test pages are assembled in a temporary folder beside the built shell library and served twice, on
  * two ports; with the two host names 127.0.0.1 and localhost that gives four distinct origins.
@@ -172,8 +173,29 @@ describe('the start scripts', () => {
           return f('tunein.png');
         })(),
         required: (window as any).__required,
+        // the environment, diagnostics and visual operations of the shell, reached through kavo
+        orientation: k.getOrientation(),
+        ratio: k.getRatio('inner'),
+        hsl: k.rgbToHsl(255, 0, 0),
+        filter: k.hexToCssFilter('#ff0000').filter,
+        base64: k.entities.b64.encode('tundrel?'),
+        browser: k.info.browser.name,
+        os: k.info.os.name,
+        globals: ['printLog', 'getSetting', 'getLocale', 'mergeObjects'].filter(
+          (name) => typeof (window as any)[name] === 'function',
+        ),
       };
     });
+    expect(['portrait-primary', 'landscape-primary']).toContain(kavo.orientation);
+    expect(kavo).toMatchObject({
+      hsl: { h: 0, s: 1, l: 0.5 },
+      base64: 'dHVuZHJlbD8=',
+      browser: 'Chrome',
+      os: 'Linux',
+      globals: ['printLog', 'getSetting', 'getLocale', 'mergeObjects'],
+    });
+    expect(kavo.ratio).toBeGreaterThan(1);
+    expect(kavo.filter).toMatch(/^invert\(\d+%\) sepia\(\d+%\) saturate\(\d+%\) hue-rotate\(\d+deg\)/);
     expect(kavo.lang).toBe('fr');
     expect(kavo.infoLocale).toBe('fr');
     expect(kavo.infoIsShared).toBe(true);
@@ -185,6 +207,11 @@ describe('the start scripts', () => {
         'getFuncList',
         'getUrlParam',
         'entities',
+        'log',
+        'rlog',
+        'getOrientation',
+        'getRatio',
+        'fadeIn',
         'stageElements',
         'goGame',
         'game',
@@ -194,9 +221,12 @@ describe('the start scripts', () => {
       ]),
     );
     expect(kavo.required).toEqual(['main.js']);
+    // the banner goes to the console while the library loads, before the page's own lines
+    const banner = watch.console.findIndex((l) => l.includes('VADOvur v.'));
     const prepping = watch.console.findIndex((l) => l.includes('inside [gamePrepping] -> fr'));
     const ready = watch.console.findIndex((l) => l.includes('inside [gameReady] -> fr'));
-    expect(prepping).toBeGreaterThanOrEqual(0);
+    expect(banner).toBeGreaterThanOrEqual(0);
+    expect(prepping).toBeGreaterThan(banner);
     expect(ready).toBeGreaterThan(prepping);
     // The cookie probe leaves nothing in the jar.
     expect(await context.cookies()).toEqual([]);
@@ -206,6 +236,8 @@ describe('the start scripts', () => {
 
   it.each([
     ['lang=de', 'de'],
+    ['lang=german', 'en'],
+    ['lang=%3Cb%3E', 'en'],
     ['lang=%3Cimg%20src%3Dx%3E', 'en'],
     ['lang=%E0%A4', 'en'],
   ])('with %s the page language is %s and the page still starts', async (query, lang) => {
@@ -214,6 +246,71 @@ describe('the start scripts', () => {
     await gameStarted(page);
     expect(await page.evaluate(() => (window as any).kavo.lang)).toBe(lang);
     watch.takeConsoleErrors(/malformed escape/);
+    watch.assertClean();
+    await context.close();
+  });
+});
+
+describe('the debug switch of the address', () => {
+  /** The panel's text, and the tags of every element in it other than line breaks and bold labels. */
+  function panel(page: Page) {
+    return page.evaluate(() => {
+      const p = document.getElementById('kvib-overlay-panel-debug');
+      return {
+        attached: p?.parentElement === document.body,
+        isTheShellPanel: p === (window as any).mUtils.debugOverlay,
+        text: p?.textContent ?? '',
+        foreign: [...(p?.querySelectorAll('*') ?? [])]
+          .map((e) => e.tagName.toLowerCase())
+          .filter((t) => t !== 'br' && t !== 'strong'),
+      };
+    });
+  }
+
+  it('isdbg=2 shows the debug panel with the banner, and log lines with markup as text', async () => {
+    const context = await browser.newContext({ locale: 'it-IT' });
+    const { page, watch } = await openPage(context, `${on('127.0.0.1', siteA)}/game.html?isdbg=2`);
+    await gameStarted(page);
+    await page.evaluate(() => {
+      const w = window as any;
+      w.kavo.log('<img src=x onerror="window.hacked = 1">');
+      w.printLog('<b>from the page</b>');
+    });
+    await page.waitForTimeout(100);
+    const seen = await panel(page);
+    expect(seen).toMatchObject({ attached: true, isTheShellPanel: true, foreign: [] });
+    expect(seen.text).toContain('VADOvur shell v.1.4.2 ready');
+    expect(seen.text).toMatch(/user agent: Mozilla\/5\.0 .*Chrome/);
+    expect(seen.text).toContain('browser: [name: Chrome');
+    expect(seen.text).toContain('<img src=x onerror="window.hacked = 1">');
+    expect(seen.text).toContain('<b>from the page</b>');
+    expect(await page.evaluate(() => (window as any).hacked)).toBeUndefined();
+    expect(await page.evaluate(() => (window as any).kavo.lang)).toBe('it');
+    // the eight buttons of the panel are on the page too
+    expect(await page.locator('[id^="kvib-overlay-"][id$="-debug"]').count()).toBe(9);
+    watch.assertClean();
+    await context.close();
+  });
+
+  it('isdbg=3 also routes console lines into the panel, and console.table still works', async () => {
+    const context = await browser.newContext();
+    const { page, watch } = await openPage(context, `${on('127.0.0.1', siteA)}/game.html?isdbg=3`);
+    await gameStarted(page);
+    const tables = watch.console.filter((l) => l.startsWith('table:')).length;
+    await page.evaluate(() => {
+      console.warn('<i>routed</i>');
+      console.table([{ level: 1, stars: 3 }]);
+    });
+    await page.waitForTimeout(100);
+    const seen = await panel(page);
+    expect(seen.foreign).toEqual([]);
+    expect(seen.text).toContain('VADOvur shell v.1.4.2 ready');
+    // the page's own start lines went through the routed console
+    expect(seen.text).toContain('inside [gameReady] -> en');
+    expect(seen.text).toContain('<i>routed</i>');
+    expect(watch.console.some((l) => l.includes('<i>routed</i>'))).toBe(false);
+    expect(watch.console.filter((l) => l.startsWith('table:'))).toHaveLength(tables + 1);
+    expect(await page.evaluate(() => typeof (window as any).mUtils.fconsole.log === 'function')).toBe(true);
     watch.assertClean();
     await context.close();
   });
