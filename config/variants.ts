@@ -28,6 +28,8 @@ export const POP: GameVariant = {
   preloadRaisesOverlays: true,
   preloadPlaysTitleMusic: true,
   levelMusicProperty: 'musicTrack',
+  levelGridInHeading: false,
+  difficultySelectLogs: false,
 };
 
 /** Tundrel Search: the hidden-object game. */
@@ -58,6 +60,8 @@ export const SEARCH: GameVariant = {
   preloadRaisesOverlays: false,
   preloadPlaysTitleMusic: false,
   levelMusicProperty: null,
+  levelGridInHeading: false,
+  difficultySelectLogs: false,
 };
 
 /** Tundrel Tap: the tap game. */
@@ -88,4 +92,6 @@ export const TAP: GameVariant = {
   preloadRaisesOverlays: false,
   preloadPlaysTitleMusic: false,
   levelMusicProperty: 'musicTrack',
+  levelGridInHeading: true,
+  difficultySelectLogs: true,
 };

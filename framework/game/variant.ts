@@ -88,6 +88,13 @@ export interface GameVariant {
    * (and awaited) before the title opens; null to look for none.
    */
   readonly levelMusicProperty: string | null;
+  /**
+   * Level select: the level blocks stand in the heading group, placed from its origin (x -120 plus one block
+   * width per column), so they fade with the heading; else they are centred on the game world.
+   */
+  readonly levelGridInHeading: boolean;
+  /** Difficulty select: writes a console line when the hard unlock animation starts and when its show ends. */
+  readonly difficultySelectLogs: boolean;
 }
 
 let current: GameVariant | undefined;

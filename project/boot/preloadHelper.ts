@@ -1,0 +1,167 @@
+/**
+ * The loading screen's asset loading: turns the parsed definition documents in the engine's cache into
+ * work for the engine's loader. On the first run it queues the assets of every screen; on every run those
+ * of the current level and the shared ones, unless a level start needs nothing new. Web fonts are not
+ * loaded by the engine: the page gets a font-face rule and an invisible probe paragraph for each.
+ *
+ * Every asset is queued under its item id, the key the rest of the game finds it by in the cache.
+ */
+
+import { gamePath, pageLanguage } from 'project/boot/bootQueue';
+import { skeletalPlugin } from 'project/boot/enginePlugins';
+import gameServices from 'project/boot/gameServices';
+import { packLoaderOf, queuePack } from 'project/boot/packLoader';
+import {
+  assetDirectory,
+  fontFaceRule,
+  fontProbeStyle,
+  isSafeCssName,
+  levelContentKey,
+  levelNodes,
+  nodeJobs,
+  type QueueEnv,
+  type QueueJob,
+  replaceAll as replaceEvery,
+  SHARED_CONTENT_KEY,
+  screenNodes,
+  sharedNodes,
+  splitCSVToNumberArray as splitNumbers,
+  unloadPlan,
+} from 'project/boot/preloadQueue';
+import { screenList } from 'project/boot/screenList';
+import AssetPack from 'tq/assets/assetPack';
+import type { EngineGame } from 'tq/game/engineGame';
+
+/** What the helper calls back on the loading screen. */
+export interface PreloadBar {
+  updateBar(progress: number): void;
+}
+
+export default class preloadHelper {
+  loadedFonts: string[] = [];
+  preloader: PreloadBar;
+  game: EngineGame;
+
+  constructor(preloader: PreloadBar, game: EngineGame) {
+    this.preloader = preloader;
+    this.game = game;
+  }
+
+  /** Queues the assets of every screen of every screen definition. */
+  loadInScreenAssets(): void {
+    for (const name of screenList) {
+      const doc = this.game.cache.getXML(name);
+      if (!doc) {
+        console.error(`preload: the screen definition "${name}" is not loaded; its assets are not queued`);
+        continue;
+      }
+      for (const screen of screenNodes(doc)) this.loadAssetsInFromNode(screen);
+    }
+  }
+
+  /** Unloads replaced assets and queues the current level's and the shared assets, or fills the bar. */
+  loadLevelAssets(): void {
+    if (!gameServices.requiresSetup() && !this.unloadPreviousLevelAssets()) {
+      this.preloader.updateBar(1);
+      return;
+    }
+    const level = gameServices.Model?.getLevel() ?? 0;
+    const key = levelContentKey(level);
+    const content = this.game.cache.getXML(key);
+    if (!content) console.error(`preload: "${key}" is not loaded; the level's assets are not queued`);
+    for (const node of levelNodes(content, level)) this.loadAssetsInFromNode(node);
+    const shared = this.game.cache.getXML(SHARED_CONTENT_KEY);
+    if (!shared)
+      console.error(`preload: "${SHARED_CONTENT_KEY}" is not loaded; the shared assets are not queued`);
+    for (const node of sharedNodes(shared)) this.loadAssetsInFromNode(node);
+  }
+
+  /** Queues the items and item lists of a `screen` or `level` element. */
+  loadAssetsInFromNode(node: Element): void {
+    for (const job of nodeJobs(node, this.env())) this.run(job);
+  }
+
+  /** Adds the family's font-face rule and an invisible paragraph set in it, once per family. */
+  createCSSForFont(family: string, path: string): void {
+    if (this.loadedFonts.includes(family)) return;
+    if (!isSafeCssName(family) || !isSafeCssName(path)) {
+      console.error(`preload: the web font ${JSON.stringify(family)} (${JSON.stringify(path)}) is refused`);
+      return;
+    }
+    const file = assetDirectory(this.env()) + '/' + path;
+    const style = document.createElement('style');
+    style.textContent = fontFaceRule(family, file);
+    document.head.appendChild(style);
+    const probe = document.createElement('p');
+    probe.textContent = 'a';
+    probe.setAttribute('style', fontProbeStyle(family));
+    document.body.appendChild(probe);
+    this.loadedFonts.push(family);
+  }
+
+  splitCSVToNumberArray(text: string): number[] {
+    return splitNumbers(text);
+  }
+
+  replaceAll(text: string, pattern: string, replacement: string): string {
+    return replaceEvery(text, pattern, replacement);
+  }
+
+  /** Removes the previous level's assets that the current level replaces; true if there was one. */
+  unloadPreviousLevelAssets(): boolean {
+    const config = gameServices.Config;
+    const model = gameServices.Model;
+    if (!config) return false;
+    const previousAssets = config.levelAssets.get(String(model?.getPreviousLevel() ?? 0));
+    const { removals, replaced } = unloadPlan(
+      config.getPreviousLevelProperty(),
+      config.getCurrentLevelProperty(),
+      previousAssets,
+    );
+    const cache = this.game.cache;
+    for (const { id, type } of removals) {
+      if (type === 'image') cache.removeImage(id);
+      else if (type === 'atlas') cache.removeAtlas(id);
+      else if (type === 'sound') {
+        gameServices.Sound?.removeSound(id);
+        cache.removeSound(id);
+      }
+    }
+    return replaced;
+  }
+
+  private queueEnv: QueueEnv | undefined;
+
+  /** The page's asset mode, game path and language, read once per run. */
+  private env(): QueueEnv {
+    if (!this.queueEnv) {
+      const mode = (globalThis as { AssetMode?: unknown }).AssetMode;
+      this.queueEnv = {
+        assetMode: typeof mode === 'string' ? mode : 'assets',
+        gamePath: gamePath(),
+        lang: pageLanguage(),
+      };
+    }
+    return this.queueEnv;
+  }
+
+  private run(job: QueueJob): void {
+    const load = this.game.scene.load;
+    if (job.kind === 'font') {
+      this.createCSSForFont(job.family, job.path);
+    } else if (job.kind === 'skeleton') {
+      skeletalPlugin().loadSkeleton(load, job.key, job.url);
+    } else {
+      const pack = AssetPack.createXMLAssetPack(
+        job.key,
+        job.element,
+        job.soundDirectory,
+        job.assetDirectory,
+        job.fileName,
+      );
+      queuePack(packLoaderOf(load), pack);
+    }
+  }
+}
+
+export { preloadHelper };

@@ -1,0 +1,162 @@
+/**
+ * The level select: the levels of the chosen difficulty as a grid of blocks. Open levels show their number
+ * and best stars; locked ones are greyed, carry a padlock and take no presses. An open level becomes the
+ * game model's current level and, under the wipe, leads to the loading screen; back returns to the
+ * difficulty select without a wipe. A wipe left closed by the screen before opens over this one.
+ */
+
+import gameServices from 'project/boot/gameServices';
+import Preload from 'project/boot/Preload';
+import DifficultySelectView from 'project/game/views/DifficultySelectView';
+import type { MadeObject } from 'tq/assets/assetManager';
+import { getVariant } from 'tq/game/variant';
+import type ScaleButton from 'tq/ui/buttons/scaleButton';
+import DynamicLayoutView from 'tq/view/dynamicLayoutView';
+import {
+  blockPosition,
+  type LevelBlock,
+  LOCKED_TINT,
+  launchLevelCount,
+  levelBlocks,
+  levelPress,
+  starOffset,
+} from './menuRules';
+import { installMenuDebug, taggedButton, taggedElement, taggedObject } from './menuSupport';
+import ScreenTransition from './screenTransition';
+
+type Placeable = MadeObject & { setPosition(x: number, y: number): unknown };
+
+export default class LevelSelectView extends DynamicLayoutView {
+  static override Name = 'LevelSelectView';
+
+  /** The blocks as built, read once from the model. */
+  blocks: LevelBlock[] = [];
+  debugButtons = new Map<string, ScaleButton>();
+  /** Level index chosen last, while the wipe closes. */
+  chosen: number | undefined;
+  /** What each block carries as drawn: its stars, a padlock, its number. */
+  drawn: Array<{ stars: number; padlock: boolean; text: string | null }> = [];
+
+  override preload(): void {
+    super.preload();
+  }
+
+  override create(): void {
+    this.requestOverlayClose(ScreenTransition);
+    const hard = gameServices.Model?.getDifficulty() !== 'easy';
+    const background = taggedObject(this, LevelSelectView.Name, hard ? 'hard' : 'easy');
+    if (background) this.addItemToView(background);
+    super.create();
+    installMenuDebug(this.game);
+    this.createLevelSelectButtons();
+  }
+
+  createLevelSelectButtons(): void {
+    const screen = LevelSelectView.Name;
+    this.debugButtons = new Map();
+    this.chosen = undefined;
+    this.drawn = [];
+    const model = gameServices.Model;
+    const count = launchLevelCount();
+    this.blocks = model
+      ? levelBlocks(model, count)
+      : levelBlocks({ getLevelProgress: () => 1, getStarRating: () => undefined }, count);
+    const block = taggedElement(screen, 'start');
+    if (!block) return;
+    const blockY = (block.properties as { position?: { y?: number } }).position?.y ?? 0;
+    const inHeading = getVariant().levelGridInHeading;
+
+    for (const entry of this.blocks) {
+      const button = taggedButton(this, screen, 'start', () => this.handleStartButtonClicked(entry.index));
+      if (!button) return;
+      this.debugButtons.set(`level${entry.number}`, button);
+      const at = blockPosition(entry, {
+        inHeading,
+        worldCentreX: this.game.scene.scale.width / 2,
+        blockWidth: button.button.displayWidth,
+        blockY,
+      });
+      button.buttonGroup.setPosition(at.x, at.y);
+      const drawn = { stars: 0, padlock: false, text: null as string | null };
+      this.drawn.push(drawn);
+
+      if (entry.open) {
+        const text = taggedObject(this, screen, 'levelText') as
+          | (Placeable & Phaser.GameObjects.Text)
+          | undefined;
+        if (text) {
+          text.setText(String(entry.number));
+          text.setPosition(0, 0);
+          button.buttonGroup.add(text);
+          drawn.text = text.text;
+        }
+        for (let k = 0; k < entry.stars; k++) {
+          const star = taggedObject(this, screen, 'star') as Placeable | undefined;
+          if (!star) break;
+          const offset = starOffset(k);
+          star.setPosition(offset.x, offset.y);
+          button.buttonGroup.add(star);
+          drawn.stars += 1;
+        }
+      } else {
+        const padlock = taggedObject(this, screen, 'padlock') as Placeable | undefined;
+        if (padlock) {
+          padlock.setPosition(0, 0);
+          button.buttonGroup.add(padlock);
+          drawn.padlock = true;
+        }
+        button.blockEnabling = true;
+        button.button.setTint(LOCKED_TINT);
+        button.toggleEnabled(false);
+      }
+    }
+
+    const back = taggedButton(this, screen, 'backButton', this.handleBackButtonClicked);
+    if (back) this.debugButtons.set('backButton', back);
+  }
+
+  handleBackButtonClicked(): void {
+    this.requestView(DifficultySelectView);
+  }
+
+  handleStartButtonClicked(index: number): void {
+    // a locked block never chooses its level, whatever switched its button on again
+    const press = levelPress(this.blocks[index]);
+    if (!press) return;
+    this.chosen = press.setLevel;
+    gameServices.Model?.setLevel(press.setLevel);
+    this.requestOverlay(ScreenTransition, false, false);
+    this.getOverlay(ScreenTransition)?.transitionComplete.add(this.continueClick, this);
+  }
+
+  continueClick(): void {
+    if (this.game.states.current !== LevelSelectView.Name || this.chosen === undefined) return;
+    this.requestView(Preload);
+  }
+
+  override onShowComplete(): void {
+    super.onShowComplete();
+  }
+
+  override onHideStart(): void {
+    super.onHideStart();
+  }
+
+  override onHideComplete(): void {
+    this.debugButtons = new Map();
+    this.chosen = undefined;
+    this.drawn = [];
+    super.onHideComplete();
+  }
+
+  describe(): Record<string, unknown> {
+    return {
+      screen: LevelSelectView.Name,
+      difficulty: gameServices.Model?.getDifficulty() ?? null,
+      blocks: this.blocks.map((b) => ({ number: b.number, open: b.open, stars: b.stars })),
+      drawn: this.drawn.map((d) => ({ ...d })),
+    };
+  }
+}
+
+export { LevelSelectView };

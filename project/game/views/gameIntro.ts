@@ -1,0 +1,8 @@
+/** GameIntro: for now the plain layout of its screen definition, opened as an overlay. */
+import DynamicLayoutOverlay from 'tq/view/dynamicLayoutOverlay';
+
+export default class GameIntro extends DynamicLayoutOverlay {
+  static override Name = 'GameIntro';
+}
+
+export { GameIntro };

@@ -1,0 +1,8 @@
+/** GameOverView: for now the plain layout of its screen definition, opened as an overlay. */
+import DynamicLayoutOverlay from 'tq/view/dynamicLayoutOverlay';
+
+export default class GameOverView extends DynamicLayoutOverlay {
+  static override Name = 'GameOverView';
+}
+
+export { GameOverView };

@@ -1,0 +1,8 @@
+/** PauseOverlay: for now the plain layout of its screen definition, opened as an overlay. */
+import DynamicLayoutOverlay from 'tq/view/dynamicLayoutOverlay';
+
+export default class PauseOverlay extends DynamicLayoutOverlay {
+  static override Name = 'PauseOverlay';
+}
+
+export { PauseOverlay };

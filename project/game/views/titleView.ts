@@ -1,0 +1,88 @@
+/**
+ * The title screen, the first screen of every game: the game's title art with its characters sliding in,
+ * the title music and a pulsing play button. Play closes the wipe over the screen and, once the stage is
+ * covered, switches to the difficulty select. The title itself is always entered without a wipe.
+ */
+import gameServices from 'project/boot/gameServices';
+import DifficultySelectView from 'project/game/views/DifficultySelectView';
+import GameUIOverlay from 'project/game/views/gameUIOverlay';
+import type ScaleButton from 'tq/ui/buttons/scaleButton';
+import { engineEase } from 'tq/utils/easing';
+import DynamicLayoutView from 'tq/view/dynamicLayoutView';
+import type { OverlayClass } from 'tq/view/viewManager';
+import { installMenuDebug, killTweensOf, taggedButton } from './menuSupport';
+import ScreenTransition from './screenTransition';
+
+/** The play button's pulse: up to 1.1 in 300 ms, held 100 ms, back in 300 ms, for ever. */
+export const PULSE = Object.freeze({ scale: 1.1, ms: 300, holdMs: 100, ease: 'Quadratic.InOut' });
+
+export default class TitleView extends DynamicLayoutView {
+  static override Name = 'TitleView';
+
+  startButton: ScaleButton | undefined;
+  pulseTween: Phaser.Tweens.Tween | undefined;
+  debugButtons = new Map<string, ScaleButton>();
+
+  override preload(): void {
+    super.preload();
+  }
+
+  override create(): void {
+    super.create();
+    installMenuDebug(this.game);
+    this.requestOverlay(GameUIOverlay as unknown as OverlayClass, false);
+    this.createStartButton();
+    gameServices.Model?.setReplayingLevel(false);
+  }
+
+  createStartButton(): void {
+    this.debugButtons = new Map();
+    const button = taggedButton(this, TitleView.Name, 'start', this.handleStartButtonClicked);
+    this.startButton = button;
+    if (!button) return;
+    this.debugButtons.set('start', button);
+    this.pulseTween = this.game.scene.tweens.add({
+      targets: button.buttonGroup,
+      scaleX: PULSE.scale,
+      scaleY: PULSE.scale,
+      duration: PULSE.ms,
+      ease: engineEase(PULSE.ease),
+      yoyo: true,
+      hold: PULSE.holdMs,
+      repeat: -1,
+    });
+  }
+
+  handleStartButtonClicked(): void {
+    this.requestOverlay(ScreenTransition, false, false);
+    this.getOverlay(ScreenTransition)?.transitionComplete.add(this.continueClick, this);
+  }
+
+  continueClick(): void {
+    // a wipe that outlives this screen (it was left for another) must not switch views from here
+    if (!this.isShown()) return;
+    this.requestView(DifficultySelectView);
+  }
+
+  override onHideComplete(): void {
+    killTweensOf(this.game, this.startButton?.buttonGroup);
+    this.pulseTween = undefined;
+    this.startButton = undefined;
+    this.debugButtons = new Map();
+    super.onHideComplete();
+  }
+
+  describe(): Record<string, unknown> {
+    return {
+      screen: TitleView.Name,
+      pulsing: !!this.pulseTween?.isPlaying(),
+      replaying: gameServices.Model?.getIsReplayingLevel() ?? null,
+    };
+  }
+
+  private isShown(): boolean {
+    return this.game.states.current === TitleView.Name && !!this.startButton;
+  }
+}
+
+export { TitleView };

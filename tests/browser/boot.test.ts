@@ -1,0 +1,256 @@
+/**
+ * A game page starting up as a player sees it: the shell hands over to the game, Boot loads the
+ * definition and language files, the loading bar fills and the first screen opens. Also the page
+ * fitting to the window, the rotate message on a phone held upright, and start-up with broken files.
+ */
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { StaticServer } from '../../tools/serve';
+import { DIST, launchBrowser, openPage, type PageWatch, startSite } from './harness';
+
+const GAMES = ['tundrel-pop', 'tundrel-search', 'tundrel-tap'] as const;
+
+/** What `window.game.debugState()` reports. */
+interface StartupState {
+  view: string | null;
+  entered: string[];
+  preload: { lastProgress: number; barWidth: number; fullPercent: number } | null;
+  muted: boolean | null;
+}
+
+const ANDROID_PHONE =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
+
+function startup(page: Page): Promise<StartupState | null> {
+  return page.evaluate(
+    () => (window as unknown as { game?: { debugState?: () => StartupState } }).game?.debugState?.() ?? null,
+  );
+}
+
+/** Waits until the game reports `view` as its current view (the shell's splash comes first). */
+async function waitForView(page: Page, view: string): Promise<StartupState> {
+  await page.waitForFunction(
+    (name) =>
+      (window as unknown as { game?: { debugState?: () => { view: string | null } } }).game?.debugState?.()
+        .view === name,
+    view,
+    { timeout: 45_000, polling: 100 },
+  );
+  return (await startup(page)) as StartupState;
+}
+
+describe('game start-up', () => {
+  let site: StaticServer;
+  let browser: Browser;
+  const contexts: BrowserContext[] = [];
+
+  /** A fresh browser context; the browser's own favicon request is answered so it logs nothing. */
+  async function newContext(options: BrowserContextOptions = {}): Promise<BrowserContext> {
+    const context = await browser.newContext({ viewport: { width: 1024, height: 600 }, ...options });
+    contexts.push(context);
+    await context.route('**/favicon.ico', (route) => route.fulfill({ status: 204, body: '' }));
+    // The match-chain game's data script comes with the game itself; until then the chain gets an empty one.
+    if (!existsSync(path.join(DIST, 'tundrel-pop/js/general_config.js'))) {
+      await context.route('**/tundrel-pop/js/general_config.js', (route) =>
+        route.fulfill({ status: 200, contentType: 'text/javascript', body: '' }),
+      );
+    }
+    return context;
+  }
+
+  async function open(game: string, options: BrowserContextOptions = {}, query = 'bundle=1&lang=en') {
+    const context = await newContext(options);
+    return { context, ...(await openPage(context, `${site.url}/${game}/index.html?${query}`)) };
+  }
+
+  beforeAll(async () => {
+    site = await startSite();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    for (const context of contexts) await context.close().catch(() => {});
+    await browser?.close();
+    await site?.close();
+  });
+
+  describe.each(GAMES)('%s', (game) => {
+    let page: Page;
+    let watch: PageWatch;
+    let state: StartupState;
+
+    beforeAll(async () => {
+      ({ page, watch } = await open(game));
+      state = await waitForView(page, 'TitleView');
+    });
+
+    it('goes from Boot through Preload to the title, and nothing else on the way', () => {
+      const fromBoot = state.entered.slice(state.entered.indexOf('Boot'));
+      expect(fromBoot).toEqual(['Boot', 'Preload', 'TitleView']);
+    });
+
+    it('fills the loading bar to its full width', () => {
+      expect(state.preload).not.toBeNull();
+      expect(state.preload?.lastProgress).toBe(1);
+      expect(state.preload?.fullPercent).toBeGreaterThan(0);
+      expect(state.preload?.barWidth).toBe(state.preload?.fullPercent);
+    });
+
+    it('sets the page globals and installs the resize hook', async () => {
+      const globals = await page.evaluate(() => {
+        const w = window as unknown as Record<string, unknown>;
+        return { Scale: w.Scale, AssetMode: w.AssetMode, kavoScale: typeof w.kavoScale };
+      });
+      expect(globals).toEqual({ Scale: 1, AssetMode: 'assets', kavoScale: 'function' });
+    });
+
+    it('answers the same configuration store from `services` every time', async () => {
+      const same = await page.evaluate(() => {
+        const g = (window as unknown as { game: { services(): unknown } }).game;
+        const first = g.services();
+        const second = g.services();
+        return first !== undefined && first === second;
+      });
+      expect(same).toBe(true);
+    });
+
+    it('makes no rotate message on a desktop', async () => {
+      expect(await page.locator('#rotateMessage').count()).toBe(0);
+    });
+
+    it('starts with no console error and no failed request', () => {
+      watch.assertClean();
+    });
+  });
+
+  describe('fitting the page', () => {
+    it('shows the whole game as large as the window allows, between the smallest and largest size', async () => {
+      const { page } = await open('tundrel-tap');
+      await waitForView(page, 'TitleView');
+      // window → canvas: a 1024 x 600 game, shown whole between 341 x 208 and floor(h * 1.78) x h
+      const cases: Array<[{ width: number; height: number }, { width: number; height: number }]> = [
+        [
+          { width: 800, height: 600 },
+          { width: 800, height: 469 },
+        ],
+        [
+          { width: 1600, height: 500 },
+          { width: 853, height: 500 },
+        ],
+        [
+          { width: 300, height: 200 },
+          { width: 341, height: 200 },
+        ],
+        [
+          { width: 1024, height: 600 },
+          { width: 1024, height: 600 },
+        ],
+      ];
+      for (const [viewport, expected] of cases) {
+        await page.setViewportSize(viewport);
+        await page.waitForFunction(
+          ([w, h]) => {
+            (window as unknown as { gameResize?: () => void }).gameResize?.();
+            const r = document.querySelector('canvas')?.getBoundingClientRect();
+            return r !== undefined && Math.abs(r.width - w) <= 1 && Math.abs(r.height - h) <= 1;
+          },
+          [expected.width, expected.height],
+          { timeout: 10_000, polling: 100 },
+        );
+      }
+    });
+  });
+
+  describe('a phone held upright', () => {
+    it('covers the game with the rotate message and mutes it until the phone is turned', async () => {
+      const { page, watch } = await open('tundrel-search', {
+        viewport: { width: 390, height: 844 },
+        isMobile: true,
+        hasTouch: true,
+        userAgent: ANDROID_PHONE,
+      });
+      await page.waitForFunction(
+        () => document.getElementById('rotateMessage')?.classList.contains('showMessage') === true,
+        undefined,
+        { timeout: 45_000, polling: 100 },
+      );
+      const upright = await page.evaluate(() => ({
+        canvasParent: document.querySelector('canvas')?.parentElement?.style.display,
+        picture: document.getElementById('rotateMessage')?.style.backgroundImage,
+      }));
+      expect(upright).toEqual({ canvasParent: 'none', picture: 'url("assets/orientation.jpg")' });
+      expect((await startup(page))?.muted).toBe(true);
+
+      await page.setViewportSize({ width: 844, height: 390 });
+      await page.waitForFunction(
+        () => document.getElementById('rotateMessage')?.classList.contains('hideMessage') === true,
+        undefined,
+        { timeout: 10_000, polling: 100 },
+      );
+      expect(await page.evaluate(() => document.querySelector('canvas')?.parentElement?.style.display)).toBe(
+        '',
+      );
+      const turned = await waitForView(page, 'TitleView');
+      expect(turned.muted).toBe(false);
+      watch.assertClean();
+    });
+  });
+
+  describe('broken files', () => {
+    it('reports a broken language file, a missing definition and a missing picture, and still opens the title', async () => {
+      const context = await newContext();
+      await context.route('**/lang_en/strings.json', (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: '{ "title": ' }),
+      );
+      await context.route('**/assets/level3/gameDefinition.xml', (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'text/xml',
+          body: '<gameDefinition><oops></gameDefinition>',
+        }),
+      );
+      await context.route('**/assets/level2/content.xml', (route) =>
+        route.fulfill({ status: 404, body: '' }),
+      );
+      await context.route('**/assets/assets/screens/title/title_bg.png', (route) =>
+        route.fulfill({ status: 404 }),
+      );
+      const { page, watch } = await openPage(context, `${site.url}/tundrel-tap/index.html?bundle=1&lang=en`, [
+        /level2\/content\.xml$/,
+        /title_bg\.png$/,
+      ]);
+      await waitForView(page, 'TitleView');
+      expect(watch.takeConsoleErrors(/could not load image "screens\/title\/title_bg\.png"/)).toHaveLength(1);
+      // the title is drawn without its background, and says so
+      watch.takeConsoleErrors(/texture "screens\/title\/title_bg\.png" is not loaded/);
+      expect(watch.takeConsoleErrors(/lang_en\/strings\.json" is not valid JSON/)).toHaveLength(1);
+      expect(watch.takeConsoleErrors(/gameDefinition3/).length).toBeGreaterThan(0);
+      expect(watch.takeConsoleErrors(/gameContent2/).length).toBeGreaterThan(0);
+      // the text table and the 404 itself also speak up; nothing else may
+      watch.takeConsoleErrors(/CMS|Failed to load resource: the server responded with a status of 404/);
+      watch.takeConsoleErrors(/MISSING KEY/);
+      watch.assertClean();
+    });
+
+    it('opens the title without a loading screen when the preloader definition is missing', async () => {
+      const context = await newContext();
+      await context.route('**/assets/screenDefinitions/preloader.xml', (route) =>
+        route.fulfill({ status: 404 }),
+      );
+      const { page, watch } = await openPage(
+        context,
+        `${site.url}/tundrel-search/index.html?bundle=1&lang=en`,
+        [/preloader\.xml$/],
+      );
+      const state = await waitForView(page, 'TitleView');
+      expect(state.preload?.fullPercent).toBe(0);
+      expect(watch.takeConsoleErrors(/preloader\.xml" is missing or broken/)).toHaveLength(1);
+      expect(watch.takeConsoleErrors(/preloader\.xml has no item tagged/)).toHaveLength(3);
+      watch.takeConsoleErrors(
+        /preloaderXML|Failed to load resource: the server responded with a status of 404/,
+      );
+      watch.assertClean();
+    });
+  });
+});

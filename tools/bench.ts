@@ -1,0 +1,90 @@
+/**
+ * `npm run bench`: builds, serves and opens each game in headless Chromium five times and prints, per game,
+ * the median time from navigation to the title view, the bytes transferred until then, and the minified
+ * sizes of the game bundle and of the page scripts other than the shell and the engine.
+ */
+
+import { readFileSync } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { launchBrowser } from '../tests/browser/harness';
+import { build, DIST, GAMES } from './build';
+import { serve } from './serve';
+
+const RUNS = 5;
+const PAGE_SCRIPTS = [
+  'main.js',
+  'js/require.js',
+  'js/domReady.js',
+  'js/dom.js',
+  'js/particles.js',
+  'scripts/skeletal.js',
+  'assets/sharedSettings/particleFX.js',
+];
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function sizeOf(file: string): Promise<number> {
+  try {
+    return (await stat(file)).size;
+  } catch {
+    return 0;
+  }
+}
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+
+await build({ quiet: true });
+const site = await serve(DIST, 0, '127.0.0.1');
+const browser = await launchBrowser();
+try {
+  for (const game of GAMES) {
+    const times: number[] = [];
+    const bytes: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const context = await browser.newContext({ viewport: { width: 1024, height: 600 } });
+      const page = await context.newPage();
+      let transferred = 0;
+      let counting = true;
+      page.on('response', async (res) => {
+        if (!counting) return;
+        try {
+          const body = await res.body();
+          if (counting) transferred += body.length;
+        } catch {
+          // redirects and aborted requests have no body
+        }
+      });
+      const started = Date.now();
+      await page.goto(`${site.url}/${game}/index.html`);
+      await page.waitForFunction(
+        () =>
+          (
+            window as unknown as { game?: { debug?: { currentView?: () => string } } }
+          ).game?.debug?.currentView?.() === 'TitleView',
+        undefined,
+        { timeout: 30_000, polling: 20 },
+      );
+      times.push(Date.now() - started);
+      counting = false;
+      bytes.push(transferred);
+      await context.close();
+    }
+    const dir = path.join(DIST, game);
+    const bundle = await sizeOf(path.join(dir, 'scripts/game.js'));
+    const bundleGz = gzipSync(readFileSync(path.join(dir, 'scripts/game.js'))).length;
+    let pageScripts = 0;
+    for (const f of PAGE_SCRIPTS) pageScripts += await sizeOf(path.join(dir, f));
+    console.log(
+      `${game}: title in ${median(times)} ms (runs ${times.join(', ')}), ${kb(median(bytes))} transferred, ` +
+        `game bundle ${kb(bundle)} min (${kb(bundleGz)} gzip), page scripts ${kb(pageScripts)} min`,
+    );
+  }
+} finally {
+  await browser.close();
+  await site.close();
+}
