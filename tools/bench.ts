@@ -61,14 +61,11 @@ try {
       });
       const started = Date.now();
       await page.goto(`${site.url}/${game}/index.html`);
-      await page.waitForFunction(
-        () =>
-          (
-            window as unknown as { game?: { debug?: { currentView?: () => string } } }
-          ).game?.debug?.currentView?.() === 'TitleView',
-        undefined,
-        { timeout: 30_000, polling: 20 },
-      );
+      // A string, so that nothing the TypeScript runner adds to functions reaches the page.
+      await page.waitForFunction("window.game?.debugState?.().view === 'TitleView'", undefined, {
+        timeout: 30_000,
+        polling: 20,
+      });
       times.push(Date.now() - started);
       counting = false;
       bytes.push(transferred);
