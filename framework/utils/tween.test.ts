@@ -5,7 +5,11 @@ import tween, { TweenPlayer, type TweenTarget } from './tween';
 interface FakeTween {
   cfg: Record<string, any>;
   stopped: boolean;
+  finished: boolean;
   stop(): void;
+  isDestroyed(): boolean;
+  isFinished(): boolean;
+  isPendingRemove(): boolean;
 }
 
 function fakeGame() {
@@ -38,8 +42,18 @@ function fakeGame() {
         const t: FakeTween = {
           cfg,
           stopped: false,
+          finished: false,
           stop() {
             this.stopped = true;
+          },
+          isDestroyed() {
+            return false;
+          },
+          isFinished() {
+            return this.finished;
+          },
+          isPendingRemove() {
+            return this.stopped;
           },
         };
         tweens.push(t);
@@ -237,6 +251,18 @@ describe('playing tween declarations', () => {
       'hide',
     );
     expect(f.tweens.map((t) => t.stopped)).toEqual([true, true, false, false, false]);
+  });
+
+  it('forgets what can no longer run, so replaying screens does not grow its list', () => {
+    const show = { tweens: [{ alpha: 1, length: 1, ease: 'Linear.None' }] };
+    const kept = target();
+    player.playTweenForItem(f.game, { tweens: [{ breatheX: 1.01, length: 2 }] }, kept);
+    for (let i = 0; i < 20; i++) {
+      player.playTweenForItem(f.game, show, target());
+      for (const t of f.tweens) if (t.cfg.targets !== kept) t.finished = true;
+    }
+    expect(player.tweens.length).toBeLessThanOrEqual(2);
+    expect(player.tweens[0].target).toBe(kept);
   });
 
   it('a kind without its fields starts nothing', () => {

@@ -114,12 +114,28 @@ export class TweenPlayer {
   /** The emitter created last. */
   emitter: ParticleEmitter | undefined;
 
-  /** Stops, where they are, the tweens this player started on `target`. */
+  /** Stops, where they are, the tweens this player started on `target`, and forgets them. */
   stopTweensForTarget(target: object): void {
     for (const entry of this.tweens) {
       if (entry.target !== target) continue;
       for (const t of entry.tweens) t.stop();
     }
+    this.forget((entry) => entry.target === target);
+  }
+
+  /** Drops entries that can no longer do anything: every tween over, or the target destroyed. */
+  prune(): void {
+    this.forget((entry) => {
+      const target = entry.target as { scene?: unknown; active?: unknown };
+      const destroyed = 'active' in target && target.scene === undefined;
+      return destroyed || entry.tweens.every((t) => t.isDestroyed() || t.isFinished() || t.isPendingRemove());
+    });
+  }
+
+  private forget(drop: (entry: PlaybackEntry) => boolean): void {
+    let kept = 0;
+    for (const entry of this.tweens) if (!drop(entry)) this.tweens[kept++] = entry;
+    this.tweens.length = kept;
   }
 
   /** Removes and destroys every emitter started since the last call. */
@@ -187,6 +203,7 @@ export class TweenPlayer {
     context?: unknown,
   ): number {
     this.stopTweensForTarget(target);
+    this.prune();
     const entry: PlaybackEntry = { target, tweens: [] };
     const selected = selectDeclarations(declarationsOf(descriptor), tag);
     for (const decl of selected) {

@@ -94,7 +94,12 @@ export function installMenuDebug(game: EngineGame): void {
       if (!image?.scene) return null;
       const bounds = image.getBounds();
       // not yet (or no longer) at its size: still scaling in, or hidden
-      if (bounds.width < image.width * Math.abs(image.scaleX) * 0.9 || !image.visible) return null;
+      if (bounds.width < image.width * Math.abs(image.scaleX) * 0.9) return null;
+      // nor while it or a group holding it is hidden or still mostly faded out (presses would miss it)
+      for (let o: Phaser.GameObjects.GameObject | null = image; o; o = o.parentContainer) {
+        const shown = o as unknown as { visible: boolean; alpha: number };
+        if (!shown.visible || shown.alpha < 0.5) return null;
+      }
       return { x: bounds.centerX, y: bounds.centerY };
     },
     buttonEnabled(name: string): boolean | null {

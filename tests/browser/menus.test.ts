@@ -1,0 +1,423 @@
+/**
+ * The menu screens of each game as a player goes through them: the title with its music, play under the
+ * wipe to the difficulty select (Tricky locked on a first visit), Easy to the level select (only level 1
+ * open), back and forth twenty times without anything piling up, and with saved progress the opened
+ * levels, their stars and the one-time Tricky unlock, and a level chosen leading to the loading screen.
+ *
+ * The game's read-only look `window.tqMenus` gives button centres in game coordinates; clicks go through
+ * the canvas's scaling with the real mouse.
+ */
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { StaticServer } from '../../tools/serve';
+import { launchBrowser, openPage, type PageWatch, SHOTS, startSite } from './harness';
+
+const GAMES = ['tundrel-pop', 'tundrel-search', 'tundrel-tap'] as const;
+const TITLE_MUSIC: Record<(typeof GAMES)[number], string> = {
+  'tundrel-pop': 'titleMusic',
+  'tundrel-search': 'backgroundMusic',
+  'tundrel-tap': 'titleMusic',
+};
+const CYCLES = 20;
+const LOCKED_TINT = 0x9f9f9f;
+const NO_TINT = 0xffffff;
+
+interface Counts {
+  tweens: number;
+  timers: number;
+  displayObjects: number;
+  overlays: number;
+  updateListeners: number;
+  tweenPlayerEntries: number;
+}
+
+interface LevelState {
+  blocks: Array<{ number: number; open: boolean; stars: number }>;
+  drawn: Array<{ stars: number; padlock: boolean; text: string | null }>;
+  difficulty: string;
+}
+
+const menus = <T>(page: Page, call: string): Promise<T> =>
+  page.evaluate(`(() => { const m = window.tqMenus; return m ? m.${call} : undefined; })()`) as Promise<T>;
+
+/** Waits until the current view is `view` and its button `button` stands on screen. */
+async function waitForScreen(page: Page, view: string, button: string): Promise<void> {
+  await page.waitForFunction(
+    ([v, b]) => {
+      const m = (window as unknown as { tqMenus?: { view(): string; buttonCentre(n: string): unknown } })
+        .tqMenus;
+      return !!m && m.view() === v && m.buttonCentre(b as string) !== null;
+    },
+    [view, button] as const,
+    { timeout: 45_000, polling: 50 },
+  );
+}
+
+/** Waits until no wipe is running or covering the stage. */
+async function waitForWipeGone(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const t = (
+        window as unknown as { tqMenus: { transition(): { phase: string } | null } }
+      ).tqMenus.transition();
+      return !t || t.phase === 'gone';
+    },
+    null,
+    { timeout: 10_000, polling: 50 },
+  );
+}
+
+/** Clicks a button of the current view with the mouse, at its centre through the canvas's scaling. */
+async function click(page: Page, button: string): Promise<void> {
+  const at = await page.evaluate((name) => {
+    const m = (
+      window as unknown as {
+        tqMenus: {
+          buttonCentre(n: string): { x: number; y: number } | null;
+          gameSize(): { width: number; height: number };
+        };
+      }
+    ).tqMenus;
+    const centre = m.buttonCentre(name);
+    if (!centre) return null;
+    const rect = (document.querySelector('#content canvas') as HTMLCanvasElement).getBoundingClientRect();
+    const size = m.gameSize();
+    return {
+      x: rect.left + (centre.x * rect.width) / size.width,
+      y: rect.top + (centre.y * rect.height) / size.height,
+    };
+  }, button);
+  if (!at) throw new Error(`button "${button}" is not on screen`);
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.click(at.x, at.y);
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await mkdir(SHOTS, { recursive: true });
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
+
+/**
+ * The game pages' style sheet leaves the fixed game holder at its static position, which a centring flex
+ * body puts half a screen above the top, so half of the game is off screen. Reported by the first test of
+ * each game; the rest put the holder at the top so the menus can be exercised.
+ */
+async function pinGameHolder(page: Page): Promise<void> {
+  await page.addStyleTag({ content: '#gameHolder, #content { top: 0; left: 0; }' });
+}
+
+async function canvasInViewport(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const r = (document.querySelector('#content canvas') as HTMLCanvasElement).getBoundingClientRect();
+    return r.top >= 0 && r.left >= 0 && r.bottom <= innerHeight + 1 && r.right <= innerWidth + 1;
+  });
+}
+
+/**
+ * The browser's console line for every failed load (the page's own failures stand in the failed requests,
+ * where only the browser's favicon request is passed over).
+ */
+function cleanOf(watch: PageWatch | undefined): void {
+  expect(watch).toBeDefined();
+  watch?.takeConsoleErrors(/^Failed to load resource: the server responded with a status of 404/);
+  watch?.assertClean();
+}
+
+describe.each(GAMES)('menus of %s', (game) => {
+  let site: StaticServer;
+  let browser: Browser;
+  const contexts: BrowserContext[] = [];
+  const watches: PageWatch[] = [];
+
+  async function open(seed?: Record<string, string>): Promise<Page> {
+    const context = await browser.newContext({ viewport: { width: 1024, height: 600 } });
+    contexts.push(context);
+    if (seed) {
+      // the game's storage prefix is a page global; the seed waits for it, before the model reads storage
+      await context.addInitScript((entries) => {
+        let done = false;
+        const plant = () => {
+          const prefix = (window as unknown as { STORAGE_PREFIX?: string }).STORAGE_PREFIX;
+          if (done || typeof prefix !== 'string') return false;
+          for (const [k, v] of Object.entries(entries)) localStorage.setItem(prefix + k, v);
+          done = true;
+          return true;
+        };
+        let value: unknown;
+        Object.defineProperty(window, 'STORAGE_PREFIX', {
+          configurable: true,
+          get: () => value,
+          set: (v) => {
+            value = v;
+            plant();
+          },
+        });
+      }, seed);
+    }
+    const { page, watch } = await openPage(context, `${site.url}/${game}/index.html?bundle=1&lang=en`);
+    watches.push(watch);
+    return page;
+  }
+
+  beforeAll(async () => {
+    site = await startSite();
+    browser = await launchBrowser({ autoplay: true });
+  });
+
+  afterAll(async () => {
+    for (const context of contexts) await context.close().catch(() => {});
+    await browser?.close();
+    await site?.close();
+  });
+
+  describe('fresh storage', () => {
+    let page: Page;
+    let inViewport = false;
+
+    beforeAll(async () => {
+      page = await open();
+      await waitForScreen(page, 'TitleView', 'start');
+      inViewport = await canvasInViewport(page);
+      if (!inViewport) await pinGameHolder(page);
+    }, 60_000);
+
+    it('shows the whole game inside the window', () => {
+      expect(inViewport).toBe(true);
+    });
+
+    it('shows the title with its music playing', async () => {
+      await page.waitForFunction(
+        (key) => {
+          const m = (
+            window as unknown as { tqMenus: { music(): { key: string; playing: boolean } | null } }
+          ).tqMenus.music();
+          return m?.key === key && m.playing;
+        },
+        TITLE_MUSIC[game],
+        { timeout: 15_000 },
+      );
+      expect(await menus(page, 'model()')).toMatchObject({ replaying: false });
+      await page.waitForTimeout(900); // the title and play button scale in
+      await shot(page, `${game}-title`);
+    });
+
+    it('leads play under the wipe to the difficulty select, Tricky locked', async () => {
+      await click(page, 'start');
+      await click(page, 'start'); // a second press before the stage is covered changes nothing
+      await page.waitForFunction(
+        () =>
+          ((
+            window as unknown as { tqMenus: { transition(): { radius: number } | null } }
+          ).tqMenus.transition()?.radius ?? 10) < 7,
+      );
+      await shot(page, `${game}-wipe-closing`);
+      await page.waitForFunction(
+        () =>
+          (window as unknown as { tqMenus: { transition(): { phase: string } | null } }).tqMenus.transition()
+            ?.phase === 'covered' ||
+          (window as unknown as { tqMenus: { view(): string } }).tqMenus.view() !== 'TitleView',
+      );
+      await page.waitForTimeout(150);
+      await shot(page, `${game}-wipe`);
+      await waitForScreen(page, 'DifficultySelectView', 'hard');
+      await waitForWipeGone(page);
+      const entered = await page.evaluate(
+        () =>
+          (window as unknown as { game: { debugState(): { entered: string[] } } }).game.debugState().entered,
+      );
+      expect(entered.filter((s) => s === 'DifficultySelectView')).toHaveLength(1);
+      const state = await menus<Record<string, unknown>>(page, 'state()');
+      expect(state).toMatchObject({
+        lockState: 'locked',
+        trickyLocked: true,
+        lockVisible: true,
+        hardTint: LOCKED_TINT,
+      });
+      const music = await menus<{ key: string; playing: boolean }>(page, 'music()');
+      expect(music).toEqual({ key: TITLE_MUSIC[game], playing: true });
+      await page.waitForTimeout(500);
+      await shot(page, `${game}-difficulty-locked`);
+    });
+
+    it('only wiggles the padlock when locked Tricky is pressed', async () => {
+      await click(page, 'hard');
+      await page.waitForTimeout(600);
+      expect(await menus(page, 'view()')).toBe('DifficultySelectView');
+      expect(await menus(page, 'model()')).toMatchObject({ difficulty: 'easy' });
+      expect(await menus<Record<string, unknown>>(page, 'state()')).toMatchObject({ lockAngle: -20 });
+    });
+
+    it('leads Easy to the level select with level 1 open and 2 to 12 locked', async () => {
+      await click(page, 'easy');
+      await waitForScreen(page, 'LevelSelectView', 'level12');
+      const state = await menus<LevelState>(page, 'state()');
+      expect(state.difficulty).toBe('easy');
+      expect(state.blocks.map((b) => b.open)).toEqual([true, ...Array(11).fill(false)]);
+      expect(state.drawn[0]).toEqual({ stars: 0, padlock: false, text: '1' });
+      expect(state.drawn.slice(1).every((d) => d.padlock && d.text === null && d.stars === 0)).toBe(true);
+      expect(await menus(page, 'transition()')).toMatchObject({ phase: 'gone' });
+      await page.waitForTimeout(1100);
+      await shot(page, `${game}-levels-fresh`);
+      await click(page, 'level2');
+      await page.waitForTimeout(500);
+      expect(await menus(page, 'view()')).toBe('LevelSelectView');
+      expect(await menus(page, 'transition()')).toMatchObject({ phase: 'gone' });
+    });
+
+    it('goes back to the difficulty select and the title without a wipe', async () => {
+      await click(page, 'backButton');
+      await waitForScreen(page, 'DifficultySelectView', 'backButton');
+      await click(page, 'backButton');
+      await waitForScreen(page, 'TitleView', 'start');
+      expect(await menus(page, 'transition()')).toMatchObject({ phase: 'gone' });
+    });
+
+    it(`leaves no growing tween, timer or display-object counts after ${CYCLES} rounds`, async () => {
+      const round = async () => {
+        await click(page, 'start');
+        await waitForScreen(page, 'DifficultySelectView', 'easy');
+        await waitForWipeGone(page);
+        await click(page, 'easy');
+        await waitForScreen(page, 'LevelSelectView', 'backButton');
+        await click(page, 'backButton');
+        await waitForScreen(page, 'DifficultySelectView', 'backButton');
+        await click(page, 'backButton');
+        await waitForScreen(page, 'TitleView', 'start');
+      };
+      const settle = async () => {
+        await page.waitForTimeout(1200);
+        return menus<Counts>(page, 'counts()');
+      };
+      await round();
+      const before = await settle();
+      for (let i = 1; i < CYCLES; i++) await round();
+      const after = await settle();
+      expect({
+        tweens: after.tweens,
+        timers: after.timers,
+        displayObjects: after.displayObjects,
+        overlays: after.overlays,
+        updateListeners: after.updateListeners,
+      }).toEqual({
+        tweens: before.tweens,
+        timers: before.timers,
+        displayObjects: before.displayObjects,
+        overlays: before.overlays,
+        updateListeners: before.updateListeners,
+      });
+      // the tween player's own record of what it started
+      expect(after.tweenPlayerEntries).toBeLessThanOrEqual(before.tweenPlayerEntries);
+    }, 240_000);
+
+    it('reports no page errors, console errors or failed requests', () => {
+      cleanOf(watches[0]);
+    });
+  });
+
+  describe('saved progress', () => {
+    let page: Page;
+    const seed = {
+      levelProgress: JSON.stringify({ easy: 12, hard: 3 }),
+      starRating: JSON.stringify({ easy: { 1: 3, 2: 2, 3: 1, 4: 0, 11: 3 }, hard: { 1: 2, 2: 0 } }),
+      firstTimeUnlockHard: 'true',
+    };
+
+    beforeAll(async () => {
+      page = await open(seed);
+      await waitForScreen(page, 'TitleView', 'start');
+      if (!(await canvasInViewport(page))) await pinGameHolder(page);
+    }, 60_000);
+
+    it('plays the Tricky unlock on the first visit and enables Tricky', async () => {
+      await click(page, 'start');
+      await waitForScreen(page, 'DifficultySelectView', 'hard');
+      expect(await menus<Record<string, unknown>>(page, 'state()')).toMatchObject({
+        lockState: 'firstUnlock',
+        trickyLocked: false,
+      });
+      expect(await menus(page, 'model()')).toMatchObject({ firstTimeUnlockHard: false });
+      await page.waitForFunction(
+        () =>
+          (window as unknown as { tqMenus: { state(): { unlockPlayed?: boolean } } }).tqMenus.state()
+            .unlockPlayed === true,
+        null,
+        { timeout: 5000 },
+      );
+      await page.waitForTimeout(600);
+      await shot(page, `${game}-difficulty-unlocking`);
+      await page.waitForTimeout(1000);
+      expect(await menus<Record<string, unknown>>(page, 'state()')).toMatchObject({
+        hardTint: NO_TINT,
+        lockVisible: false,
+      });
+      expect(await menus(page, 'buttonEnabled("hard")')).toBe(true);
+    });
+
+    it('does not play the unlock again on the next visit', async () => {
+      await click(page, 'backButton');
+      await waitForScreen(page, 'TitleView', 'start');
+      await click(page, 'start');
+      await waitForScreen(page, 'DifficultySelectView', 'hard');
+      expect(await menus<Record<string, unknown>>(page, 'state()')).toMatchObject({
+        lockState: 'open',
+        trickyLocked: false,
+        lockVisible: false,
+        hardTint: NO_TINT,
+      });
+      await waitForWipeGone(page);
+      await page.waitForTimeout(500);
+      await shot(page, `${game}-difficulty-open`);
+    });
+
+    it('shows every easy level open with its stars', async () => {
+      await click(page, 'easy');
+      await waitForScreen(page, 'LevelSelectView', 'level12');
+      const state = await menus<LevelState>(page, 'state()');
+      expect(state.blocks.every((b) => b.open)).toBe(true);
+      expect(state.drawn.map((d) => d.stars)).toEqual([3, 2, 1, 0, 0, 0, 0, 0, 0, 0, 3, 0]);
+      expect(state.drawn.map((d) => d.text)).toEqual(Array.from({ length: 12 }, (_, i) => String(i + 1)));
+      await page.waitForTimeout(1100);
+      await shot(page, `${game}-levels-easy`);
+      await click(page, 'backButton');
+      await waitForScreen(page, 'DifficultySelectView', 'hard');
+    });
+
+    it('shows the hard levels apart, and a chosen level leads under the wipe to the loading screen', async () => {
+      await click(page, 'hard');
+      await waitForScreen(page, 'LevelSelectView', 'level3');
+      const state = await menus<LevelState>(page, 'state()');
+      expect(state.difficulty).toBe('hard');
+      expect(state.blocks.filter((b) => b.open).map((b) => b.number)).toEqual([1, 2, 3]);
+      expect(state.drawn.slice(0, 4).map((d) => [d.stars, d.padlock])).toEqual([
+        [2, false],
+        [0, false],
+        [0, false],
+        [0, true],
+      ]);
+      await page.waitForTimeout(1100);
+      await shot(page, `${game}-levels-hard`);
+      await click(page, 'level3');
+      await click(page, 'level2'); // the level pressed last is the one loaded
+      await page.waitForFunction(
+        () =>
+          (window as unknown as { game: { debugState(): { entered: string[] } } }).game
+            .debugState()
+            .entered.includes('Preload', 3),
+        null,
+        { timeout: 10_000 },
+      );
+      expect(await menus(page, 'model()')).toMatchObject({ difficulty: 'hard', level: 1 });
+      const entered = await page.evaluate(
+        () =>
+          (window as unknown as { game: { debugState(): { entered: string[] } } }).game.debugState().entered,
+      );
+      expect(entered.slice(entered.lastIndexOf('LevelSelectView'))[1]).toBe('Preload');
+    });
+
+    it('reports no page errors, console errors or failed requests', () => {
+      cleanOf(watches[1]);
+    });
+  });
+});
