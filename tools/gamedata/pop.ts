@@ -13,6 +13,7 @@ import {
   rect,
   rng,
 } from './definitions';
+import { artSize, blinkOverlay } from './eyes';
 import { el, leaf, type XmlNode } from './xml';
 
 interface PopLevel {
@@ -500,7 +501,7 @@ export function popSharedContent(book: AssetBook): XmlNode {
     book.atlas(name, {
       url: `game/characters/${name}.png`,
       anchor: [0.5, 1],
-      frameSize: [300, 400],
+      frameSize: artSize('pop', `game/characters/${name}.png`),
       animations: [
         { id: 'neutral', frames: [0], framerate: 1, loop: false },
         { id: 'happy', frames: [1, 1, 0], framerate: 1, loop: false },
@@ -509,16 +510,12 @@ export function popSharedContent(book: AssetBook): XmlNode {
       tweens: [tw.breathe(1.002, 1.005)],
       note: 'frame 0 neutral, frame 1 happy',
     }),
-    book.atlas(`${name}_blink`, {
+    blinkOverlay(book, 'pop', {
+      id: `${name}_blink`,
       url: `game/characters/${name}_blink.png`,
-      x: 0,
-      y: -290,
-      anchor: [0.5, 0.5],
-      frameSize: [120, 60],
-      frames: 3,
-      animations: [{ id: 'blink', frames: blinkFrames(60, 1, 21), framerate: 20, loop: true }],
-      autoPlay: 'blink',
-      note: 'eyes overlay: frame 0 half closed, 1 closed, 2 open (transparent)',
+      body: { file: `game/characters/${name}.png`, anchor: [0.5, 1] },
+      fps: 20,
+      frames: blinkFrames(60, 1, 21),
     }),
   ];
   return content(

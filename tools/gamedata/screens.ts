@@ -1,5 +1,6 @@
 /** The preloader and the nine screen definitions of each game. */
 import { type AssetBook, blinkFrames, group, type Pair, type Tween, tw } from './assets';
+import { artSize, blinkOverlay, castOf } from './eyes';
 import { el, leaf, type XmlNode } from './xml';
 
 export type GameId = 'pop' | 'search' | 'tap';
@@ -15,14 +16,6 @@ export function titleMusic(game: GameId): { id: string; url: string } {
     : { id: 'titleMusic', url: 'audio/music/bgm_title.mp3' };
 }
 
-interface Blink {
-  name: string;
-  dx: number;
-  dy: number;
-  fps: number;
-  frames: number[];
-}
-
 const BLINKS = {
   a: { fps: 15, frames: blinkFrames(40, 1, 30) },
   b: { fps: 18, frames: blinkFrames(22, 2, 70) },
@@ -30,32 +23,9 @@ const BLINKS = {
   d: { fps: 20, frames: blinkFrames(60, 1, 48) },
 } as const;
 
-/** Body sizes and eye offsets (from the body's bottom centre) of the menu characters. */
-const CHARACTERS: Record<string, { size: Pair; eyes: Array<[string, number, number]> }> = {
-  ysmay: { size: [300, 380], eyes: [['ysmay', 0, -290]] },
-  torvi: { size: [320, 400], eyes: [['torvi', 10, -300]] },
-  pulko: { size: [260, 300], eyes: [['pulko', -5, -220]] },
-  salamander: { size: [300, 220], eyes: [['salamander', 40, -160]] },
-  mossik: { size: [260, 300], eyes: [['mossik', 0, -230]] },
-  belrun: { size: [280, 360], eyes: [['belrun', 0, -280]] },
-  belrun_mossik: {
-    size: [420, 380],
-    eyes: [
-      ['belrun', -80, -290],
-      ['mossik', 110, -210],
-    ],
-  },
-  ysmay_torvi: {
-    size: [460, 400],
-    eyes: [
-      ['ysmay', -100, -300],
-      ['torvi', 120, -310],
-    ],
-  },
-};
-
 function character(
   book: AssetBook,
+  game: GameId,
   groupId: string,
   name: string,
   at: {
@@ -67,50 +37,31 @@ function character(
     blinks?: Array<keyof typeof BLINKS>;
   },
 ): XmlNode {
-  const c = CHARACTERS[name];
   const bodyId =
     at.bodyKind === 'atlas' ? `screens/characters/${name}_atlas.png` : `screens/characters/${name}.png`;
+  const anchor: Pair = [0.5, 1];
+  const size = artSize(game, bodyId);
   const body =
     at.bodyKind === 'atlas'
       ? book.atlas(bodyId, {
           x: 0,
           y: 0,
-          anchor: [0.5, 1],
+          anchor,
           scale: at.scale,
-          size: c.size,
+          size,
           animations: [{ id: 'idle', frames: [0], framerate: 1, loop: false }],
           note: `menu character ${name}, one frame`,
         })
-      : book.image(bodyId, {
-          x: 0,
-          y: 0,
-          anchor: [0.5, 1],
-          scale: at.scale,
-          size: c.size,
-          note: `menu character ${name}`,
-        });
-  const blinks: Blink[] = c.eyes.map(([eye, dx, dy], i) => ({
-    name: eye,
-    dx,
-    dy,
-    ...BLINKS[at.blinks?.[i] ?? 'a'],
-  }));
-  const k = at.scale?.[0] ?? 1;
+      : book.image(bodyId, { x: 0, y: 0, anchor, scale: at.scale, size, note: `menu character ${name}` });
   return group(
     groupId,
     { x: at.x, y: at.y, tweens: at.tweens },
     body,
-    blinks.map((b) =>
-      book.atlas(`screens/characters/${b.name}_blink.png`, {
-        x: b.dx * k,
-        y: b.dy * Math.abs(at.scale?.[1] ?? 1),
-        anchor: [0.5, 0.5],
-        scale: at.scale,
-        size: [120, 60],
-        frames: 3,
-        animations: [{ id: 'blink', frames: b.frames, framerate: b.fps, loop: true }],
-        autoPlay: 'blink',
-        note: `eyes of ${b.name}: frame 0 half closed, 1 closed, 2 open (transparent)`,
+    castOf(game, bodyId).map((who, i) =>
+      blinkOverlay(book, game, {
+        id: `screens/characters/${who}_blink.png`,
+        body: { file: bodyId, anchor, scale: at.scale },
+        ...BLINKS[at.blinks?.[i] ?? 'a'],
       }),
     ),
   );
@@ -241,15 +192,19 @@ export function titleView(book: AssetBook, game: GameId): XmlNode {
           note: 'snowy fir branches',
         }),
       ),
-      character(book, 'ysmay', 'ysmay', { x: 190, y: 600, tweens: [slideIn({ fromX: -200 }), breatheA] }),
-      character(book, 'torvi', 'torvi', {
+      character(book, game, 'ysmay', 'ysmay', {
+        x: 190,
+        y: 600,
+        tweens: [slideIn({ fromX: -200 }), breatheA],
+      }),
+      character(book, game, 'torvi', 'torvi', {
         x: 860,
         y: 600,
         bodyKind: 'atlas',
         blinks: ['b'],
         tweens: [slideIn({ fromX: 1400 }, 0.2), breatheA],
       }),
-      character(book, 'pulko', 'pulko', {
+      character(book, game, 'pulko', 'pulko', {
         x: 700,
         y: 600,
         scale: [0.85, 0.85],
@@ -270,13 +225,13 @@ export function titleView(book: AssetBook, game: GameId): XmlNode {
     ];
   } else if (game === 'search') {
     characters = [
-      character(book, 'pulko', 'pulko', {
+      character(book, game, 'pulko', 'pulko', {
         x: 180,
         y: 600,
         blinks: ['c'],
         tweens: [slideIn({ fromX: -200 }), breatheB],
       }),
-      character(book, 'torvi', 'torvi', {
+      character(book, game, 'torvi', 'torvi', {
         x: 850,
         y: 600,
         bodyKind: 'atlas',
@@ -286,13 +241,13 @@ export function titleView(book: AssetBook, game: GameId): XmlNode {
     ];
   } else {
     characters = [
-      character(book, 'belrunMossik', 'belrun_mossik', {
+      character(book, game, 'belrunMossik', 'belrun_mossik', {
         x: 220,
         y: 600,
         blinks: ['a', 'd'],
         tweens: [slideIn({ fromX: -200 }), breatheB],
       }),
-      character(book, 'ysmay', 'ysmay', {
+      character(book, game, 'ysmay', 'ysmay', {
         x: 840,
         y: 600,
         blinks: ['b'],
@@ -350,7 +305,7 @@ export function difficultySelectView(book: AssetBook, game: GameId): XmlNode {
   let characters: XmlNode[];
   if (game === 'pop') {
     characters = [
-      character(book, 'torvi', 'torvi', {
+      character(book, game, 'torvi', 'torvi', {
         x: 870,
         y: 600,
         bodyKind: 'atlas',
@@ -361,7 +316,7 @@ export function difficultySelectView(book: AssetBook, game: GameId): XmlNode {
           breatheA,
         ],
       }),
-      character(book, 'ysmay', 'ysmay', {
+      character(book, game, 'ysmay', 'ysmay', {
         x: 160,
         y: 600,
         tweens: [
@@ -373,13 +328,13 @@ export function difficultySelectView(book: AssetBook, game: GameId): XmlNode {
     ];
   } else if (game === 'search') {
     characters = [
-      character(book, 'pulko', 'pulko', {
+      character(book, game, 'pulko', 'pulko', {
         x: 880,
         y: 600,
         blinks: ['c'],
         tweens: [slideIn({ fromX: 1524, fromY: 600 }, 0, QIO, 1), breatheB],
       }),
-      character(book, 'torvi', 'torvi', {
+      character(book, game, 'torvi', 'torvi', {
         x: 150,
         y: 600,
         bodyKind: 'atlas',
@@ -389,13 +344,13 @@ export function difficultySelectView(book: AssetBook, game: GameId): XmlNode {
     ];
   } else {
     characters = [
-      character(book, 'pulko', 'pulko', {
+      character(book, game, 'pulko', 'pulko', {
         x: 880,
         y: 600,
         blinks: ['c'],
         tweens: [slideIn({ fromX: 1524, fromY: 600 }), breatheB],
       }),
-      character(book, 'ysmayTorvi', 'ysmay_torvi', {
+      character(book, game, 'ysmayTorvi', 'ysmay_torvi', {
         x: 180,
         y: 600,
         blinks: ['a', 'b'],
@@ -490,13 +445,13 @@ export function levelSelectView(book: AssetBook, game: GameId): XmlNode {
           note: 'snowy shrub',
         }),
       ),
-      character(book, 'salamander', 'salamander', {
+      character(book, game, 'salamander', 'salamander', {
         x: 890,
         y: 600,
         blinks: ['d'],
         tweens: [slideIn({ fromX: 1524, fromY: 600 }, 0, QIO, 1), tw.breathe(1.004, 1.01)],
       }),
-      character(book, 'ysmay', 'ysmay', {
+      character(book, game, 'ysmay', 'ysmay', {
         x: 150,
         y: 600,
         tweens: [slideIn({ fromX: -300, fromY: 800 }, 0, QIO), tw.breathe(1.002, 1.005)],
@@ -504,12 +459,12 @@ export function levelSelectView(book: AssetBook, game: GameId): XmlNode {
     ];
   } else if (game === 'search') {
     characters = [
-      character(book, 'ysmay', 'ysmay', {
+      character(book, game, 'ysmay', 'ysmay', {
         x: 880,
         y: 600,
         tweens: [slideIn({ fromX: 1524, fromY: 600 }, 0, QIO, 1), tw.breathe(1.003, 1.007)],
       }),
-      character(book, 'torvi', 'torvi', {
+      character(book, game, 'torvi', 'torvi', {
         x: 150,
         y: 600,
         bodyKind: 'atlas',
@@ -519,13 +474,13 @@ export function levelSelectView(book: AssetBook, game: GameId): XmlNode {
     ];
   } else {
     characters = [
-      character(book, 'mossik', 'mossik', {
+      character(book, game, 'mossik', 'mossik', {
         x: 890,
         y: 600,
         blinks: ['d'],
         tweens: [slideIn({ fromX: 1524 }), tw.breathe(1.002, 1.005)],
       }),
-      character(book, 'belrun', 'belrun', {
+      character(book, game, 'belrun', 'belrun', {
         x: 140,
         y: 600,
         tweens: [slideIn({ fromX: -300 }, 0, QI), tw.breathe(1.002, 1.005)],
@@ -992,16 +947,15 @@ export function easyModeCompleteView(book: AssetBook, game: GameId): XmlNode {
     tap: 'audio/music/bgm_game.mp3',
   }[game];
   const folder = game === 'search' ? 'screens/characters/' : 'screens/end/assets/';
-  const blink = (id: string, x: number, y: number, frames: number[]) =>
-    book.atlas(`${folder}${id}`, {
-      x,
-      y,
-      anchor: [0.5, 0.5],
-      size: [140, 70],
-      frames: 3,
-      animations: [{ id: 'blink', frames, framerate: 18, loop: true }],
-      autoPlay: 'blink',
-      note: 'eyes: frame 0 half closed, 1 closed, 2 open (transparent)',
+  const pictureAnchor: Pair = [0.5, 1];
+  const picture = (file: string, note: string) =>
+    book.image(file, { x: 0, y: 0, anchor: pictureAnchor, size: artSize(game, file), note });
+  const blink = (id: string, picture: string, frames: number[]) =>
+    blinkOverlay(book, game, {
+      id: `${folder}${id}`,
+      body: { file: picture, anchor: pictureAnchor },
+      fps: 18,
+      frames,
     });
   const breathe = [tw.breathe(1.002, 1.005)];
   const text = (tag: string, cmsKey: string) =>
@@ -1014,26 +968,14 @@ export function easyModeCompleteView(book: AssetBook, game: GameId): XmlNode {
     group(
       'WDpulko',
       { x: 870, y: 600, tweens: breathe },
-      book.image('screens/end/assets/well_done_pulko.png', {
-        x: 0,
-        y: 0,
-        anchor: [0.5, 1],
-        size: [300, 340],
-        note: 'Pulko cheering',
-      }),
-      blink('Pulko_WD_Blink_atlas.png', -5, -250, blinkFrames(40, 1, 41)),
+      picture('screens/end/assets/well_done_pulko.png', 'Pulko cheering'),
+      blink('Pulko_WD_Blink_atlas.png', 'screens/end/assets/well_done_pulko.png', blinkFrames(40, 1, 41)),
     ),
     group(
       'WDysmay',
       { x: 160, y: 600, tweens: breathe },
-      book.image('screens/end/assets/well_done_ysmay.png', {
-        x: 0,
-        y: 0,
-        anchor: [0.5, 1],
-        size: [300, 380],
-        note: 'Ysmay cheering',
-      }),
-      blink('ysmay_WDblink_atlas.png', 0, -290, blinkFrames(9, 1, 73)),
+      picture('screens/end/assets/well_done_ysmay.png', 'Ysmay cheering'),
+      blink('ysmay_WDblink_atlas.png', 'screens/end/assets/well_done_ysmay.png', blinkFrames(9, 1, 73)),
     ),
     group(
       'panel',

@@ -11,7 +11,7 @@ export type GameKind = 'pop' | 'search' | 'tap';
 const COLOR: Readonly<Record<GameKind, string>> = { pop: '#ff5e6c', search: '#8e5cf2', tap: '#3fb96b' };
 const TAGLINE = { pop: TEXT.popTagline, search: TEXT.searchTagline, tap: TEXT.tapTagline } as const;
 
-/** Size of the menu characters' pictures (and of their blink overlays). */
+/** Size of the menu characters' pictures (their blink overlays are drawn for pictures of this size). */
 export const CHAR_W = 280;
 export const CHAR_H = 320;
 
@@ -25,10 +25,9 @@ export function menuCharacter(who: string): Entry[] {
     blinkAtlas(
       `screens/characters/${who}_blink.png`,
       `screens/characters/${who}_blink.png`,
+      who,
       CHAR_W,
       CHAR_H,
-      'characterEyes',
-      { who },
     ),
   ];
 }
@@ -51,29 +50,21 @@ export function menuAtlasCharacter(who: string): Entry[] {
     blinkAtlas(
       `screens/characters/${who}_blink.png`,
       `screens/characters/${who}_blink.png`,
+      who,
       CHAR_W,
       CHAR_H,
-      'characterEyes',
-      { who },
     ),
   ];
 }
 
-/** Two characters in one picture, with one blink overlay each. */
+/**
+ * Two characters in one picture. Their eyes blink through the single characters' overlays, which the
+ * screen definitions place on each character's eyes.
+ */
 export function menuPair(who: string, who2: string): Entry[] {
   const base = `screens/characters/${who}_${who2}`;
   return [
     img(`${base}.png`, `${base}.png`, CHAR_W * 2, CHAR_H, 'characterPair', { who, who2, expr: 'happy' }),
-    blinkAtlas(`${base}_blink_1.png`, `${base}_blink_1.png`, CHAR_W * 2, CHAR_H, 'characterPairEyes', {
-      who,
-      who2,
-      which: 'left',
-    }),
-    blinkAtlas(`${base}_blink_2.png`, `${base}_blink_2.png`, CHAR_W * 2, CHAR_H, 'characterPairEyes', {
-      who,
-      who2,
-      which: 'right',
-    }),
   ];
 }
 
@@ -259,38 +250,36 @@ export function commonEntries(game: GameKind): Entry[] {
         drag: { frames: range(28, 61), fps: 24, loop: true },
       },
     }),
-    // End of a difficulty
+    // End of a difficulty. The pictures show open eyes, so that their blink overlays have eyes to close.
     img(
       'screens/end/assets/well_done_pulko.png',
       'screens/end/assets/well_done_pulko.png',
-      280,
-      320,
+      CHAR_W,
+      CHAR_H,
       'character',
-      { who: 'pulko', expr: 'cheer' },
+      { who: 'pulko', expr: 'happy' },
     ),
     blinkAtlas(
       'screens/end/assets/Pulko_WD_Blink_atlas.png',
       'screens/end/assets/Pulko_WD_Blink_atlas.png',
-      280,
-      320,
-      'characterEyes',
-      { who: 'pulko' },
+      'pulko',
+      CHAR_W,
+      CHAR_H,
     ),
     img(
       'screens/end/assets/well_done_ysmay.png',
       'screens/end/assets/well_done_ysmay.png',
-      280,
-      320,
+      CHAR_W,
+      CHAR_H,
       'character',
       { who: 'ysmay', expr: 'happy' },
     ),
     blinkAtlas(
       'screens/end/assets/ysmay_WDblink_atlas.png',
       'screens/end/assets/ysmay_WDblink_atlas.png',
-      280,
-      320,
-      'characterEyes',
-      { who: 'ysmay' },
+      'ysmay',
+      CHAR_W,
+      CHAR_H,
     ),
     // Localised pictures
     locImg('logo.png', 'logo.png', 300, 130, 'logoBadge', {

@@ -15,6 +15,7 @@ import {
   type SoundEntry,
   type WebFontEntry,
 } from '../manifest';
+import { eyeFrame } from '../painters/characters';
 
 const stripExt = (url: string): string => url.replace(/\.[^./]+$/, '');
 
@@ -90,28 +91,35 @@ export function atlas(
   };
 }
 
-/** Frame count of every blink atlas, and the frames (at the end) that show shut eyes. */
-export const BLINK_FRAMES = 80;
-export const BLINK_SHUT = [76, 77, 78];
+/**
+ * Frames of every blink atlas, as the definition files' blink animations use them: 0 lids half down,
+ * 1 shut, 2 open.
+ */
+export const BLINK_HALF = 0;
+export const BLINK_SHUT = 1;
+export const BLINK_OPEN = 2;
 
 /**
- * An eye-blink overlay: the eyes of a character picture of the same size, open on most frames and shut on
- * three. Its "blink" animation runs through all frames at 16 per second (a blink every 5 s).
+ * An eye-blink overlay for the character `who` of a picture `boxW`×`boxH` (drawn by the "character"
+ * painter, or a character of that size inside a pair picture): only the eyes, in a frame around them (the
+ * picture's `eyeFrame`). Its own "blink" animation shows a blink every 5 s at 16 frames per second; the
+ * definition files bring their own.
  */
-export function blinkAtlas(
-  id: string,
-  url: string,
-  w: number,
-  h: number,
-  painter: string,
-  params: Params,
-): AtlasEntry {
-  const sequence = Array.from({ length: BLINK_FRAMES }, (_, i) => (BLINK_SHUT.includes(i) ? 1 : 0));
-  return atlas(id, url, w, h, painter, [{ eyes: 'open' }, { eyes: 'closed' }], {
-    params,
-    sequence,
-    animations: { blink: { frames: sequence.map((_, i) => i), fps: 16, loop: true } },
-  });
+export function blinkAtlas(id: string, url: string, who: string, boxW: number, boxH: number): AtlasEntry {
+  const frame = eyeFrame(boxW, boxH);
+  const blink = [...Array<number>(76).fill(BLINK_OPEN), BLINK_HALF, BLINK_SHUT, BLINK_HALF, BLINK_OPEN];
+  return atlas(
+    id,
+    url,
+    frame.w,
+    frame.h,
+    'characterEyes',
+    [{ eyes: 'half' }, { eyes: 'closed' }, { eyes: 'open' }],
+    {
+      params: { who, boxW, boxH },
+      animations: { blink: { frames: blink, fps: 16, loop: true } },
+    },
+  );
 }
 
 /** A character atlas with the expressions the games ask for: frame 0 neutral, 1 happy, 2 sad. */

@@ -97,13 +97,9 @@ function shared(): Entry[] {
   );
   // Characters of the shared content
   e.push(moodAtlas('torvi', 'game/characters/torvi.png', 280, 320, 'torvi'));
-  e.push(
-    blinkAtlas('torvi_blink', 'game/characters/torvi_blink.png', 280, 320, 'characterEyes', { who: 'torvi' }),
-  );
+  e.push(blinkAtlas('torvi_blink', 'game/characters/torvi_blink.png', 'torvi', 280, 320));
   e.push(moodAtlas('ysmay', 'game/characters/ysmay.png', 280, 320, 'ysmay'));
-  e.push(
-    blinkAtlas('ysmay_blink', 'game/characters/ysmay_blink.png', 280, 320, 'characterEyes', { who: 'ysmay' }),
-  );
+  e.push(blinkAtlas('ysmay_blink', 'game/characters/ysmay_blink.png', 'ysmay', 280, 320));
   // HUD of this game
   e.push(
     img('game/ui/refresh_button.png', 'game/ui/refresh_button.png', 96, 96, 'roundButton', {

@@ -90,13 +90,9 @@ export function particles(e: Entry[]): void {
 function shared(): Entry[] {
   const e: Entry[] = [];
   e.push(moodAtlas('torvi', 'game/characters/torvi.png', 280, 320, 'torvi'));
-  e.push(
-    blinkAtlas('torvi_blink', 'game/characters/torvi_blink.png', 280, 320, 'characterEyes', { who: 'torvi' }),
-  );
+  e.push(blinkAtlas('torvi_blink', 'game/characters/torvi_blink.png', 'torvi', 280, 320));
   e.push(moodAtlas('ysmay', 'game/characters/ysmay.png', 280, 320, 'ysmay'));
-  e.push(
-    blinkAtlas('ysmay_blink', 'game/characters/ysmay_blink.png', 280, 320, 'characterEyes', { who: 'ysmay' }),
-  );
+  e.push(blinkAtlas('ysmay_blink', 'game/characters/ysmay_blink.png', 'ysmay', 280, 320));
   const bars = ['#2c5aa0', '#3f9bff', '#8e5cf2', '#3fb96b', '#ff8a3d'];
   for (let n = 1; n <= 5; n++)
     e.push(
@@ -145,18 +141,16 @@ export const searchManifest: Manifest = {
     blinkAtlas(
       'screens/characters/Pulko_WD_Blink_atlas.png',
       'screens/characters/Pulko_WD_Blink_atlas.png',
+      'pulko',
       280,
       320,
-      'characterEyes',
-      { who: 'pulko' },
     ),
     blinkAtlas(
       'screens/characters/ysmay_WDblink_atlas.png',
       'screens/characters/ysmay_WDblink_atlas.png',
+      'ysmay',
       280,
       320,
-      'characterEyes',
-      { who: 'ysmay' },
     ),
     ...shared(),
     ...levels(),

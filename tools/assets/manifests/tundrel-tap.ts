@@ -116,10 +116,9 @@ export const tapManifest: Manifest = {
     blinkAtlas(
       'screens/characters/torvi_blink.png',
       'screens/characters/torvi_blink.png',
+      'torvi',
       CHAR_W,
       CHAR_H,
-      'characterEyes',
-      { who: 'torvi' },
     ),
     ...characters(),
     ...shared(),

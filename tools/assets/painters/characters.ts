@@ -4,7 +4,7 @@
  * expressions of the content atlases.
  */
 import type { Params } from '../manifest';
-import { C, type Ctx, inked, type Painter, rgba, shade, str } from './kit';
+import { C, type Ctx, inked, num, type Painter, rgba, shade, str } from './kit';
 
 interface Look {
   body: string;
@@ -118,7 +118,18 @@ export const CAST: Readonly<Record<string, Look>> = {
 };
 
 export type Expression = 'neutral' | 'happy' | 'sad' | 'caught' | 'surprised' | 'cheer';
-export type EyeMode = 'open' | 'closed';
+/** Eyes of a blink overlay frame: wide open, lids half down, or shut. */
+export type EyeMode = 'open' | 'half' | 'closed';
+
+/** Expressions whose eyes are the plain open ones a blink overlay draws. */
+export const OPEN_EYED: ReadonlySet<string> = new Set<Expression>(['neutral', 'happy']);
+
+export interface Box {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
 
 interface Geo {
   cx: number;
@@ -141,6 +152,93 @@ function eyePositions(G: Geo): Array<{ x: number; y: number; r: number }> {
     { x: G.cx - G.rx * 0.36, y, r },
     { x: G.cx + G.rx * 0.36, y, r },
   ];
+}
+
+/**
+ * Where a character's eyes are: the point midway between the eye centres, an eye's radius, the distance
+ * between the two centres, and the rectangle around both open eyes' ellipses.
+ */
+export interface EyeAnchor {
+  x: number;
+  y: number;
+  r: number;
+  spacing: number;
+  /** Width of the eyes' outline, drawn centred on the rectangle's ellipses. */
+  line: number;
+  rect: Box;
+}
+
+/** The eyes of a character drawn into a w×h box whose corner is at (x, y). */
+export function eyeAnchor(w: number, h: number, x = 0, y = 0): EyeAnchor {
+  const G = geometry(w, h);
+  const [a, b] = eyePositions(G);
+  const rw = a.r;
+  const rh = a.r * 1.2;
+  return {
+    x: x + (a.x + b.x) / 2,
+    y: y + a.y,
+    r: a.r,
+    spacing: b.x - a.x,
+    line: G.line,
+    rect: { x: x + a.x - rw, y: y + a.y - rh, w: b.x - a.x + 2 * rw, h: 2 * rh },
+  };
+}
+
+/**
+ * The frame of an eyes-only overlay for a character drawn into a w×h box: a whole-pixel box of that
+ * picture around both eyes, roomy enough for every eye mode. Whole pixels, so the overlay's open eyes come
+ * out pixel for pixel as the picture paints them.
+ */
+export function eyeFrame(w: number, h: number): Box {
+  const e = eyeAnchor(w, h);
+  const halfW = e.spacing / 2 + e.r * 1.6 + e.line;
+  const halfH = e.r * 1.8 + e.line;
+  const x = Math.floor(e.x - halfW);
+  const y = Math.floor(e.y - halfH);
+  return { x, y, w: Math.ceil(e.x + halfW) - x, h: Math.ceil(e.y + halfH) - y };
+}
+
+/** Where the pair picture (w×h) draws its first and its second character. */
+export function pairBoxes(w: number, h: number): readonly [Box, Box] {
+  return [
+    { x: 0, y: 0, w: w * 0.55, h },
+    { x: w * 0.45, y: h * 0.06, w: w * 0.55, h: h * 0.94 },
+  ];
+}
+
+/**
+ * The eyes of character `who` in a picture made by painter `painter` (w×h, with its params), in the
+ * picture's pixels. Fails for pictures that do not show that character.
+ */
+export function pictureEyes(painter: string, w: number, h: number, params: Params, who: string): EyeAnchor {
+  if (painter === 'character') {
+    const shown = str(params, 'who', 'ysmay');
+    if (shown !== who) throw new Error(`the picture shows "${shown}", not "${who}"`);
+    return eyeAnchor(w, h);
+  }
+  if (painter === 'characterPair') {
+    const names = [str(params, 'who', 'ysmay'), str(params, 'who2', 'torvi')];
+    const i = names.indexOf(who);
+    if (i < 0) throw new Error(`the pair picture shows "${names.join('" and "')}", not "${who}"`);
+    const box = pairBoxes(w, h)[i];
+    return eyeAnchor(box.w, box.h, box.x, box.y);
+  }
+  throw new Error(`painter "${painter}" draws no character`);
+}
+
+/** The body's own fill, so lids painted over the eyes match the skin around them. */
+function bodyFill(g: Ctx, G: Geo, L: Look): ReturnType<Ctx['createRadialGradient']> {
+  const grad = g.createRadialGradient(
+    G.cx - G.rx * 0.3,
+    G.cy - G.ry * 0.4,
+    G.rx * 0.1,
+    G.cx,
+    G.cy,
+    G.ry * 1.1,
+  );
+  grad.addColorStop(0, shade(L.body, 0.25));
+  grad.addColorStop(1, shade(L.body, -0.1));
+  return grad;
 }
 
 function drawEars(g: Ctx, G: Geo, L: Look): void {
@@ -215,11 +313,14 @@ function drawTail(g: Ctx, G: Geo, L: Look): void {
 function drawEyes(g: Ctx, G: Geo, L: Look, mode: EyeMode, expr: Expression): void {
   const eyes = eyePositions(G);
   for (const [i, e] of eyes.entries()) {
+    // the eye's place painted in skin reaches just past the open eye's outline
+    const lidX = e.r * 1.25 + G.line * 0.5;
+    const lidY = e.r * 1.35 + G.line * 0.5;
     if (mode === 'closed' || expr === 'cheer') {
       // lids: the eye's place painted in skin, with a happy or sleepy lash line
       g.beginPath();
-      g.ellipse(e.x, e.y, e.r * 1.25, e.r * 1.35, 0, 0, Math.PI * 2);
-      g.fillStyle = L.body;
+      g.ellipse(e.x, e.y, lidX, lidY, 0, 0, Math.PI * 2);
+      g.fillStyle = bodyFill(g, G, L);
       g.fill();
       g.beginPath();
       if (expr === 'cheer') g.arc(e.x, e.y + e.r * 0.3, e.r * 0.75, Math.PI * 1.1, Math.PI * 1.9);
@@ -258,6 +359,29 @@ function drawEyes(g: Ctx, G: Geo, L: Look, mode: EyeMode, expr: Expression): voi
     g.arc(e.x + e.r * 0.1, e.y - e.r * 0.12 + look, e.r * 0.22, 0, Math.PI * 2);
     g.fillStyle = C.snow;
     g.fill();
+    if (mode === 'half') {
+      // the upper lid down to the middle of the eye
+      g.save();
+      g.beginPath();
+      g.ellipse(e.x, e.y, lidX, lidY, 0, 0, Math.PI * 2);
+      g.clip();
+      g.beginPath();
+      g.moveTo(e.x - lidX, e.y - lidY);
+      g.lineTo(e.x + lidX, e.y - lidY);
+      g.lineTo(e.x + lidX, e.y);
+      g.quadraticCurveTo(e.x, e.y + e.r * 0.3, e.x - lidX, e.y);
+      g.closePath();
+      g.fillStyle = bodyFill(g, G, L);
+      g.fill();
+      g.restore();
+      g.beginPath();
+      g.moveTo(e.x - e.r, e.y + e.r * 0.05);
+      g.quadraticCurveTo(e.x, e.y + e.r * 0.3, e.x + e.r, e.y + e.r * 0.05);
+      g.lineWidth = G.line * 1.2;
+      g.lineCap = 'round';
+      g.strokeStyle = C.ink;
+      g.stroke();
+    }
     if (expr === 'sad') {
       g.beginPath();
       const dir = i === 0 ? 1 : -1;
@@ -475,17 +599,7 @@ export function drawCreature(
   // body
   g.beginPath();
   g.ellipse(G.cx, G.cy, G.rx, G.ry, 0, 0, Math.PI * 2);
-  const grad = g.createRadialGradient(
-    G.cx - G.rx * 0.3,
-    G.cy - G.ry * 0.4,
-    G.rx * 0.1,
-    G.cx,
-    G.cy,
-    G.ry * 1.1,
-  );
-  grad.addColorStop(0, shade(L.body, 0.25));
-  grad.addColorStop(1, shade(L.body, -0.1));
-  g.fillStyle = grad;
+  g.fillStyle = bodyFill(g, G, L);
   g.fill();
   g.lineWidth = G.line;
   g.strokeStyle = C.ink;
@@ -544,27 +658,32 @@ const exprOf = (p: Params): Expression => str(p, 'expr', 'neutral') as Expressio
 export const characterPainters: Record<string, Painter> = {
   /** params: who, expr */
   character: (g, w, h, p) => drawCreature(g, w, h, str(p, 'who', 'ysmay'), { expr: exprOf(p) }),
-  /** Blink overlay frame: params who, eyes ("open" | "closed"). Same box as the character picture. */
-  characterEyes: (g, w, h, p) =>
-    drawCreature(g, w, h, str(p, 'who', 'ysmay'), { part: 'eyes', eyes: str(p, 'eyes', 'open') as EyeMode }),
-  /** Two characters side by side in one picture (params who, who2). */
-  characterPair: (g, w, h, p) => {
+  /**
+   * Blink overlay frame: params who, eyes ("open" | "half" | "closed"), boxW and boxH (the size of the
+   * character picture it lies on). The frame is that picture's `eyeFrame`; without boxW and boxH it is the
+   * whole picture.
+   */
+  characterEyes: (g, w, h, p) => {
+    const boxW = num(p, 'boxW', w);
+    const boxH = num(p, 'boxH', h);
+    const frame = boxW === w && boxH === h ? { x: 0, y: 0, w, h } : eyeFrame(boxW, boxH);
+    if (frame.w !== w || frame.h !== h)
+      throw new Error(`eye frame of a ${boxW}×${boxH} picture is ${frame.w}×${frame.h}, not ${w}×${h}`);
     g.save();
-    drawCreature(g, w * 0.55, h, str(p, 'who', 'ysmay'), { expr: exprOf(p) });
-    g.translate(w * 0.45, h * 0.06);
-    drawCreature(g, w * 0.55, h * 0.94, str(p, 'who2', 'torvi'), { expr: exprOf(p) });
+    g.translate(-frame.x, -frame.y);
+    drawCreature(g, boxW, boxH, str(p, 'who', 'ysmay'), {
+      part: 'eyes',
+      eyes: str(p, 'eyes', 'open') as EyeMode,
+    });
     g.restore();
   },
-  /** Blink overlay of a pair: params who, who2, eyes, which ("left" | "right"). */
-  characterPairEyes: (g, w, h, p) => {
-    const eyes = str(p, 'eyes', 'open') as EyeMode;
+  /** Two characters side by side in one picture (params who, who2). */
+  characterPair: (g, w, h, p) => {
+    const [a, b] = pairBoxes(w, h);
     g.save();
-    if (str(p, 'which', 'left') === 'left')
-      drawCreature(g, w * 0.55, h, str(p, 'who', 'ysmay'), { part: 'eyes', eyes });
-    else {
-      g.translate(w * 0.45, h * 0.06);
-      drawCreature(g, w * 0.55, h * 0.94, str(p, 'who2', 'torvi'), { part: 'eyes', eyes });
-    }
+    drawCreature(g, a.w, a.h, str(p, 'who', 'ysmay'), { expr: exprOf(p) });
+    g.translate(b.x, b.y);
+    drawCreature(g, b.w, b.h, str(p, 'who2', 'torvi'), { expr: exprOf(p) });
     g.restore();
   },
   /** A tap-game character frame: params who, pose ("up" | "caught" | "peek" | "dazed"). */
