@@ -48,17 +48,6 @@ try {
     for (let run = 0; run < RUNS; run++) {
       const context = await browser.newContext({ viewport: { width: 1024, height: 600 } });
       const page = await context.newPage();
-      let transferred = 0;
-      let counting = true;
-      page.on('response', async (res) => {
-        if (!counting) return;
-        try {
-          const body = await res.body();
-          if (counting) transferred += body.length;
-        } catch {
-          // redirects and aborted requests have no body
-        }
-      });
       const started = Date.now();
       await page.goto(`${site.url}/${game}/index.html`);
       // A string, so that nothing the TypeScript runner adds to functions reaches the page.
@@ -67,8 +56,13 @@ try {
         polling: 20,
       });
       times.push(Date.now() - started);
-      counting = false;
-      bytes.push(transferred);
+      // Bytes from the page's own resource timing, so that measuring does not slow the page down.
+      bytes.push(
+        (await page.evaluate(
+          "performance.getEntriesByType('navigation').concat(performance.getEntriesByType('resource'))" +
+            '.reduce((n, e) => n + (e.encodedBodySize || 0), 0)',
+        )) as number,
+      );
       await context.close();
     }
     const dir = path.join(DIST, game);
