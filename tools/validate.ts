@@ -23,6 +23,7 @@ import {
   sharedNodes,
 } from 'project/boot/preloadQueue';
 import { screenList } from 'project/boot/screenList';
+import { PRELOADER_TAGS, SCREEN_TAGS } from 'project/game/views/screenTags';
 import AssetPack, { type LoaderEntry } from 'tq/assets/assetPack';
 import type { EngineCache } from 'tq/game/engineGame';
 import type { GameVariant } from 'tq/game/variant';
@@ -118,8 +119,11 @@ export function validateGame(
     else xml.set(key, doc);
   };
   for (const lang of LANGUAGES) {
-    for (const d of bootDocuments(LEVELS, '', lang))
-      readDoc(d.kind === 'json' ? `text_${lang}` : d.key, d.kind, d.url);
+    for (const d of bootDocuments(LEVELS, '', lang)) {
+      // The definition files are the same in every language; only the language file changes.
+      if (d.kind === 'json') readDoc(`text_${lang}`, d.kind, d.url);
+      else if (lang === LANGUAGES[0]) readDoc(d.key, d.kind, d.url);
+    }
   }
 
   // Parse everything with the project's own store, as Boot does; its console errors are problems.
@@ -148,6 +152,10 @@ export function validateGame(
     }
     if (store.screenAssets.size !== screenList.length) {
       problems.push(`the store holds ${store.screenAssets.size} screens, expected ${screenList.length}`);
+    }
+    for (const tag of Object.values(PRELOADER_TAGS)) {
+      if (!store.getPreloaderAssetPropertyByTag(tag))
+        problems.push(`the preloader has no item tagged "${tag}"`);
     }
     for (const [screen, tags] of REQUIRED_TAGS) {
       for (const tag of tags) {
@@ -189,11 +197,10 @@ export function validateGame(
   return { game: folder, urls: urls.size, problems };
 }
 
-/**
- * Tags the screens' code looks up in the store, by screen id. Each view module lists the tags it reads
- * (see project/game/views/); a screen missing one would show an empty place or fail at run time.
- */
-export const REQUIRED_TAGS = new Map<string, readonly string[]>();
+/** Tags the screens' code looks up in the store, by screen id (a missing one leaves a hole on screen). */
+export const REQUIRED_TAGS = new Map<string, readonly string[]>(
+  Object.entries(SCREEN_TAGS).map(([screen, tags]) => [screen, Object.values(tags)]),
+);
 
 export function validateAll(dist = path.join(ROOT, 'dist')): GameReport[] {
   return GAME_VARIANTS.map(({ folder, variant, pageFiles }) =>

@@ -7,11 +7,13 @@
  * Its first run after the page loads is also when the shared services are set up (the game model among
  * them) and the game-over, how-to-play and pause overlays are built in advance.
  */
+
 import gameServices from 'project/boot/gameServices';
 import preloadHelper from 'project/boot/preloadHelper';
 import GameIntro from 'project/game/views/gameIntro';
 import GameOverView from 'project/game/views/gameOverView';
 import GameView from 'project/game/views/gameView';
+import { PRELOADER_TAGS } from 'project/game/views/screenTags';
 import ScreenTransition from 'project/game/views/screenTransition';
 import PauseOverlay from 'project/game/views/standardPopups/pauseOverlay';
 import TitleView from 'project/game/views/titleView';
@@ -87,11 +89,11 @@ export default class Preload extends AbstractView {
 
   /** The background, the bar's frame and the bar, drawn in this order; the bar starts empty. */
   setupPreloaderAssets(): void {
-    this.bg = this.makeTagged('background');
+    this.bg = this.makeTagged(PRELOADER_TAGS.background);
     if (this.bg) this.addItemToView(this.bg);
-    this.preloaderBackgroundBar = this.makeTagged('loadingBarBG') as BarImage | undefined;
+    this.preloaderBackgroundBar = this.makeTagged(PRELOADER_TAGS.loadingBarBG) as BarImage | undefined;
     if (this.preloaderBackgroundBar) this.addItemToView(this.preloaderBackgroundBar);
-    const bar = this.makeTagged('loadingBar') as BarImage | undefined;
+    const bar = this.makeTagged(PRELOADER_TAGS.loadingBar) as BarImage | undefined;
     this.preloaderBar = bar;
     if (bar) {
       this.fullPercent = bar.displayWidth / bar.scaleX;

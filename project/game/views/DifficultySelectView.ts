@@ -4,6 +4,7 @@
  * the game model and leads to the level select; back leads to the title. None of these switches uses the
  * wipe; a wipe left closed by the screen before opens over this one once it is built.
  */
+
 import gameServices from 'project/boot/gameServices';
 import LevelSelectView from 'project/game/views/LevelSelectView';
 import TitleView from 'project/game/views/titleView';
@@ -23,6 +24,7 @@ import {
   unlockTint,
 } from './menuRules';
 import { installMenuDebug, killTweensOf, taggedButton, taggedObject } from './menuSupport';
+import { SCREEN_TAGS } from './screenTags';
 import ScreenTransition from './screenTransition';
 
 type Lock = MadeObject & { angle: number; alpha: number; setScale(x: number, y?: number): unknown };
@@ -54,22 +56,32 @@ export default class DifficultySelectView extends DynamicLayoutView {
     this.debugButtons = new Map();
     this.unlockPlayed = false;
 
-    const easy = taggedButton(this, screen, 'easy', this.handleEasyButtonClicked);
+    const easy = taggedButton(
+      this,
+      screen,
+      SCREEN_TAGS.DifficultySelectView.easy,
+      this.handleEasyButtonClicked,
+    );
     if (easy) {
       this.debugButtons.set('easy', easy);
-      const label = taggedObject(this, screen, 'easyText');
+      const label = taggedObject(this, screen, SCREEN_TAGS.DifficultySelectView.easyText);
       if (label) easy.addItemToButton(label);
     }
 
-    const hard = taggedButton(this, screen, 'hard', this.handleHardButtonClicked);
+    const hard = taggedButton(
+      this,
+      screen,
+      SCREEN_TAGS.DifficultySelectView.hard,
+      this.handleHardButtonClicked,
+    );
     this.hardButton = hard;
     if (hard) {
       this.debugButtons.set('hard', hard);
-      const label = taggedObject(this, screen, 'hardText');
+      const label = taggedObject(this, screen, SCREEN_TAGS.DifficultySelectView.hardText);
       if (label) hard.addItemToButton(label);
     }
 
-    this.lock = taggedObject(this, screen, 'lock') as Lock | undefined;
+    this.lock = taggedObject(this, screen, SCREEN_TAGS.DifficultySelectView.lock) as Lock | undefined;
     this.trickyLocked = false;
 
     const model = gameServices.Model;
@@ -106,7 +118,12 @@ export default class DifficultySelectView extends DynamicLayoutView {
       }
     }
 
-    const back = taggedButton(this, screen, 'backButton', this.handleBackButtonClicked);
+    const back = taggedButton(
+      this,
+      screen,
+      SCREEN_TAGS.DifficultySelectView.backButton,
+      this.handleBackButtonClicked,
+    );
     if (back) this.debugButtons.set('backButton', back);
   }
 

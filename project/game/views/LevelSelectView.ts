@@ -22,6 +22,7 @@ import {
   starOffset,
 } from './menuRules';
 import { installMenuDebug, taggedButton, taggedElement, taggedObject } from './menuSupport';
+import { SCREEN_TAGS } from './screenTags';
 import ScreenTransition from './screenTransition';
 
 type Placeable = MadeObject & { setPosition(x: number, y: number): unknown };
@@ -44,7 +45,11 @@ export default class LevelSelectView extends DynamicLayoutView {
   override create(): void {
     this.requestOverlayClose(ScreenTransition);
     const hard = gameServices.Model?.getDifficulty() !== 'easy';
-    const background = taggedObject(this, LevelSelectView.Name, hard ? 'hard' : 'easy');
+    const background = taggedObject(
+      this,
+      LevelSelectView.Name,
+      hard ? SCREEN_TAGS.LevelSelectView.hard : SCREEN_TAGS.LevelSelectView.easy,
+    );
     if (background) this.addItemToView(background);
     super.create();
     installMenuDebug(this.game);
@@ -61,13 +66,15 @@ export default class LevelSelectView extends DynamicLayoutView {
     this.blocks = model
       ? levelBlocks(model, count)
       : levelBlocks({ getLevelProgress: () => 1, getStarRating: () => undefined }, count);
-    const block = taggedElement(screen, 'start');
+    const block = taggedElement(screen, SCREEN_TAGS.LevelSelectView.start);
     if (!block) return;
     const blockY = (block.properties as { position?: { y?: number } }).position?.y ?? 0;
     const inHeading = getVariant().levelGridInHeading;
 
     for (const entry of this.blocks) {
-      const button = taggedButton(this, screen, 'start', () => this.handleStartButtonClicked(entry.index));
+      const button = taggedButton(this, screen, SCREEN_TAGS.LevelSelectView.start, () =>
+        this.handleStartButtonClicked(entry.index),
+      );
       if (!button) return;
       this.debugButtons.set(`level${entry.number}`, button);
       const at = blockPosition(entry, {
@@ -81,7 +88,7 @@ export default class LevelSelectView extends DynamicLayoutView {
       this.drawn.push(drawn);
 
       if (entry.open) {
-        const text = taggedObject(this, screen, 'levelText') as
+        const text = taggedObject(this, screen, SCREEN_TAGS.LevelSelectView.levelText) as
           | (Placeable & Phaser.GameObjects.Text)
           | undefined;
         if (text) {
@@ -91,7 +98,7 @@ export default class LevelSelectView extends DynamicLayoutView {
           drawn.text = text.text;
         }
         for (let k = 0; k < entry.stars; k++) {
-          const star = taggedObject(this, screen, 'star') as Placeable | undefined;
+          const star = taggedObject(this, screen, SCREEN_TAGS.LevelSelectView.star) as Placeable | undefined;
           if (!star) break;
           const offset = starOffset(k);
           star.setPosition(offset.x, offset.y);
@@ -99,7 +106,9 @@ export default class LevelSelectView extends DynamicLayoutView {
           drawn.stars += 1;
         }
       } else {
-        const padlock = taggedObject(this, screen, 'padlock') as Placeable | undefined;
+        const padlock = taggedObject(this, screen, SCREEN_TAGS.LevelSelectView.padlock) as
+          | Placeable
+          | undefined;
         if (padlock) {
           padlock.setPosition(0, 0);
           button.buttonGroup.add(padlock);
@@ -111,7 +120,12 @@ export default class LevelSelectView extends DynamicLayoutView {
       }
     }
 
-    const back = taggedButton(this, screen, 'backButton', this.handleBackButtonClicked);
+    const back = taggedButton(
+      this,
+      screen,
+      SCREEN_TAGS.LevelSelectView.backButton,
+      this.handleBackButtonClicked,
+    );
     if (back) this.debugButtons.set('backButton', back);
   }
 

@@ -3,6 +3,7 @@
  * the title music and a pulsing play button. Play closes the wipe over the screen and, once the stage is
  * covered, switches to the difficulty select. The title itself is always entered without a wipe.
  */
+
 import gameServices from 'project/boot/gameServices';
 import DifficultySelectView from 'project/game/views/DifficultySelectView';
 import GameUIOverlay from 'project/game/views/gameUIOverlay';
@@ -11,6 +12,7 @@ import { engineEase } from 'tq/utils/easing';
 import DynamicLayoutView from 'tq/view/dynamicLayoutView';
 import type { OverlayClass } from 'tq/view/viewManager';
 import { installMenuDebug, killTweensOf, taggedButton } from './menuSupport';
+import { SCREEN_TAGS } from './screenTags';
 import ScreenTransition from './screenTransition';
 
 /** The play button's pulse: up to 1.1 in 300 ms, held 100 ms, back in 300 ms, for ever. */
@@ -37,7 +39,12 @@ export default class TitleView extends DynamicLayoutView {
 
   createStartButton(): void {
     this.debugButtons = new Map();
-    const button = taggedButton(this, TitleView.Name, 'start', this.handleStartButtonClicked);
+    const button = taggedButton(
+      this,
+      TitleView.Name,
+      SCREEN_TAGS.TitleView.start,
+      this.handleStartButtonClicked,
+    );
     this.startButton = button;
     if (!button) return;
     this.debugButtons.set('start', button);
