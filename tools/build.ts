@@ -1,13 +1,15 @@
 /**
- * Assembles the static site in dist/: the launcher at the root, one folder per game with its page,
- * start scripts, data scripts, definition files, language files, bundles, the engine and the generated
- * assets. Run with `tsx tools/build.ts`; `build()` is also called by the browser tests and the bench.
+ * Assembles the static site in dist/: the launcher at the root, one folder per game with its page and
+ * style sheet (rendered from games/shared/page.ts), start scripts, data scripts, definition files,
+ * language files, bundles, the engine and the generated assets. Run with `tsx tools/build.ts`; `build()`
+ * is also called by the browser tests and the bench.
  */
 import { existsSync } from 'node:fs';
-import { cp, mkdir, readdir, rm, stat } from 'node:fs/promises';
+import { cp, mkdir, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import * as esbuild from 'esbuild';
+import { GAME_PAGES, renderPage, renderStyleSheet } from '../games/shared/page';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST = path.join(ROOT, 'dist');
@@ -98,6 +100,14 @@ export async function build(options: BuildOptions = {}): Promise<void> {
   for (const game of GAMES) {
     const out = path.join(DIST, game);
     jobs.push(copyFolder(path.join(ROOT, 'games', game), out, minify));
+    jobs.push(
+      mkdir(out, { recursive: true }).then(() =>
+        Promise.all([
+          writeFile(path.join(out, 'index.html'), renderPage(GAME_PAGES[game])),
+          writeFile(path.join(out, 'main.css'), renderStyleSheet(GAME_PAGES[game])),
+        ]),
+      ),
+    );
     for (const script of PAGE_SCRIPTS) {
       const src = path.join(ROOT, script.src);
       if (existsSync(src)) jobs.push(bundle(src, path.join(out, script.out), minify));

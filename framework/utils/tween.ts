@@ -31,15 +31,10 @@ import {
 } from './tweenPlan';
 
 /** A display object the player can animate. */
-export type TweenTarget = Phaser.GameObjects.GameObject & {
-  x: number;
-  y: number;
-  scaleX: number;
-  scaleY: number;
-  alpha: number;
-  angle: number;
-  getWorldTransformMatrix(): Phaser.GameObjects.Components.TransformMatrix;
-};
+export type TweenTarget = Phaser.GameObjects.GameObject &
+  Look & {
+    getWorldTransformMatrix(): Phaser.GameObjects.Components.TransformMatrix;
+  };
 
 export interface PlaybackEntry {
   target: object;
@@ -102,6 +97,7 @@ export function tweenTo(
   });
 }
 
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the kinds' methods are installed after the class
 export class TweenPlayer {
   /** One entry per `playTweenForItem` call, in call order. */
   readonly tweens: PlaybackEntry[] = [];
@@ -224,54 +220,10 @@ export class TweenPlayer {
     return longest;
   }
 
-  tweenFromXFromY(...a: KindArgs): Phaser.Tweens.Tween | undefined {
-    return this.run('tweenFromXFromY', ...a);
-  }
-
-  tweenToXToY(...a: KindArgs): Phaser.Tweens.Tween | undefined {
-    return this.run('tweenToXToY', ...a);
-  }
-
-  tweenScaleFromXFromY(...a: KindArgs): Phaser.Tweens.Tween | undefined {
-    return this.run('tweenScaleFromXFromY', ...a);
-  }
-
-  tweenScaleToXToY(...a: KindArgs): Phaser.Tweens.Tween | undefined {
-    return this.run('tweenScaleToXToY', ...a);
-  }
-
-  tweenAddXAddY(...a: KindArgs): Phaser.Tweens.Tween | undefined {
-    return this.run('tweenAddXAddY', ...a);
-  }
-
-  tweenAlpha(...a: KindArgs): Phaser.Tweens.Tween | undefined {
-    return this.run('tweenAlpha', ...a);
-  }
-
-  tweenAlphaFrom(...a: KindArgs): Phaser.Tweens.Tween | undefined {
-    return this.run('tweenAlphaFrom', ...a);
-  }
-
-  tweenRotation(...a: KindArgs): Phaser.Tweens.Tween | undefined {
-    return this.run('tweenRotation', ...a);
-  }
-
-  tweenRotationFrom(...a: KindArgs): Phaser.Tweens.Tween | undefined {
-    return this.run('tweenRotationFrom', ...a);
-  }
-
-  tweenBreathe(...a: KindArgs): Phaser.Tweens.Tween | undefined {
-    return this.run('tweenBreathe', ...a);
-  }
-
-  private run(
+  /** Plays one kind of a declaration on the target; each kind's method (`tweenAlpha`, ...) calls this. */
+  runKind(
     kind: TweenKind,
-    game: EngineGame,
-    decl: TweenDeclaration,
-    target: TweenTarget,
-    length: number,
-    easing: string | undefined,
-    delay: number,
+    ...[game, decl, target, length, easing, delay]: KindArgs
   ): Phaser.Tweens.Tween | undefined {
     const plan = planKind(kind, decl, lookOf(target), length, easing, delay);
     if (!plan) return undefined;
@@ -287,6 +239,22 @@ type KindArgs = [
   easing: string | undefined,
   delay: number,
 ];
+
+/** One method per tween kind, named as the kind: `tweenAlpha(game, decl, target, length, easing, delay)`. */
+type KindMethods = { [K in TweenKind]: (...a: KindArgs) => Phaser.Tweens.Tween | undefined };
+
+// The kinds' methods are all alike: installed once on the prototype, so that a subclass can still
+// override one kind.
+export interface TweenPlayer extends KindMethods {}
+for (const kind of TWEEN_KINDS) {
+  Object.defineProperty(TweenPlayer.prototype, kind, {
+    value(this: TweenPlayer, ...a: KindArgs) {
+      return this.runKind(kind, ...a);
+    },
+    writable: true,
+    configurable: true,
+  });
+}
 
 function startPlan(scene: Phaser.Scene, target: TweenTarget, plan: KindPlan): Phaser.Tweens.Tween {
   if (plan.set) Object.assign(target, plan.set);

@@ -1,11 +1,7 @@
-import { copyFile, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import * as esbuild from 'esbuild';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { StaticServer } from '../../tools/serve';
-import { launchBrowser, openPage, type PageWatch, ROOT, startSite } from './harness';
+import type { PageWatch } from './harness';
+import { openTempSite, type TempSite } from './tempSite';
 
 /** A short mono 16-bit WAV: a sine tone. */
 function toneWav(seconds = 0.5, rate = 22050, hz = 440): Buffer {
@@ -31,14 +27,6 @@ function toneWav(seconds = 0.5, rate = 22050, hz = 440): Buffer {
   return Buffer.concat([header, data]);
 }
 
-const PAGE = `<!doctype html>
-<html><head><meta charset="utf-8"><title>engine</title><link rel="icon" href="data:,">
-<style>html,body{margin:0;height:100%;background:#123}#content{width:800px;height:600px}</style></head>
-<body><div id="content"></div>
-<script src="phaser.min.js"></script>
-<script src="bundle.js"></script>
-</body></html>`;
-
 /** Reads a value of the test page. */
 const read = <T>(page: Page, fn: string): Promise<T> =>
   page.evaluate(`(() => { const t = window.engineTest; return ${fn}; })()`);
@@ -48,45 +36,25 @@ const waitFor = (page: Page, fn: string) =>
   });
 
 describe('the engine layer in a browser', () => {
-  let dir: string;
-  let site: StaticServer;
-  let browser: Browser;
-  let context: BrowserContext;
+  let site: TempSite;
   let page: Page;
   let watch: PageWatch;
 
   beforeAll(async () => {
-    dir = await mkdtemp(path.join(tmpdir(), 'tq-engine-'));
-    await Promise.all([
-      writeFile(path.join(dir, 'index.html'), PAGE),
-      writeFile(path.join(dir, 'beep.wav'), toneWav()),
-      writeFile(path.join(dir, 'a.json'), '{"v":1}'),
-      writeFile(path.join(dir, 'b.json'), '{"v":2}'),
-      copyFile(path.join(ROOT, 'node_modules/phaser/dist/phaser.min.js'), path.join(dir, 'phaser.min.js')),
-      esbuild.build({
-        entryPoints: [path.join(ROOT, 'tests/browser/pages/enginePage.ts')],
-        outfile: path.join(dir, 'bundle.js'),
-        bundle: true,
-        format: 'iife',
-        platform: 'browser',
-        target: 'es2020',
-        external: ['phaser'],
-        tsconfig: path.join(ROOT, 'tsconfig.json'),
-        logLevel: 'warning',
-      }),
-    ]);
-    site = await startSite(dir);
-    browser = await launchBrowser({ autoplay: true });
-    context = await browser.newContext({ viewport: { width: 800, height: 600 } });
-    ({ page, watch } = await openPage(context, `${site.url}/index.html`));
+    site = await openTempSite({
+      name: 'engine',
+      entry: 'tests/browser/pages/enginePage.ts',
+      content: { width: '800px', height: '600px' },
+      viewport: { width: 800, height: 600 },
+      launch: { autoplay: true },
+      files: { 'beep.wav': toneWav(), 'a.json': '{"v":1}', 'b.json': '{"v":2}' },
+    });
+    ({ page, watch } = site);
     await waitFor(page, 't.secondUpdates > 2');
   });
 
   afterAll(async () => {
-    await context?.close();
-    await browser?.close();
     await site?.close();
-    if (dir) await rm(dir, { recursive: true, force: true });
   });
 
   it('runs the states’ hooks in order and starting a state keeps the world', async () => {

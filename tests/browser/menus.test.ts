@@ -243,10 +243,12 @@ describe.each(GAMES)('menus of %s', (game) => {
 
     it('only wiggles the padlock when locked Tricky is pressed', async () => {
       await click(page, 'hard');
-      await page.waitForTimeout(600);
+      // The wiggle ends with the padlock resting at -20 degrees; wait for that rather than a fixed time.
+      await page.waitForFunction('Math.abs(window.tqMenus.state().lockAngle + 20) < 0.01', undefined, {
+        timeout: 10_000,
+      });
       expect(await menus(page, 'view()')).toBe('DifficultySelectView');
       expect(await menus(page, 'model()')).toMatchObject({ difficulty: 'easy' });
-      expect(await menus<Record<string, unknown>>(page, 'state()')).toMatchObject({ lockAngle: -20 });
     });
 
     it('leads Easy to the level select with level 1 open and 2 to 12 locked', async () => {

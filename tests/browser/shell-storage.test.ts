@@ -9,30 +9,21 @@
  * The test pages are assembled in a temporary folder beside the built shell library and served twice, on
  * two ports; with the two host names 127.0.0.1 and localhost that gives four distinct origins.
  */
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PREPARING_SCRIPT, READY_SCRIPT } from '../../games/shared/page';
 import { type StaticServer, serve } from '../../tools/serve';
-import { DIST, launchBrowser, openPage, ROOT } from './harness';
-
-/** The two inline start scripts of a game page: the preparing script (head) and the ready script (body). */
-function startScripts(): { preparing: string; ready: string } {
-  const html = readFileSync(path.join(ROOT, 'games/tundrel-pop/index.html'), 'utf8');
-  const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
-  const preparing = inline.find((s) => s.includes('initLibrary') && !s.includes('gameReady'));
-  const ready = inline.find((s) => s.includes('gameReady'));
-  if (!preparing || !ready) throw new Error('the game page lost its start scripts');
-  return { preparing, ready };
-}
+import { DIST, launchBrowser, openPage } from './harness';
 
 /**
- * A game page: the shell library, optional settings for the test, the page's own start scripts, and a
- * module loader stand-in that records what the `init` hook asks for.
+ * A game page: the shell library, optional settings for the test, the game pages' own two start scripts
+ * (the preparing one in the head, the ready one in the body), and a module loader stand-in that records
+ * what the `init` hook asks for.
  */
 function gamePage(): string {
-  const { preparing, ready } = startScripts();
   return `<!DOCTYPE html><html><head><meta charset="UTF-8"><title>game</title><link rel="icon" href="data:,">
 <script src="./vadoVur/vadoVurrary.js"></script>
 <script>
@@ -40,13 +31,13 @@ function gamePage(): string {
   if (q.get('hops')) arrSettings.STORAGE_POSTMESSAGE = Number(q.get('hops'));
   if (q.get('origin')) arrSettings.STORAGE_PARENT_ORIGIN = q.get('origin');
 </script>
-<script>${preparing}</script>
+<script>${PREPARING_SCRIPT}</script>
 </head><body>
 <script>
   window.__required = [];
   window.require = function (names) { window.__required.push(names.join(',')); };
 </script>
-<script>${ready}</script>
+<script>${READY_SCRIPT}</script>
 </body></html>`;
 }
 

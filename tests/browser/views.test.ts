@@ -2,15 +2,11 @@
  * The view framework in a real page: views laid out from screen definitions, a scale button clicked with
  * the mouse, an overlay that blocks the view under it, and view switches that leave nothing behind.
  */
-import { copyFile, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import * as esbuild from 'esbuild';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { StaticServer } from '../../tools/serve';
-import { launchBrowser, openPage, type PageWatch, ROOT, startSite } from './harness';
+import type { PageWatch } from './harness';
+import { openTempSite, type TempSite } from './tempSite';
 
 type Rgba = [number, number, number, number];
 
@@ -29,30 +25,6 @@ const TEXTURES: Record<string, [number, number, Rgba]> = {
   dim: [800, 600, [0, 0, 0, 120]],
   logo: [64, 64, [255, 255, 255, 255]],
 };
-
-async function assembleSite(dir: string): Promise<void> {
-  await copyFile(path.join(ROOT, 'node_modules/phaser/dist/phaser.min.js'), path.join(dir, 'phaser.min.js'));
-  await esbuild.build({
-    entryPoints: [path.join(ROOT, 'tests/browser/fixtures/viewsPage.ts')],
-    outfile: path.join(dir, 'views.js'),
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2020',
-    external: ['phaser'],
-    tsconfig: path.join(ROOT, 'tsconfig.json'),
-    logLevel: 'warning',
-  });
-  for (const [key, [w, h, colour]] of Object.entries(TEXTURES)) {
-    await writeFile(path.join(dir, `${key}.png`), png(w, h, colour));
-  }
-  await writeFile(
-    path.join(dir, 'index.html'),
-    `<!doctype html><html><head><meta charset="utf-8"><title>views</title><link rel="icon" href="data:,">
-<style>html,body{margin:0;height:100%;background:#123}#content{width:100%;height:100%}</style></head>
-<body><div id="content"></div><script src="phaser.min.js"></script><script src="views.js"></script></body></html>`,
-  );
-}
 
 type Which = 'play' | 'back' | 'close';
 
@@ -94,28 +66,27 @@ async function waitShown(page: Page, view: string, times: number): Promise<void>
 }
 
 describe('views, overlays and buttons in the browser', () => {
-  let dir: string;
-  let site: StaticServer;
-  let browser: Browser;
-  let context: BrowserContext;
+  let site: TempSite;
   let page: Page;
   let watch: PageWatch;
 
   beforeAll(async () => {
-    dir = await mkdtemp(path.join(tmpdir(), 'tq-views-'));
-    await assembleSite(dir);
-    site = await startSite(dir);
-    browser = await launchBrowser();
-    context = await browser.newContext({ viewport: { width: 1000, height: 700 } });
-    ({ page, watch } = await openPage(context, `${site.url}/index.html`));
+    const files = Object.fromEntries(
+      Object.entries(TEXTURES).map(([key, [w, h, colour]]) => [`${key}.png`, png(w, h, colour)]),
+    );
+    site = await openTempSite({
+      name: 'views',
+      entry: 'tests/browser/fixtures/viewsPage.ts',
+      content: { width: '100%', height: '100%' },
+      viewport: { width: 1000, height: 700 },
+      files,
+    });
+    ({ page, watch } = site);
     await waitShown(page, 'MenuView', 1);
   });
 
   afterAll(async () => {
-    await context?.close();
-    await browser?.close();
     await site?.close();
-    if (dir) await rm(dir, { recursive: true, force: true });
   });
 
   it('opens the first view laid out from its screen definition and requests its music', async () => {

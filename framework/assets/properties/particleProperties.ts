@@ -1,6 +1,6 @@
 import type { AssetItemRecord, Point, Rectangle } from 'tq/assets/definitionTypes';
 import { Point as NewPoint } from 'tq/assets/definitionTypes';
-import { pageScale } from './pageScale';
+import { pageScaled } from './itemProperties';
 
 /** A "particles" item: the texture and settings of a game item's particle burst. */
 export default class ParticleProperties {
@@ -11,10 +11,7 @@ export default class ParticleProperties {
   constructor(properties: AssetItemRecord, key: string) {
     this.properties = properties;
     properties.key = key;
-    const range = (properties.scaleRange as Point | undefined) ?? new NewPoint(1, 1);
-    range.x /= pageScale();
-    range.y /= pageScale();
-    this._scaleRange = range;
+    this._scaleRange = pageScaled(properties.scaleRange as Point | undefined);
   }
 
   get position(): Point | Rectangle {

@@ -1,0 +1,226 @@
+/**
+ * The page and the style sheet of a game. The three games share one page: the shell library, the two
+ * inline start scripts, the game holder, the module loader and the engine, in that order. Their style
+ * sheets differ only in the few values of a `GamePage` record. The build writes `index.html` and
+ * `main.css` of each game folder from here.
+ */
+
+/** What one game's page looks like where the games differ. */
+export interface GamePage {
+  /** The document title. */
+  title: string;
+  /** The root and the body are sized to the window (100% wide and high); otherwise their size is not set. */
+  fillsWindow: boolean;
+  /** Background colour of the body, as the style sheet writes it. */
+  background: string;
+  /** The player may select text on the page. */
+  selectableText: boolean;
+  /** Border width of the canvas; null leaves the browser's own. */
+  canvasBorder: string | null;
+}
+
+export const GAME_PAGES = {
+  'tundrel-pop': {
+    title: 'Tundrel Pop',
+    fillsWindow: true,
+    background: '#b1dbff',
+    selectableText: true,
+    canvasBorder: null,
+  },
+  'tundrel-search': {
+    title: 'Tundrel Search',
+    fillsWindow: false,
+    background: '#000',
+    selectableText: false,
+    canvasBorder: '0',
+  },
+  'tundrel-tap': {
+    title: 'Tundrel Tap',
+    fillsWindow: false,
+    background: '#000000',
+    selectableText: false,
+    canvasBorder: '0',
+  },
+} as const satisfies Record<string, GamePage>;
+
+/** The head's start script: asks the shell library to prepare, then builds `kavo` from what it made. */
+export const PREPARING_SCRIPT = `
+  window._kavo = {};
+  window.kavo = {};
+  _kavo.gamePrepping = function () {
+    kavo = getBaseObject();
+    kavo.stageElements = stageElements;
+    kavo.goGame = goGame;
+    kavo.game = getGameObject();
+    kavo.info = getInfoObject();
+    kavo.lang = kavo.locale;
+    console.log('inside [gamePrepping] -> ' + kavo.lang);
+  };
+  initLibrary(_kavo.gamePrepping);
+`;
+
+/** The body's start script: once the shell has staged the page, hands it the hooks that load the game. */
+export const READY_SCRIPT = `
+  kavo.gameReady = function () {
+    kavo.goGame({
+      init: function () {
+        require(['main.js'], function () {});
+      },
+      resize: function () {
+        require(['main.js'], window.gameResize);
+      },
+    });
+    console.log('inside [gameReady] -> ' + kavo.lang);
+  };
+  kavo.stageElements(kavo.gameReady);
+`;
+
+function escapeText(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+export function renderPage(page: GamePage): string {
+  return `<!DOCTYPE html>
+<html>
+<head>
+<meta charset="UTF-8">
+<title>${escapeText(page.title)}</title>
+<meta name="apple-mobile-web-app-status-bar-style" content="black">
+<meta name="viewport" content="minimal-ui, initial-scale=1, maximum-scale=1, width=device-width, user-scalable=no">
+<link rel="stylesheet" href="main.css">
+<script src="./vadoVur/vadoVurrary.js"></script>
+<script>${PREPARING_SCRIPT}</script>
+</head>
+<body>
+<div id="gameHolder">
+  <div id="content"></div>
+  <div id="orientation"></div>
+</div>
+<script src="js/require.js"></script>
+<script src="js/phaser.min.js"></script>
+<script>${READY_SCRIPT}</script>
+</body>
+</html>
+`;
+}
+
+/** Declarations that are set only on some pages: each `[property, value]` with a null value is left out. */
+function optional(...declarations: Array<[string, string | null]>): string {
+  return declarations
+    .filter(([, value]) => value !== null)
+    .map(([property, value]) => `\n  ${property}: ${value};`)
+    .join('');
+}
+
+export function renderStyleSheet(page: GamePage): string {
+  const size = page.fillsWindow ? '100%' : null;
+  const select = page.selectableText ? null : 'none';
+  // #gameHolder is pinned to the corner: on a page whose body has no height the body's flex centring
+  // would push it, and the canvas in it, half off the screen.
+  return `html,
+body {
+  margin: 0;
+  padding: 0;${optional(['width', size], ['height', size])}
+}
+
+body {
+  display: flex;
+  align-items: center;
+  justify-content: center;
+  background-repeat: no-repeat;
+  background-color: ${page.background};${optional(['user-select', select], ['-webkit-user-select', select])}
+}
+
+#gameHolder {
+  top: 0;
+  left: 0;
+  position: fixed;
+  width: 100%;
+  height: 100%;
+  background-color: #000000;
+  background-position: center;
+  background-repeat: no-repeat;
+  background-size: cover;
+}
+
+#content {
+  position: fixed;
+  width: 100%;
+  height: 100%;
+  background-position: center;
+  background-repeat: no-repeat;
+}
+
+#orientation {
+  position: absolute;
+  left: 0;
+  width: 100%;
+  height: 100%;
+  background-color: black;
+  background-repeat: no-repeat;
+  display: none;
+}
+
+canvas {
+  margin: 0;${optional(['border', page.canvasBorder])}
+}
+
+.showMessage {
+  display: block;
+}
+
+.hideMessage {
+  display: none;
+}
+
+#rotateMessage {
+  position: absolute;
+  top: 0;
+  left: 0;
+  width: 100%;
+  height: 100%;
+  background-position: center;
+  background-repeat: no-repeat;
+  background-size: 100% auto;
+  background-color: #0e2a47;
+}
+
+#leftFullscreenMessage {
+  position: relative;
+  top: 0;
+  left: 0;
+  z-index: 30;
+  background-color: black;
+  overflow-y: scroll;
+  -webkit-overflow-scrolling: touch;
+}
+
+#leftFullscreenMessage p {
+  position: fixed;
+  left: 0;
+  right: 0;
+  margin: 5% auto;
+  width: 500px;
+  height: 200px;
+  text-align: center;
+  font-weight: bold;
+  color: white;
+  font-family: Arial, Helvetica, sans-serif;
+}
+
+#leftFullscreenMessage img {
+  position: fixed;
+  display: block;
+  margin: 50px auto 0;
+  padding-left: calc(50% - 16px);
+}
+
+#fullscreenOverlay {
+  position: fixed;
+  top: 0;
+  left: 0;
+  z-index: 20;
+  background-color: black;
+}
+`;
+}
