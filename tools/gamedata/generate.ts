@@ -1,14 +1,17 @@
 /**
  * Writes the definition files, language files and particle data scripts of the three games into
- * games/<game>/, and the index of every asset they name into games/asset-index.json.
+ * games/<game>/, the particle data they share into games/shared/particleData.ts, and the index of every
+ * asset they name into games/asset-index.json.
  * Run with `npx tsx tools/gamedata/generate.ts`.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { screenList } from '../../project/boot/screenList';
 import { AssetBook, type IndexEntry, LANGUAGES } from './assets';
-import { particleTable, TRANSITION_COLOR } from './particles';
+import { gameScript, type ParticleTables, SHARED_FILE, sharedNames, sharedScript } from './particleScripts';
+import { particleTable, SHARED_PARTS, TRANSITION_COLOR } from './particles';
 import { popLevelContent, popLevelDefinition, popSharedContent, popSharedDefinition } from './pop';
 import {
   difficultySelectView,
@@ -31,7 +34,7 @@ import {
 } from './search';
 import { GAME_TITLES, strings } from './strings';
 import { tapLevelContent, tapLevelDefinition, tapSharedContent, tapSharedDefinition } from './tap';
-import { transitionPath } from './transitionPath';
+import { type Point, transitionPath } from './transitionPath';
 import { type XmlNode, xmlDocument } from './xml';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -43,18 +46,18 @@ export const GAME_FOLDERS: Record<GameId, string> = {
 export const LEVELS = 12;
 export const PARTICLE_SCRIPT = 'assets/sharedSettings/particleFX.ts';
 
-/** Screen definition file names (without ".xml") in the order Boot queues them. */
-export const SCREEN_FILES = [
-  'introView',
-  'titleView',
-  'gameUI',
-  'gameOverView',
-  'pauseView',
-  'levelSelectView',
-  'difficultySelectView',
-  'gameCompleteView',
-  'easyModeCompleteView',
-] as const;
+/** The builder of each screen definition file, by its name (without ".xml"). */
+const SCREEN_BUILDERS: ReadonlyMap<string, (book: AssetBook, game: GameId) => XmlNode> = new Map([
+  ['introView', introView],
+  ['titleView', titleView],
+  ['gameUI', gameUI],
+  ['gameOverView', gameOverView],
+  ['pauseView', pauseView],
+  ['levelSelectView', levelSelectView],
+  ['difficultySelectView', difficultySelectView],
+  ['gameCompleteView', gameCompleteView],
+  ['easyModeCompleteView', easyModeCompleteView],
+]);
 
 const LEVEL_BUILDERS: Record<
   GameId,
@@ -85,34 +88,24 @@ const LEVEL_BUILDERS: Record<
   },
 };
 
-function screenFile(book: AssetBook, game: GameId, name: (typeof SCREEN_FILES)[number]): XmlNode {
-  switch (name) {
-    case 'introView':
-      return introView(book, game);
-    case 'titleView':
-      return titleView(book, game);
-    case 'gameUI':
-      return gameUI(book, game);
-    case 'gameOverView':
-      return gameOverView(book, game);
-    case 'pauseView':
-      return pauseView(book);
-    case 'levelSelectView':
-      return levelSelectView(book, game);
-    case 'difficultySelectView':
-      return difficultySelectView(book, game);
-    case 'gameCompleteView':
-      return gameCompleteView(book, game);
-    case 'easyModeCompleteView':
-      return easyModeCompleteView(book, game);
-  }
+function screenFile(book: AssetBook, game: GameId, name: string): XmlNode {
+  const make = SCREEN_BUILDERS.get(name);
+  if (!make) throw new Error(`no builder for the screen definition "${name}"`);
+  return make(book, game);
+}
+
+let outline: Point[] | undefined;
+/** The wipe outline, worked out once (it takes a while). */
+function wipeOutline(): Point[] {
+  outline ??= transitionPath();
+  return outline.map((p) => ({ ...p }));
 }
 
 export interface GameFiles {
   /** Data files by path relative to the game folder (XML and JSON). */
   files: Map<string, string>;
   /** The particle data script's tables. */
-  particles: { PARTICLES: unknown; TRANSITION: unknown };
+  particles: ParticleTables;
   index: IndexEntry[];
 }
 
@@ -131,28 +124,34 @@ export function buildGame(game: GameId): GameFiles {
   put('assets/sharedSettings/content.xml', () => b.sharedContent(book));
   put('assets/sharedSettings/gameDefinition.xml', () => b.sharedDefinition());
   put('assets/screenDefinitions/preloader.xml', () => preloader(book, game));
-  for (const name of SCREEN_FILES)
+  // in the order Boot queues them
+  for (const name of screenList)
     put(`assets/screenDefinitions/${name}.xml`, () => screenFile(book, game, name));
   for (const lang of LANGUAGES)
     files.set(`lang_${lang}/strings.json`, `${JSON.stringify(strings(game, lang), null, 2)}\n`);
   const particles = {
     PARTICLES: particleTable(game),
-    TRANSITION: { color: TRANSITION_COLOR, minScale: 0, maxScale: 10, path: transitionPath() },
+    TRANSITION: { color: TRANSITION_COLOR, minScale: 0, maxScale: 10, path: wipeOutline() },
   };
   return { files, particles, index: book.index() };
 }
 
-export function particleScript(game: GameId, tables: GameFiles['particles']): string {
-  return [
-    `// Particle effects and screen-transition outline of ${GAME_TITLES[game]}.`,
-    '// Written by tools/gamedata/generate.ts: change the generator, not this file.',
-    'const page = globalThis as unknown as { PARTICLES: unknown; TRANSITION: unknown };',
-    `page.PARTICLES = ${JSON.stringify(tables.PARTICLES)};`,
-    `page.TRANSITION = ${JSON.stringify(tables.TRANSITION)};`,
-    '',
-    'export {};',
-    '',
-  ].join('\n');
+/** The particle data scripts: each game's, by game, and the shared module they import. */
+export function particleScripts(built: Record<GameId, GameFiles>): {
+  games: Record<GameId, string>;
+  shared: string;
+} {
+  const games = Object.keys(GAME_FOLDERS) as GameId[];
+  const shared = sharedNames(
+    games.map((g) => built[g].particles),
+    SHARED_PARTS,
+  );
+  return {
+    games: Object.fromEntries(
+      games.map((g) => [g, gameScript(GAME_TITLES[g], built[g].particles, shared)]),
+    ) as Record<GameId, string>,
+    shared: sharedScript(shared),
+  };
 }
 
 export function assetIndex(built: Record<GameId, GameFiles>): string {
@@ -173,9 +172,13 @@ export function assetIndex(built: Record<GameId, GameFiles>): string {
   )}\n`;
 }
 
+/** Formats generated scripts as the checks expect them (the generator writes plain one-line literals). */
+export function formatScripts(files: string[]): void {
+  spawnSync('npx', ['biome', 'format', '--write', ...files], { cwd: ROOT, stdio: 'inherit' });
+}
+
 function main(): void {
   const built = {} as Record<GameId, GameFiles>;
-  const scripts: string[] = [];
   for (const game of Object.keys(GAME_FOLDERS) as GameId[]) {
     const out = buildGame(game);
     built[game] = out;
@@ -184,12 +187,18 @@ function main(): void {
       mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
       writeFileSync(path.join(dir, file), text);
     }
-    const script = path.join(dir, PARTICLE_SCRIPT);
-    writeFileSync(script, particleScript(game, out.particles));
-    scripts.push(script);
+  }
+  const scripts = particleScripts(built);
+  const written = [path.join(ROOT, 'games', SHARED_FILE)];
+  mkdirSync(path.dirname(written[0]), { recursive: true });
+  writeFileSync(written[0], scripts.shared);
+  for (const game of Object.keys(GAME_FOLDERS) as GameId[]) {
+    const file = path.join(ROOT, 'games', GAME_FOLDERS[game], PARTICLE_SCRIPT);
+    writeFileSync(file, scripts.games[game]);
+    written.push(file);
   }
   writeFileSync(path.join(ROOT, 'games', 'asset-index.json'), assetIndex(built));
-  spawnSync('npx', ['biome', 'format', '--write', ...scripts], { cwd: ROOT, stdio: 'inherit' });
+  formatScripts(written);
 }
 
 const invokedDirectly = process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url);

@@ -30,13 +30,44 @@ const FADE_OUT = c([0, 1], [0.5, 1], [1, 0]);
 const FADE_IN_OUT = c([0, 0], [0.5, 1], [1, 0]);
 const SLOW_DOWN = c([0, 1], [0.5, 0.5], [1, 0]);
 const GROW_SHRINK = c([0, 0.25], [0.6, 1], [1, 0]);
+/** Any start angle, turning a little each step either way. */
+const SPIN: Spec = { value: r(-180, 180), delta: r(-5, 5) };
+
+/** The value curves and specs many effects use, by name, as the particle data scripts share them. */
+export const SHARED_PARTS: Readonly<Record<string, Control | Spec>> = {
+  FADE_OUT,
+  FADE_IN_OUT,
+  SLOW_DOWN,
+  GROW_SHRINK,
+  SPIN,
+};
+
+/** A burst that spins, flies out at random, fades out and grows then shrinks. */
+function burst(lifespan: number, image: string[], spin: number, vx: Range, vy: Range, scale: Range): Effect {
+  return {
+    lifespan,
+    image,
+    blendMode: 'ADD',
+    rotation: { delta: spin },
+    vx,
+    vy,
+    alpha: { value: 1, control: FADE_OUT },
+    scale: { value: scale, delta: 0.002, control: GROW_SHRINK },
+  };
+}
+
+/** The long, wide burst of the level-complete screens. */
+const bigBurst = (image: string[]): Effect => ({
+  ...burst(3000, image, 1, r(-5, 5), r(-5, 5), r(1, 2)),
+  radius: 150,
+});
 
 function star(images: string[], delay: number, lifespan = 600): Effect {
   return {
     lifespan,
     image: images,
     blendMode: 'ADD',
-    rotation: { value: r(-180, 180), delta: r(-5, 5) },
+    rotation: SPIN,
     vx: { value: r(-8, 8), control: SLOW_DOWN },
     vy: { value: r(-8, 8), control: SLOW_DOWN },
     alpha: { value: 1, control: FADE_IN_OUT },
@@ -44,6 +75,13 @@ function star(images: string[], delay: number, lifespan = 600): Effect {
     delay,
   };
 }
+
+/** The three stars of the level-complete screen, one after the other. */
+const stars3 = (images: string[]) => ({
+  star1: star(images, 200),
+  star2: star(images, 400),
+  star3: star(images, 600),
+});
 
 function popParticles(): Record<string, Effect> {
   const stars = images('particle_', 1, 3);
@@ -58,30 +96,9 @@ function popParticles(): Record<string, Effect> {
       scale: r(0.3, 0.5),
       bringToTop: true,
     },
-    bigBurst: {
-      lifespan: 3000,
-      image: images('particle_', 1, 6),
-      blendMode: 'ADD',
-      rotation: { delta: 1 },
-      vx: r(-5, 5),
-      vy: r(-5, 5),
-      alpha: { value: 1, control: FADE_OUT },
-      scale: { value: r(1, 2), delta: 0.002, control: GROW_SHRINK },
-      radius: 150,
-    },
-    star1: star(stars, 200),
-    star2: star(stars, 400),
-    star3: star(stars, 600),
-    burstParticle: {
-      lifespan: 800,
-      image: images('particle_', 1, 6),
-      blendMode: 'ADD',
-      rotation: { delta: 1 },
-      vx: r(-3, 3),
-      vy: r(-3, 3),
-      alpha: { value: 1, control: FADE_OUT },
-      scale: { value: r(0.3, 0.5), delta: 0.002, control: GROW_SHRINK },
-    },
+    bigBurst: bigBurst(images('particle_', 1, 6)),
+    ...stars3(stars),
+    burstParticle: burst(800, images('particle_', 1, 6), 1, r(-3, 3), r(-3, 3), r(0.3, 0.5)),
     powerupBurstParticle: {
       lifespan: 500,
       image: images('powerup_particle_', 1, 3),
@@ -118,7 +135,7 @@ function drift(
     lifespan,
     image,
     blendMode: add ? 'ADD' : undefined,
-    rotation: { value: r(-180, 180), delta: r(-5, 5) },
+    rotation: SPIN,
     vx: { value: r(-speed, speed), control: SLOW_DOWN },
     vy: { value: r(-speed, speed), control: SLOW_DOWN },
     alpha: { value: 1, control: c([0, alpha[0]], [0.5, alpha[1]], [1, alpha[2]]) },
@@ -131,30 +148,9 @@ function searchParticles(): Record<string, Effect> {
   const snow = images('particle_', 1, 3);
   const hint = images('hint_particle_', 1, 3);
   return {
-    burstParticle: {
-      lifespan: 600,
-      image: hint,
-      blendMode: 'ADD',
-      rotation: { delta: 1 },
-      vx: r(-3, 3),
-      vy: r(-3, 3),
-      alpha: { value: 1, control: FADE_OUT },
-      scale: { value: r(0.05, 0.1), delta: 0.002, control: GROW_SHRINK },
-    },
-    bigBurst: {
-      lifespan: 3000,
-      image: [...snow, ...hint],
-      blendMode: 'ADD',
-      rotation: { delta: 1 },
-      vx: r(-5, 5),
-      vy: r(-5, 5),
-      alpha: { value: 1, control: FADE_OUT },
-      scale: { value: r(1, 2), delta: 0.002, control: GROW_SHRINK },
-      radius: 150,
-    },
-    star1: star(snow, 200),
-    star2: star(snow, 400),
-    star3: star(snow, 600),
+    burstParticle: burst(600, hint, 1, r(-3, 3), r(-3, 3), r(0.05, 0.1)),
+    bigBurst: bigBurst([...snow, ...hint]),
+    ...stars3(snow),
     positiveFX: drift(1200, [...snow, ...hint], 3, [0, 1, 0], r(0.3, 0.5), 0.002, 30),
     negativeFX: drift(900, ['negative'], 3, [0, 1, 0], r(0.01, 0.05), 0.002, 30, false),
     hintFX: { ...drift(1000, hint, 2, [0, 0.8, 0], r(0.3, 0.5), 0.001, 40), delay: 500 },
@@ -167,30 +163,9 @@ function tapParticles(): Record<string, Effect> {
   const snow = images('particle_', 1, 3);
   const sparks = images('powerup_particle_', 1, 3);
   return {
-    burstParticle: {
-      lifespan: 700,
-      image: [...snow, ...sparks],
-      blendMode: 'ADD',
-      rotation: { delta: 2 },
-      vx: r(-4, 4),
-      vy: r(-5, 2),
-      alpha: { value: 1, control: FADE_OUT },
-      scale: { value: r(0.3, 0.6), delta: 0.002, control: GROW_SHRINK },
-    },
-    bigBurst: {
-      lifespan: 3000,
-      image: [...snow, ...images('hint_particle_', 1, 3)],
-      blendMode: 'ADD',
-      rotation: { delta: 1 },
-      vx: r(-5, 5),
-      vy: r(-5, 5),
-      alpha: { value: 1, control: FADE_OUT },
-      scale: { value: r(1, 2), delta: 0.002, control: GROW_SHRINK },
-      radius: 150,
-    },
-    star1: star(snow, 200),
-    star2: star(snow, 400),
-    star3: star(snow, 600),
+    burstParticle: burst(700, [...snow, ...sparks], 2, r(-4, 4), r(-5, 2), r(0.3, 0.6)),
+    bigBurst: bigBurst([...snow, ...images('hint_particle_', 1, 3)]),
+    ...stars3(snow),
     positiveFX: drift(1000, [...snow, ...sparks], 3, [0, 1, 0], r(0.3, 0.5), 0.002, 30),
     negativeFX: drift(900, ['negative'], 3, [0, 1, 0], r(0.2, 0.4), 0.002, 30, false),
     invincibilityFX: {

@@ -1,5 +1,5 @@
 /** The match-chain game's level and shared definitions. */
-import { type AssetBook, blinkFrames, tw } from './assets';
+import { type AssetBook, tw } from './assets';
 import {
   arr,
   blank,
@@ -13,7 +13,7 @@ import {
   rect,
   rng,
 } from './definitions';
-import { artSize, blinkOverlay } from './eyes';
+import { contentImage, particleImages, playCharacter } from './sharedContent';
 import { el, leaf, type XmlNode } from './xml';
 
 interface PopLevel {
@@ -488,7 +488,7 @@ function notification(
 
 export function popSharedContent(book: AssetBook): XmlNode {
   const img = (id: string, file: string, size: [number, number], note: string) =>
-    book.image(id, { url: file, anchor: [0.5, 0.5], size, note });
+    contentImage(book, id, file, size, note);
   const particles = [
     ['particle_1', 'snowflake'],
     ['particle_2', 'snowflake'],
@@ -497,27 +497,8 @@ export function popSharedContent(book: AssetBook): XmlNode {
     ['particle_5', 'star'],
     ['particle_6', 'star'],
   ];
-  const character = (name: string) => [
-    book.atlas(name, {
-      url: `game/characters/${name}.png`,
-      anchor: [0.5, 1],
-      frameSize: artSize('pop', `game/characters/${name}.png`),
-      animations: [
-        { id: 'neutral', frames: [0], framerate: 1, loop: false },
-        { id: 'happy', frames: [1, 1, 0], framerate: 1, loop: false },
-        { id: 'sad', frames: [1, 1, 0], framerate: 1, loop: false },
-      ],
-      tweens: [tw.breathe(1.002, 1.005)],
-      note: 'frame 0 neutral, frame 1 happy',
-    }),
-    blinkOverlay(book, 'pop', {
-      id: `${name}_blink`,
-      url: `game/characters/${name}_blink.png`,
-      body: { file: `game/characters/${name}.png`, anchor: [0.5, 1] },
-      fps: 20,
-      frames: blinkFrames(60, 1, 21),
-    }),
-  ];
+  const character = (name: string) =>
+    playCharacter(book, 'pop', name, { happy: 1, sad: 1, note: 'frame 0 neutral, frame 1 happy' });
   return content(
     'shared',
     sfxItems(book, true),
@@ -525,12 +506,8 @@ export function popSharedContent(book: AssetBook): XmlNode {
     img('frameBG', 'game/assets/frameBG.png', [480, 500], 'play box back wall'),
     particles.map(([id, kind]) => img(id, `game/assets/particles/${id}.png`, [32, 32], `${kind} particle`)),
     img('white_particle', 'game/assets/particles/white.png', [16, 16], 'soft white dot'),
-    [1, 2, 3].map((i) =>
-      img(`powerup_particle_${i}`, `game/assets/particles/powerup_${i}.png`, [32, 32], 'spark'),
-    ),
-    [1, 2, 3].map((i) =>
-      img(`ice_particle_${i}`, `game/assets/particles/ice_${i}.png`, [32, 32], 'ice shard'),
-    ),
+    particleImages(book, 'powerup_particle_', 'powerup_', 3, 'spark'),
+    particleImages(book, 'ice_particle_', 'ice_', 3, 'ice shard'),
     [1, 2, 3].map((i) =>
       img(`ice${i}`, `game/assets/icons/ice${i}.png`, [96, 96], `ice cover, ${4 - i} layers`),
     ),

@@ -1,9 +1,19 @@
 /** The preloader and the nine screen definitions of each game. */
+
+import { HEADING_GRID_LEFT } from '../../project/game/views/menuRules';
 import { type AssetBook, blinkFrames, group, type Pair, type Tween, tw } from './assets';
 import { artSize, blinkOverlay, castOf } from './eyes';
 import { el, leaf, type XmlNode } from './xml';
 
 export type GameId = 'pop' | 'search' | 'tap';
+
+/** Horizontal centre of the 1024 × 600 stage. */
+const STAGE_CENTRE_X = 512;
+/** Level select: the heading's centre line, and the grid's reference line (the first row stands one row
+ * height below it). Together they keep the first row's stars clear of the heading and the last row on
+ * the stage. */
+const LEVEL_HEADING_Y = 52;
+const LEVEL_GRID_Y = 56;
 
 const QO = 'Quadratic.Out';
 const QI = 'Quadratic.In';
@@ -66,6 +76,20 @@ function character(
     ),
   );
 }
+
+/** Lettering in the house's dark blue outline (white unless a tint is given). */
+const outlined = (strokeThickness = 5) => ({ stroke: '#1B4F8C', strokeThickness });
+
+/** A picture centred on (x, y). */
+const centred = (book: AssetBook, id: string, x: number, y: number, size?: Pair, note?: string): XmlNode =>
+  book.image(id, { x, y, anchor: [0.5, 0.5], size, note });
+
+/** The ribbon plate behind a heading. */
+const headingPlate = (book: AssetBook, x: number, y: number, note?: string): XmlNode =>
+  centred(book, 'game/ui/headingBlock.png', x, y, [400, 80], note);
+
+/** Grows from nothing, after `delay` seconds. */
+const popIn = (delay = 0): Tween => ({ scaleFromX: 0, scaleFromY: 0, length: 0.4, ease: QO, delay });
 
 const slideIn = (attrs: Record<string, number>, delay = 0, ease = QO, length = 0.4): Tween => ({
   ...attrs,
@@ -178,50 +202,46 @@ export function preloader(book: AssetBook, game: GameId): XmlNode {
 export function titleView(book: AssetBook, game: GameId): XmlNode {
   const breatheA = tw.breathe(1.002, 1.005);
   const breatheB = tw.breathe(1.004, 1.01);
+  // Fir branches in a bottom corner, sliding in from `fromX`.
+  const foliage = (side: 'left' | 'right', fromX: number) => {
+    const file = `screens/title/foliage_${side}.png`;
+    return group(
+      side === 'left' ? 'foliageLeft' : 'foliageRight',
+      { x: side === 'left' ? 0 : 1024, y: 600, tweens: [slideIn({ fromX }, 0.2)] },
+      book.image(file, {
+        x: 0,
+        y: 0,
+        anchor: [side === 'left' ? 0 : 1, 1],
+        size: artSize(game, file),
+        note: 'snowy fir branches',
+      }),
+    );
+  };
   let characters: XmlNode[];
   if (game === 'pop') {
     characters = [
-      group(
-        'foliageLeft',
-        { x: 0, y: 600, tweens: [slideIn({ fromX: -500 }, 0.2)] },
-        book.image('screens/title/foliage_left.png', {
-          x: 0,
-          y: 0,
-          anchor: [0, 1],
-          size: [360, 260],
-          note: 'snowy fir branches',
-        }),
-      ),
+      foliage('left', -500),
       character(book, game, 'ysmay', 'ysmay', {
         x: 190,
         y: 600,
         tweens: [slideIn({ fromX: -200 }), breatheA],
       }),
-      character(book, game, 'torvi', 'torvi', {
-        x: 860,
-        y: 600,
-        bodyKind: 'atlas',
-        blinks: ['b'],
-        tweens: [slideIn({ fromX: 1400 }, 0.2), breatheA],
-      }),
+      // The right foliage stands behind the two characters on the right, as the left one does behind Ysmay.
+      foliage('right', 1246),
       character(book, game, 'pulko', 'pulko', {
-        x: 700,
+        x: 694,
         y: 600,
         scale: [0.85, 0.85],
         blinks: ['c'],
         tweens: [slideIn({ fromX: 1200 }, 0.2), breatheB],
       }),
-      group(
-        'foliageRight',
-        { x: 1024, y: 600, tweens: [slideIn({ fromX: 1246 }, 0.2)] },
-        book.image('screens/title/foliage_right.png', {
-          x: 0,
-          y: 0,
-          anchor: [1, 1],
-          size: [360, 260],
-          note: 'snowy fir branches',
-        }),
-      ),
+      character(book, game, 'torvi', 'torvi', {
+        x: 890,
+        y: 600,
+        bodyKind: 'atlas',
+        blinks: ['b'],
+        tweens: [slideIn({ fromX: 1400 }, 0.2), breatheA],
+      }),
     ];
   } else if (game === 'search') {
     characters = [
@@ -241,9 +261,11 @@ export function titleView(book: AssetBook, game: GameId): XmlNode {
     ];
   } else {
     characters = [
+      // the pair picture is two characters wide: smaller, so that it stays on the stage and clear of play
       character(book, game, 'belrunMossik', 'belrun_mossik', {
-        x: 220,
+        x: 222,
         y: 600,
+        scale: [0.8, 0.8],
         blinks: ['a', 'd'],
         tweens: [slideIn({ fromX: -200 }), breatheB],
       }),
@@ -275,7 +297,7 @@ export function titleView(book: AssetBook, game: GameId): XmlNode {
     }),
     group(
       'title',
-      { x: 512, y: 190, tweens: [{ scaleFromX: 0, scaleFromY: 0, length: 0.4, ease: QO, delay: 0 }] },
+      { x: 512, y: 204, tweens: [popIn()] },
       book.image('title.png', {
         localised: true,
         x: 0,
@@ -287,7 +309,7 @@ export function titleView(book: AssetBook, game: GameId): XmlNode {
     ),
     group(
       'playButton',
-      { x: 512, y: 450, tweens: [{ scaleFromX: 0, scaleFromY: 0, length: 0.4, ease: QO, delay: 0.4 }] },
+      { x: 512, y: 450, tweens: [popIn(0.4)] },
       book.button('screens/intro/ui/play_btn.png', {
         tag: 'start',
         x: 0,
@@ -350,9 +372,11 @@ export function difficultySelectView(book: AssetBook, game: GameId): XmlNode {
         blinks: ['c'],
         tweens: [slideIn({ fromX: 1524, fromY: 600 }), breatheB],
       }),
+      // the pair picture is two characters wide: smaller, so that it stays on the stage beside the buttons
       character(book, game, 'ysmayTorvi', 'ysmay_torvi', {
-        x: 180,
+        x: 196,
         y: 600,
+        scale: [0.74, 0.74],
         blinks: ['a', 'b'],
         tweens: [slideIn({ fromX: -300, fromY: 600 }), breatheB],
       }),
@@ -388,31 +412,21 @@ export function difficultySelectView(book: AssetBook, game: GameId): XmlNode {
     group(
       'heading',
       { tweens: headingGroupTweens },
-      book.image('game/ui/headingBlock.png', {
-        x: 512,
-        y: 70,
-        anchor: [0.5, 0.5],
-        size: [400, 80],
-        note: 'heading plate',
-      }),
+      headingPlate(book, 512, 70, 'heading plate'),
       book.webText({
         cmsKey: 'difficultySelect',
         x: 512,
         y: 70,
-        size: 25,
-        tint: '#FFFFFF',
-        stroke: '#1B4F8C',
-        strokeThickness: 4,
+        size: 34,
+        ...outlined(4),
       }),
       book.webText({
         tag: 'easyText',
         cmsKey: 'difficultyEasy',
         x: 512,
         y: 250,
-        size: 25,
-        tint: '#FFFFFF',
-        stroke: '#1B4F8C',
-        strokeThickness: 4,
+        size: 32,
+        ...outlined(4),
       }),
       book.button(block, { tag: 'easy', x: 512, y: 250, size: [300, 110], note: 'difficulty button plate' }),
       book.button(block, { tag: 'hard', x: 512, y: 410 }),
@@ -421,10 +435,8 @@ export function difficultySelectView(book: AssetBook, game: GameId): XmlNode {
         cmsKey: 'difficultyHard',
         x: 512,
         y: 410,
-        size: 25,
-        tint: '#FFFFFF',
-        stroke: '#1B4F8C',
-        strokeThickness: 4,
+        size: 32,
+        ...outlined(4),
       }),
     ),
   );
@@ -487,22 +499,24 @@ export function levelSelectView(book: AssetBook, game: GameId): XmlNode {
       }),
     ];
   }
-  // The grid rows sit at y0 + 120 × row (rows 1 to 4); the tap game lays the grid out inside the heading group.
+  // The grid rows sit at y0 + ROW_HEIGHT × row (rows 1 to 4), its columns one block width apart. The tap
+  // game lays the grid out inside the heading group, from HEADING_GRID_LEFT: the group stands where that
+  // puts the middle column on the stage's centre.
+  const blockFile = 'game/ui/levelBlock.png';
+  const blockSize = artSize(game, blockFile);
   const startButton = (x: number) =>
-    book.button('game/ui/levelBlock.png', { tag: 'start', x, y: 50, size: [140, 100], note: 'level block' });
-  const headingX = game === 'tap' ? 492 : 0;
+    book.button(blockFile, { tag: 'start', x, y: LEVEL_GRID_Y, size: blockSize, note: 'level block' });
+  const headingX = game === 'tap' ? STAGE_CENTRE_X - (HEADING_GRID_LEFT + blockSize[0]) : 0;
   const heading = group(
     'heading',
     { x: headingX, y: 0, tweens: headingGroupTweens },
-    book.image('game/ui/headingBlock.png', { x: 512 - headingX, y: 60, anchor: [0.5, 0.5], size: [400, 80] }),
+    headingPlate(book, STAGE_CENTRE_X - headingX, LEVEL_HEADING_Y),
     book.webText({
       cmsKey: 'levelSelect',
-      x: 512 - headingX,
-      y: 60,
+      x: STAGE_CENTRE_X - headingX,
+      y: LEVEL_HEADING_Y,
       size: 40,
-      tint: '#FFFFFF',
-      stroke: '#1B4F8C',
-      strokeThickness: 5,
+      ...outlined(),
     }),
     game === 'tap' ? startButton(0) : undefined,
   );
@@ -525,9 +539,7 @@ export function levelSelectView(book: AssetBook, game: GameId): XmlNode {
       x: 0,
       y: 0,
       size: 50,
-      tint: '#FFFFFF',
-      stroke: '#1B4F8C',
-      strokeThickness: 5,
+      ...outlined(),
     }),
     book.image('game/ui/levelStar.png', {
       tag: 'star',
@@ -545,7 +557,7 @@ export function levelSelectView(book: AssetBook, game: GameId): XmlNode {
       size: [50, 60],
       note: 'small padlock',
     }),
-    game === 'tap' ? undefined : startButton(512),
+    game === 'tap' ? undefined : startButton(STAGE_CENTRE_X),
     heading,
   );
 }
@@ -562,13 +574,7 @@ export function introView(book: AssetBook, game: GameId): XmlNode {
     group(
       'panel',
       { x: 512, y: 300, tweens: popupPanelTweens },
-      book.image('game/ui/howtoplayPopup.png', {
-        x: 0,
-        y: 0,
-        anchor: [0.5, 0.5],
-        size: [780, 500],
-        note: 'popup panel',
-      }),
+      centred(book, 'game/ui/howtoplayPopup.png', 0, 0, [780, 500], 'popup panel'),
       book.button('game/ui/nextButton.png', {
         tag: 'next',
         x: 300,
@@ -576,15 +582,16 @@ export function introView(book: AssetBook, game: GameId): XmlNode {
         size: [110, 110],
         note: 'round next arrow',
       }),
-      book.image('screens/help_menu/game_screen.png', {
-        x: pic.x,
-        y: pic.y,
-        anchor: [0.5, 0.5],
-        size: [340, 200],
-        note: "small picture of the game's play screen",
-      }),
-      book.image('game/ui/headingBlock.png', { x: 0, y: -200, anchor: [0.5, 0.5], size: [400, 80] }),
-      book.webText({ cmsKey: 'introTitle', x: 0, y: -200, size: 40, stroke: '#1B4F8C', strokeThickness: 5 }),
+      centred(
+        book,
+        'screens/help_menu/game_screen.png',
+        pic.x,
+        pic.y,
+        [340, 200],
+        "small picture of the game's play screen",
+      ),
+      headingPlate(book, 0, -200),
+      book.webText({ cmsKey: 'introTitle', x: 0, y: -200, size: 40, ...outlined() }),
       book.webText({
         tag: 'touchHelpText',
         cmsKey: 'introHelpTextTouch',
@@ -752,13 +759,7 @@ export function pauseView(book: AssetBook): XmlNode {
     group(
       'panel',
       { x: 512, y: 300, tweens: popupPanelTweens },
-      book.image('game/ui/pausePopup.png', {
-        x: 0,
-        y: 0,
-        anchor: [0.5, 0.5],
-        size: [520, 420],
-        note: 'popup panel',
-      }),
+      centred(book, 'game/ui/pausePopup.png', 0, 0, [520, 420], 'popup panel'),
       book.button('game/ui/play_btn.png', {
         tag: 'resumeButton',
         x: 0,
@@ -787,8 +788,8 @@ export function pauseView(book: AssetBook): XmlNode {
         size: [100, 100],
         note: 'question mark',
       }),
-      book.image('game/ui/headingBlock.png', { x: 0, y: -190, anchor: [0.5, 0.5], size: [400, 80] }),
-      book.webText({ cmsKey: 'pauseTitle', x: 0, y: -190, size: 40, stroke: '#1B4F8C', strokeThickness: 5 }),
+      headingPlate(book, 0, -190),
+      book.webText({ cmsKey: 'pauseTitle', x: 0, y: -190, size: 40, ...outlined() }),
     ),
   );
 }
@@ -818,31 +819,23 @@ export function gameOverView(book: AssetBook, game: GameId): XmlNode {
     group(
       'panel',
       { x: 512, y: 300, tweens: popupPanelTweens },
-      book.image('game/ui/completePopup.png', {
-        x: 0,
-        y: 0,
-        anchor: [0.5, 0.5],
-        size: [600, 440],
-        note: 'popup panel',
-      }),
+      centred(book, 'game/ui/completePopup.png', 0, 0, [600, 440], 'popup panel'),
       book.webText({
         tag: 'success',
         cmsKey: 'successText',
         x: 0,
         y: -170,
         size: 40,
-        stroke: '#1B4F8C',
-        strokeThickness: 5,
+        ...outlined(),
       }),
-      book.image('game/ui/headingBlock.png', { x: 0, y: -170, anchor: [0.5, 0.5], size: [400, 80] }),
+      headingPlate(book, 0, -170),
       book.webText({
         tag: 'fail',
         cmsKey: 'failText',
         x: 0,
         y: -170,
         size: 40,
-        stroke: '#1B4F8C',
-        strokeThickness: 5,
+        ...outlined(),
       }),
       book.webText({ cmsKey: 'failBodyText', x: 0, y: -20, size: 36, tint: '#1B4F8C' }),
       book.button('game/ui/restartButton.png', { tag: 'replay', x: -110, y: 130, size: [100, 100] }),
@@ -898,11 +891,11 @@ export function gameCompleteView(book: AssetBook, game: GameId): XmlNode {
         tweens: [tw.show({ scaleFromX: 0, scaleFromY: 0, length: 0.5, ease: QO, delay: 0 })],
         note: 'fan of soft light rays',
       }),
-      book.image('game/ui/completePopup.png', { x: 0, y: 0, anchor: [0.5, 0.5], size: [600, 440] }),
+      centred(book, 'game/ui/completePopup.png', 0, 0, [600, 440]),
       ['3starRating', '2starRating', '1starRating'].map((k) =>
-        book.webText({ tag: k, cmsKey: k, x: 0, y: -170, size: 40, stroke: '#1B4F8C', strokeThickness: 5 }),
+        book.webText({ tag: k, cmsKey: k, x: 0, y: -170, size: 40, ...outlined() }),
       ),
-      book.image('game/ui/headingBlock.png', { x: 0, y: -170, anchor: [0.5, 0.5], size: [400, 80] }),
+      headingPlate(book, 0, -170),
       stars.map((x) =>
         book.image('game/ui/empty_star.png', {
           x,
@@ -959,7 +952,7 @@ export function easyModeCompleteView(book: AssetBook, game: GameId): XmlNode {
     });
   const breathe = [tw.breathe(1.002, 1.005)];
   const text = (tag: string, cmsKey: string) =>
-    book.webText({ tag, cmsKey, x: 0, y: 40, size: 25, stroke: '#1B4F8C', strokeThickness: 5 });
+    book.webText({ tag, cmsKey, x: 0, y: 40, size: 25, ...outlined() });
   return screen(
     'EasyModeCompleteView',
     book.clickSound(),
@@ -980,13 +973,7 @@ export function easyModeCompleteView(book: AssetBook, game: GameId): XmlNode {
     group(
       'panel',
       { x: 512, y: 170, tweens: headingGroupTweens },
-      book.image('game/ui/titlebar.png', {
-        x: 0,
-        y: 40,
-        anchor: [0.5, 0.5],
-        size: [520, 80],
-        note: 'title bar',
-      }),
+      centred(book, 'game/ui/titlebar.png', 0, 40, [520, 80], 'title bar'),
       book.image('well_done.png', {
         localised: true,
         x: 0,
@@ -1000,7 +987,7 @@ export function easyModeCompleteView(book: AssetBook, game: GameId): XmlNode {
     ),
     group(
       'playButton',
-      { x: 512, y: 420, tweens: [{ scaleFromX: 0, scaleFromY: 0, length: 0.4, ease: QO, delay: 0.4 }] },
+      { x: 512, y: 420, tweens: [popIn(0.4)] },
       book.button('screens/intro/ui/play_btn.png', { tag: 'start', x: 0, y: 0, size: [180, 180] }),
     ),
   );

@@ -1,5 +1,5 @@
 /** The hidden-object game's level and shared definitions. */
-import { type AssetBook, blinkFrames, tw } from './assets';
+import { type AssetBook, tw } from './assets';
 import {
   arr,
   blank,
@@ -13,7 +13,7 @@ import {
   rect,
   rng,
 } from './definitions';
-import { artSize, blinkOverlay } from './eyes';
+import { contentImage, particleImages, playCharacter } from './sharedContent';
 import { comment, el, leaf, type XmlNode } from './xml';
 
 interface SearchLevel {
@@ -308,7 +308,7 @@ const QO = 'Quadratic.Out';
 
 export function searchSharedContent(book: AssetBook): XmlNode {
   const img = (id: string, file: string, size: [number, number], note: string) =>
-    book.image(id, { url: file, anchor: [0.5, 0.5], size, note });
+    contentImage(book, id, file, size, note);
   const effect = (
     id: string,
     file: string,
@@ -336,27 +336,8 @@ export function searchSharedContent(book: AssetBook): XmlNode {
         : undefined,
       note,
     });
-  const character = (name: string) => [
-    book.atlas(name, {
-      url: `game/characters/${name}.png`,
-      anchor: [0.5, 1],
-      frameSize: artSize('search', `game/characters/${name}.png`),
-      animations: [
-        { id: 'neutral', frames: [0], framerate: 1, loop: false },
-        { id: 'happy', frames: [1, 1, 0], framerate: 1, loop: false },
-        { id: 'sad', frames: [2, 2, 0], framerate: 1, loop: false },
-      ],
-      tweens: [tw.breathe(1.002, 1.005)],
-      note: 'frame 0 neutral, 1 happy, 2 sad',
-    }),
-    blinkOverlay(book, 'search', {
-      id: `${name}_blink`,
-      url: `game/characters/${name}_blink.png`,
-      body: { file: `game/characters/${name}.png`, anchor: [0.5, 1] },
-      fps: 20,
-      frames: blinkFrames(60, 1, 21),
-    }),
-  ];
+  const character = (name: string) =>
+    playCharacter(book, 'search', name, { happy: 1, sad: 2, note: 'frame 0 neutral, 1 happy, 2 sad' });
   return content(
     'shared',
     book.sound('correctItemFound', { url: 'audio/sfx/sfx_correct.mp3', volume: 1, note: 'bright chime' }),
@@ -379,15 +360,9 @@ export function searchSharedContent(book: AssetBook): XmlNode {
       img(`bar_${i}`, `game/ui/tray/bar_${i}.png`, [300 + 100 * i, 110], `item tray for ${i + 2} icons`),
     ),
     img('negative', 'game/assets/particles/negative.png', [32, 32], 'red cross particle'),
-    [1, 2, 3].map((i) =>
-      img(`particle_${i}`, `game/assets/particles/particle_${i}.png`, [32, 32], 'snowflake'),
-    ),
-    [1, 2, 3].map((i) =>
-      img(`powerup_particle_${i}`, `game/assets/particles/powerup_${i}.png`, [32, 32], 'spark'),
-    ),
-    [1, 2, 3].map((i) =>
-      img(`hint_particle_${i}`, `game/assets/particles/hint_${i}.png`, [32, 32], 'golden glint'),
-    ),
+    particleImages(book, 'particle_', 'particle_', 3, 'snowflake'),
+    particleImages(book, 'powerup_particle_', 'powerup_', 3, 'spark'),
+    particleImages(book, 'hint_particle_', 'hint_', 3, 'golden glint'),
     effect('starVFX', 'star.png', 'positiveFX', 'points', 'star burst behind the points'),
     effect('hintSpotFX', 'hint_spot.png', 'hintFX', false, 'glowing ring'),
     effect('hintLineFX', 'hint_line.png', undefined, false, 'glint that flies to the item'),

@@ -1,5 +1,5 @@
 /** The language files: the same keys in the same order for every game and language. */
-import type { Language } from './assets';
+import { LANGUAGES, type Language } from './assets';
 import type { GameId } from './screens';
 
 export const GAME_TITLES: Record<GameId, string> = {
@@ -9,6 +9,9 @@ export const GAME_TITLES: Record<GameId, string> = {
 };
 
 type Table = Record<Language, string>;
+
+/** A text that reads the same in every language (signs and units). */
+const inEveryLanguage = (text: string): Table => Object.fromEntries(LANGUAGES.map((l) => [l, text])) as Table;
 
 const COMMON: Array<[string, Table]> = [
   [
@@ -194,11 +197,11 @@ const REST = (game: GameId): Array<[string, Table]> => [
   ['oops', { en: 'OOPS!', de: 'HOPPLA!', es: '¡UY!', fr: 'OUPS !', it: 'OPS!' }],
   ['ouch', { en: 'OUCH!', de: 'AUTSCH!', es: '¡AY!', fr: 'AÏE !', it: 'AHIA!' }],
   ['combo', { en: 'COMBO X', de: 'KOMBO X', es: 'RACHA X', fr: 'SÉRIE X', it: 'SERIE X' }],
-  ['multiplierMessage', { en: 'X', de: 'X', es: 'X', fr: 'X', it: 'X' }],
-  ['+', { en: '+', de: '+', es: '+', fr: '+', it: '+' }],
-  ['-', { en: '-', de: '-', es: '-', fr: '-', it: '-' }],
-  ['extraTime', { en: '+', de: '+', es: '+', fr: '+', it: '+' }],
-  ['seconds', { en: 's', de: 's', es: 's', fr: 's', it: 's' }],
+  ['multiplierMessage', inEveryLanguage('X')],
+  ['+', inEveryLanguage('+')],
+  ['-', inEveryLanguage('-')],
+  ['extraTime', inEveryLanguage('+')],
+  ['seconds', inEveryLanguage('s')],
 ];
 
 /** Keys whose text is the same in every language: the game's name, signs and units. */

@@ -12,6 +12,7 @@ import {
   rect,
   rng,
 } from './definitions';
+import { contentImage, particleImages } from './sharedContent';
 import { el, leaf, type XmlNode } from './xml';
 
 interface TapLevel {
@@ -337,8 +338,6 @@ export function tapSharedContent(book: AssetBook): XmlNode {
     ['whack', 'audio/sfx/sfx_whack.mp3'],
     ['whack2', 'audio/sfx/sfx_whack2.mp3'],
   ];
-  const img = (id: string, file: string, note: string) =>
-    book.image(id, { url: file, anchor: [0.5, 0.5], size: [32, 32], note });
   return content(
     'shared',
     book.sound('gameMusic', {
@@ -349,10 +348,10 @@ export function tapSharedContent(book: AssetBook): XmlNode {
       note: 'level music, loops',
     }),
     sfx.map(([id, url]) => book.sound(id, { url, volume: 1, note: 'short effect' })),
-    img('negative', 'game/assets/particles/negative.png', 'red cross particle'),
-    [1, 2, 3].map((i) => img(`particle_${i}`, `game/assets/particles/particle_${i}.png`, 'snowflake')),
-    [1, 2, 3].map((i) => img(`powerup_particle_${i}`, `game/assets/particles/powerup_${i}.png`, 'spark')),
-    [1, 2, 3].map((i) => img(`hint_particle_${i}`, `game/assets/particles/hint_${i}.png`, 'golden glint')),
+    contentImage(book, 'negative', 'game/assets/particles/negative.png', [32, 32], 'red cross particle'),
+    particleImages(book, 'particle_', 'particle_', 3, 'snowflake'),
+    particleImages(book, 'powerup_particle_', 'powerup_', 3, 'spark'),
+    particleImages(book, 'hint_particle_', 'hint_', 3, 'golden glint'),
     notification(book, 'scoreNotification', 'score.png', '+'),
     notification(book, 'feedbackNotification', 'feedback.png'),
     notification(book, 'comboText', 'combo.png'),

@@ -194,9 +194,12 @@ export function commonEntries(game: GameKind): Entry[] {
       color: '#3f9bff',
       radius: 40,
     }),
-    img('game/ui/levelBlock.png', 'game/ui/levelBlock.png', 110, 110, 'plate', {
+    // Level blocks stand one picture width apart: the clear margins keep the plates and the star rows
+    // above them apart, and the low plate leaves room for the stars of the row below.
+    img('game/ui/levelBlock.png', 'game/ui/levelBlock.png', 150, 90, 'plate', {
       color: '#5fb4f0',
-      radius: 26,
+      radius: 24,
+      padX: 14,
     }),
     img('game/ui/headingBlock.png', 'game/ui/headingBlock.png', 460, 86, 'ribbon', { color }),
     img('game/ui/titlebar.png', 'game/ui/titlebar.png', 640, 110, 'ribbon', { color: '#3f9bff' }),

@@ -239,17 +239,23 @@ export const uiPainters: Record<string, Painter> = {
     icon(g, str(p, 'icon', 'play'), r * 1.05);
     g.restore();
   },
-  /** A plate button without text (the label is a web-font text on top). params: color, radius. */
+  /**
+   * A plate button without text (the label is a web-font text on top). params: color, radius, padX (clear
+   * margin left and right, so that pictures laid out one width apart keep a gap between their plates).
+   */
   plate: (g, w, h, p) => {
-    glossyPanel(g, 3, 3, w - 6, h - 10, num(p, 'radius', Math.min(w, h) * 0.35), str(p, 'color', C.ice));
-    // a dusting of snow along the top edge
+    const pad = num(p, 'padX', 0);
+    const pw = w - pad * 2;
     g.save();
+    g.translate(pad, 0);
+    glossyPanel(g, 3, 3, pw - 6, h - 10, num(p, 'radius', Math.min(pw, h) * 0.35), str(p, 'color', C.ice));
+    // a dusting of snow along the top edge
     g.fillStyle = C.snow;
-    const n = Math.max(3, Math.round(w / 40));
+    const n = Math.max(3, Math.round(pw / 40));
     for (let i = 0; i < n; i++) {
-      const x = 14 + ((w - 28) * (i + 0.5)) / n;
+      const x = 14 + ((pw - 28) * (i + 0.5)) / n;
       g.beginPath();
-      g.ellipse(x, 9, (w - 28) / n / 1.6, 6, 0, Math.PI, 0);
+      g.ellipse(x, 9, (pw - 28) / n / 1.6, 6, 0, Math.PI, 0);
       g.fill();
     }
     g.restore();
