@@ -5,7 +5,7 @@
 
 import { planBursts, readEffect } from './particleModel';
 import { ParticleEmitter, ParticleSystem } from './particleSystem';
-import { controlFactor, sampleTrack, valueAt } from './valueSpec';
+import { controlFactor, sampleTrack, valueAt } from './valueRule';
 
 export type { CircleZone, EmitOptions } from './particleSystem';
 export { controlFactor, ParticleEmitter, ParticleSystem, planBursts, readEffect, sampleTrack, valueAt };

@@ -7,7 +7,7 @@ import {
   readEffect,
   stepParticle,
 } from './particleModel';
-import { STEP_MS } from './valueSpec';
+import { STEP_MS } from './valueRule';
 
 const half = () => 0.5;
 

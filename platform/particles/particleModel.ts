@@ -3,7 +3,7 @@
  * emission, where in a zone a particle starts, and how a particle ages. Pure; the display side copies the
  * numbers onto pooled images.
  */
-import { type RandomSource, STEP_MS, sampleTrack, type ValueTrack, valueAt } from './valueSpec';
+import { type RandomSource, STEP_MS, sampleTrack, type ValueTrack, valueAt } from './valueRule';
 
 /** An effect record as the tables write it, read into fixed fields. */
 export interface EffectDefinition {

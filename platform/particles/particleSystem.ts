@@ -21,7 +21,7 @@ import {
   readEffect,
   stepParticle,
 } from './particleModel';
-import type { RandomSource } from './valueSpec';
+import type { RandomSource } from './valueRule';
 
 export interface CircleZone {
   readonly radius: number;

@@ -31,20 +31,20 @@ const HEADS: ReadonlyArray<{
 ];
 
 function head(g: Ctx, w: number, h: number, n: number): void {
-  const spec = HEADS[(n - 1) % HEADS.length];
+  const look = HEADS[(n - 1) % HEADS.length];
   const cx = w / 2;
   const cy = h / 2 + h * 0.04;
   const r = Math.min(w, h) * 0.4;
   const line = r * 0.07;
   // feature behind the head
   g.save();
-  if (spec.feature === 'ears') {
+  if (look.feature === 'ears') {
     for (const s of [-1, 1]) {
       g.beginPath();
       g.arc(cx + s * r * 0.7, cy - r * 0.7, r * 0.28, 0, Math.PI * 2);
-      inked(g, shade(spec.color, -0.1), line);
+      inked(g, shade(look.color, -0.1), line);
     }
-  } else if (spec.feature === 'antenna') {
+  } else if (look.feature === 'antenna') {
     g.beginPath();
     g.moveTo(cx, cy - r * 0.9);
     g.quadraticCurveTo(cx + r * 0.1, cy - r * 1.15, cx + r * 0.25, cy - r * 1.2);
@@ -54,7 +54,7 @@ function head(g: Ctx, w: number, h: number, n: number): void {
     g.beginPath();
     g.arc(cx + r * 0.28, cy - r * 1.18, r * 0.13, 0, Math.PI * 2);
     inked(g, C.sun, line);
-  } else if (spec.feature === 'horn') {
+  } else if (look.feature === 'horn') {
     for (const s of [-1, 1]) {
       g.beginPath();
       g.moveTo(cx + s * r * 0.35, cy - r * 0.8);
@@ -63,7 +63,7 @@ function head(g: Ctx, w: number, h: number, n: number): void {
       g.closePath();
       inked(g, C.cream, line);
     }
-  } else if (spec.feature === 'crown') {
+  } else if (look.feature === 'crown') {
     g.beginPath();
     g.moveTo(cx - r * 0.45, cy - r * 0.75);
     g.lineTo(cx - r * 0.5, cy - r * 1.2);
@@ -76,19 +76,19 @@ function head(g: Ctx, w: number, h: number, n: number): void {
     inked(g, C.sun, line);
   }
   g.restore();
-  glossyCircle(g, cx, cy, r, spec.color);
+  glossyCircle(g, cx, cy, r, look.color);
   g.beginPath();
   g.arc(cx, cy, r, 0, Math.PI * 2);
   g.lineWidth = line;
   g.strokeStyle = C.ink;
   g.stroke();
-  if (spec.feature === 'leaf') {
+  if (look.feature === 'leaf') {
     g.beginPath();
     g.moveTo(cx, cy - r * 0.85);
     g.quadraticCurveTo(cx + r * 0.6, cy - r * 1.4, cx + r * 0.1, cy - r * 1.3);
     g.quadraticCurveTo(cx - r * 0.25, cy - r * 1.1, cx, cy - r * 0.85);
     inked(g, '#2f9f4a', line);
-  } else if (spec.feature === 'tuft') {
+  } else if (look.feature === 'tuft') {
     for (const dx of [-0.15, 0, 0.15]) {
       g.beginPath();
       g.moveTo(cx + dx * r, cy - r * 0.95);
@@ -102,22 +102,22 @@ function head(g: Ctx, w: number, h: number, n: number): void {
   const ey = cy - r * 0.12;
   for (const s of [-1, 1]) {
     const ex = cx + s * r * 0.36;
-    const er = r * (spec.eyes === 'wide' ? 0.24 : 0.19);
+    const er = r * (look.eyes === 'wide' ? 0.24 : 0.19);
     g.save();
-    if (spec.eyes === 'sleepy' || (spec.eyes === 'wink' && s === 1)) {
+    if (look.eyes === 'sleepy' || (look.eyes === 'wink' && s === 1)) {
       g.beginPath();
       g.arc(
         ex,
         ey,
         er * 0.8,
-        spec.eyes === 'wink' ? Math.PI * 1.1 : 0.1,
-        spec.eyes === 'wink' ? Math.PI * 1.9 : Math.PI - 0.1,
+        look.eyes === 'wink' ? Math.PI * 1.1 : 0.1,
+        look.eyes === 'wink' ? Math.PI * 1.9 : Math.PI - 0.1,
       );
       g.lineWidth = line * 1.3;
       g.lineCap = 'round';
       g.strokeStyle = C.ink;
       g.stroke();
-    } else if (spec.eyes === 'dots') {
+    } else if (look.eyes === 'dots') {
       g.beginPath();
       g.arc(ex, ey, er * 0.55, 0, Math.PI * 2);
       g.fillStyle = C.ink;
@@ -138,7 +138,7 @@ function head(g: Ctx, w: number, h: number, n: number): void {
       g.arc(ex + er * 0.1, ey - er * 0.12, er * 0.22, 0, Math.PI * 2);
       g.fillStyle = C.snow;
       g.fill();
-      if (spec.eyes === 'sparkle') {
+      if (look.eyes === 'sparkle') {
         starPath(g, ex - er * 0.2, ey + er * 0.3, er * 0.22, er * 0.08, 4);
         g.fill();
       }
@@ -159,7 +159,7 @@ function head(g: Ctx, w: number, h: number, n: number): void {
   g.lineCap = 'round';
   g.strokeStyle = C.ink;
   g.beginPath();
-  switch (spec.mouth) {
+  switch (look.mouth) {
     case 'smile':
       g.arc(cx, my - r * 0.12, r * 0.26, 0.35, Math.PI - 0.35);
       g.stroke();
@@ -172,7 +172,7 @@ function head(g: Ctx, w: number, h: number, n: number): void {
       g.fillStyle = '#8a1c2e';
       g.fill();
       g.stroke();
-      if (spec.mouth === 'teeth') {
+      if (look.mouth === 'teeth') {
         g.fillStyle = C.snow;
         g.fillRect(cx - r * 0.14, my - r * 0.04, r * 0.12, r * 0.1);
         g.fillRect(cx + r * 0.02, my - r * 0.04, r * 0.12, r * 0.1);

@@ -1,7 +1,7 @@
 /**
- * Value specs of the particle-effect tables, read the same way for every particle property.
+ * Value rules of the particle-effect tables, read the same way for every particle property.
  *
- * A spec is one of:
+ * A rule is one of:
  * - a number: the value, for the whole life;
  * - a range `{ min, max }`: each particle draws its own value once, uniformly between the two (min may be
  *   larger than max);
@@ -36,7 +36,7 @@ export interface ValueRecord {
   control?: ControlPoint[];
 }
 
-export type ValueSpec = number | Range | ValueRecord;
+export type ValueRule = number | Range | ValueRecord;
 
 /** One particle's drawn values for one property. */
 export interface ValueTrack {
@@ -77,17 +77,17 @@ function readControl(v: unknown): ControlPoint[] | undefined {
 }
 
 /**
- * Draws one particle's track for a spec. A missing or unreadable spec gives a constant `fallback` (the
+ * Draws one particle's track for a rule. A missing or unreadable rule gives a constant `fallback` (the
  * property's default: 1 for alpha and scale, 0 for the others).
  */
-export function sampleTrack(spec: unknown, fallback: number, random: RandomSource): ValueTrack {
-  if (isFiniteNumber(spec) || isRange(spec)) {
-    return { base: drawNumber(spec, random), delta: 0, initial: undefined, control: undefined };
+export function sampleTrack(rule: unknown, fallback: number, random: RandomSource): ValueTrack {
+  if (isFiniteNumber(rule) || isRange(rule)) {
+    return { base: drawNumber(rule, random), delta: 0, initial: undefined, control: undefined };
   }
-  if (typeof spec !== 'object' || spec === null) {
+  if (typeof rule !== 'object' || rule === null) {
     return { base: fallback, delta: 0, initial: undefined, control: undefined };
   }
-  const rec = spec as Record<string, unknown>;
+  const rec = rule as Record<string, unknown>;
   const initial = isFiniteNumber(rec.initial) ? rec.initial : undefined;
   const base =
     rec.value !== undefined ? drawNumber(rec.value, random, initial ?? fallback) : (initial ?? fallback);

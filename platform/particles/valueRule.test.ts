@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { controlFactor, drawNumber, sampleTrack, valueAt } from './valueSpec';
+import { controlFactor, drawNumber, sampleTrack, valueAt } from './valueRule';
 
 /** A random source that returns the given values in turn. */
 const seq =
@@ -18,8 +18,8 @@ describe('drawing numbers', () => {
     [{ min: 0, max: 10 }, [0], 0],
     ['7', [], 0],
     [null, [], 0],
-  ])('%j with %j gives %d', (spec, randoms, expected) => {
-    expect(drawNumber(spec, seq(...randoms))).toBe(expected);
+  ])('%j with %j gives %d', (rule, randoms, expected) => {
+    expect(drawNumber(rule, seq(...randoms))).toBe(expected);
   });
 });
 
@@ -100,14 +100,14 @@ describe('value tracks', () => {
       [0.25, 1, 0.75],
     ],
     ['initial without value is the base', { initial: 3, delta: 1 }, [], [0, 0, 3], [0.5, 2, 5]],
-  ])('%s', (_name, spec, randoms, early, late) => {
-    const track = sampleTrack(spec, 1, seq(...randoms));
+  ])('%s', (_name, rule, randoms, early, late) => {
+    const track = sampleTrack(rule, 1, seq(...randoms));
     expect(valueAt(track, early[0], early[1])).toBeCloseTo(early[2], 10);
     expect(valueAt(track, late[0], late[1])).toBeCloseTo(late[2], 10);
   });
 
-  it.each([undefined, 'big', true, null])('an unreadable spec %j gives the default', (spec) => {
-    const track = sampleTrack(spec, 1, seq());
+  it.each([undefined, 'big', true, null])('an unreadable rule %j gives the default', (rule) => {
+    const track = sampleTrack(rule, 1, seq());
     expect(valueAt(track, 0.5, 20)).toBe(1);
   });
 
