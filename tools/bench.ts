@@ -9,17 +9,14 @@ import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { launchBrowser } from '../tests/browser/harness';
-import { build, DIST, GAMES } from './build';
+import { PAGE_SCRIPTS as BUILT_SCRIPTS, build, DIST, GAMES, SHELL_SCRIPT } from './build';
 import { serve } from './serve';
 
 const RUNS = 5;
+/** The page's own scripts other than the shell library and the engine. */
 const PAGE_SCRIPTS = [
   'main.js',
-  'js/require.js',
-  'js/domReady.js',
-  'js/dom.js',
-  'js/particles.js',
-  'scripts/skeletal.js',
+  ...BUILT_SCRIPTS.map((s) => s.out).filter((out) => out !== SHELL_SCRIPT),
   'assets/sharedSettings/particleFX.js',
 ];
 

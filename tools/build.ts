@@ -10,15 +10,19 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import * as esbuild from 'esbuild';
 import { GAME_PAGES, renderPage, renderStyleSheet } from '../games/shared/page';
+import { GAMES } from './games';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST = path.join(ROOT, 'dist');
-export const GAMES = ['tundrel-pop', 'tundrel-search', 'tundrel-tap'] as const;
-export type GameFolder = (typeof GAMES)[number];
+
+export { GAMES, type GameFolder } from './games';
+
+/** The shell library's place in every game folder (and at the site root, for the launcher). */
+export const SHELL_SCRIPT = 'vadoVur/vadoVurrary.js';
 
 /** Scripts every game page loads from our own sources: source entry → path inside the game folder. */
-const PAGE_SCRIPTS: ReadonlyArray<{ src: string; out: string }> = [
-  { src: 'shell/index.ts', out: 'vadoVur/vadoVurrary.js' },
+export const PAGE_SCRIPTS: ReadonlyArray<{ src: string; out: string }> = [
+  { src: 'shell/index.ts', out: SHELL_SCRIPT },
   { src: 'platform/loader/index.ts', out: 'js/require.js' },
   { src: 'platform/dom/domReady.ts', out: 'js/domReady.js' },
   { src: 'platform/dom/index.ts', out: 'js/dom.js' },
@@ -26,7 +30,7 @@ const PAGE_SCRIPTS: ReadonlyArray<{ src: string; out: string }> = [
   { src: 'platform/skeletal/index.ts', out: 'scripts/skeletal.js' },
 ];
 
-const ENGINE = { src: 'node_modules/phaser/dist/phaser.min.js', out: 'js/phaser.min.js' };
+export const ENGINE = { src: 'node_modules/phaser/dist/phaser.min.js', out: 'js/phaser.min.js' };
 
 /** Files in source folders that are never shipped. */
 function isSourceOnly(file: string): boolean {

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
+
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { LANGUAGE_NEUTRAL_KEYS } from './gamedata/strings';
+import { GAMES } from './games';
 
 const ROOT = path.resolve(__dirname, '..');
-const GAMES = ['tundrel-pop', 'tundrel-search', 'tundrel-tap'];
 const LANGS = ['de', 'en', 'es', 'fr', 'it'];
 const SCREENS: Record<string, string> = {
   introView: 'GameIntro',

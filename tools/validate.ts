@@ -28,6 +28,7 @@ import AssetPack, { type LoaderEntry } from 'tq/assets/assetPack';
 import type { EngineCache } from 'tq/game/engineGame';
 import type { GameVariant } from 'tq/game/variant';
 import { setVariant } from 'tq/game/variant';
+import { ENGINE, PAGE_SCRIPTS } from './build';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const LANGUAGES = ['de', 'en', 'es', 'fr', 'it'] as const;
@@ -44,13 +45,8 @@ const PAGE_FILES = [
   'index.html',
   'main.css',
   'main.js',
-  'vadoVur/vadoVurrary.js',
-  'js/require.js',
-  'js/phaser.min.js',
-  'js/domReady.js',
-  'js/dom.js',
-  'js/particles.js',
-  'scripts/skeletal.js',
+  ...PAGE_SCRIPTS.map((s) => s.out),
+  ENGINE.out,
   'scripts/game.js',
   'assets/sharedSettings/particleFX.js',
   'assets/orientation.jpg',

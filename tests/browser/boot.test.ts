@@ -3,14 +3,11 @@
  * definition and language files, the loading bar fills and the first screen opens. Also the page
  * fitting to the window, the rotate message on a phone held upright, and start-up with broken files.
  */
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { GAMES } from '../../tools/games';
 import type { StaticServer } from '../../tools/serve';
-import { DIST, launchBrowser, openPage, type PageWatch, startSite } from './harness';
-
-const GAMES = ['tundrel-pop', 'tundrel-search', 'tundrel-tap'] as const;
+import { launchBrowser, openPage, type PageWatch, startSite } from './harness';
 
 /** What `window.game.debugState()` reports. */
 interface StartupState {
@@ -46,17 +43,10 @@ describe('game start-up', () => {
   let browser: Browser;
   const contexts: BrowserContext[] = [];
 
-  /** A fresh browser context; the browser's own favicon request is answered so it logs nothing. */
+  /** A fresh browser context at the games' own size. */
   async function newContext(options: BrowserContextOptions = {}): Promise<BrowserContext> {
     const context = await browser.newContext({ viewport: { width: 1024, height: 600 }, ...options });
     contexts.push(context);
-    await context.route('**/favicon.ico', (route) => route.fulfill({ status: 204, body: '' }));
-    // The match-chain game's data script comes with the game itself; until then the chain gets an empty one.
-    if (!existsSync(path.join(DIST, 'tundrel-pop/js/general_config.js'))) {
-      await context.route('**/tundrel-pop/js/general_config.js', (route) =>
-        route.fulfill({ status: 200, contentType: 'text/javascript', body: '' }),
-      );
-    }
     return context;
   }
 

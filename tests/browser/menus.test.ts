@@ -11,10 +11,10 @@ import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { GAMES } from '../../tools/games';
 import type { StaticServer } from '../../tools/serve';
 import { launchBrowser, openPage, type PageWatch, SHOTS, startSite } from './harness';
 
-const GAMES = ['tundrel-pop', 'tundrel-search', 'tundrel-tap'] as const;
 const TITLE_MUSIC: Record<(typeof GAMES)[number], string> = {
   'tundrel-pop': 'titleMusic',
   'tundrel-search': 'backgroundMusic',
@@ -99,15 +99,6 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 }
 
-/**
- * The game pages' style sheet leaves the fixed game holder at its static position, which a centring flex
- * body puts half a screen above the top, so half of the game is off screen. Reported by the first test of
- * each game; the rest put the holder at the top so the menus can be exercised.
- */
-async function pinGameHolder(page: Page): Promise<void> {
-  await page.addStyleTag({ content: '#gameHolder, #content { top: 0; left: 0; }' });
-}
-
 async function canvasInViewport(page: Page): Promise<boolean> {
   return page.evaluate(() => {
     const r = (document.querySelector('#content canvas') as HTMLCanvasElement).getBoundingClientRect();
@@ -115,13 +106,8 @@ async function canvasInViewport(page: Page): Promise<boolean> {
   });
 }
 
-/**
- * The browser's console line for every failed load (the page's own failures stand in the failed requests,
- * where only the browser's favicon request is passed over).
- */
 function cleanOf(watch: PageWatch | undefined): void {
   expect(watch).toBeDefined();
-  watch?.takeConsoleErrors(/^Failed to load resource: the server responded with a status of 404/);
   watch?.assertClean();
 }
 
@@ -180,7 +166,6 @@ describe.each(GAMES)('menus of %s', (game) => {
       page = await open();
       await waitForScreen(page, 'TitleView', 'start');
       inViewport = await canvasInViewport(page);
-      if (!inViewport) await pinGameHolder(page);
     }, 60_000);
 
     it('shows the whole game inside the window', () => {
@@ -329,7 +314,6 @@ describe.each(GAMES)('menus of %s', (game) => {
     beforeAll(async () => {
       page = await open(seed);
       await waitForScreen(page, 'TitleView', 'start');
-      if (!(await canvasInViewport(page))) await pinGameHolder(page);
     }, 60_000);
 
     it('plays the Tricky unlock on the first visit and enables Tricky', async () => {

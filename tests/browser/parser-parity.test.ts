@@ -64,8 +64,6 @@ describe('the definition parser in the browser', () => {
     site = await startSite();
     browser = await launchBrowser();
     const context = await browser.newContext();
-    // the browser's own icon request is no concern of this test
-    await context.route('**/favicon.ico', (route) => route.fulfill({ status: 204 }));
     ({ page, watch } = await openPage(context, `${site.url}/`));
     await page.addScriptTag({ content: script });
   });
