@@ -25,6 +25,7 @@ import { createEntities, type ShellEntities } from '../visual/entities';
 import { getOrientationLockImage } from '../visual/orientationLockImage';
 import { hexToCssFilter } from '../visual/solver';
 import type { EnvView, ShellEnvironment } from './services';
+import { getTextRule } from './settings';
 
 /** The user agent the browser reports now, which a page may have changed since the shell started. */
 function currentUserAgent(u: EnvView): string {
@@ -53,14 +54,8 @@ export const shellEnvironment: ShellEnvironment = {
     const flags = { insideIframe, ios, ioschrome, firefox };
     return getOrientation(readOrientationInput(u.host.window, flags, u.browser.name, u.platform.name));
   },
-  getFirstBrowserLanguage: (u) => {
-    const fallback = u.getRule('LANG_DEFAULT');
-    return getFirstBrowserLanguage(
-      u.nav,
-      u.getArrayRule('LANG_LIST'),
-      fallback == null ? '' : String(fallback),
-    );
-  },
+  getFirstBrowserLanguage: (u) =>
+    getFirstBrowserLanguage(u.nav, u.getArrayRule('LANG_LIST'), getTextRule(u.rules, 'LANG_DEFAULT')),
   getRatio: (u, kind, inverse) =>
     getRatio(kind, inverse, readRatioMeasures(u.host.window, u.wInner, u.hInner)),
   getInfoBrowser: (u) => ({

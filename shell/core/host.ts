@@ -15,8 +15,3 @@ export interface ShellHost {
 export function pageHost(): ShellHost {
   return { window: window as PageWindow, document };
 }
-
-/** Sets a page global, replacing whatever was there (also a read-only one). */
-export function setPageGlobal(win: PageWindow, name: string, value: unknown): void {
-  Object.defineProperty(win, name, { value, writable: true, enumerable: true, configurable: true });
-}

@@ -9,7 +9,7 @@
  */
 
 import { CONSOLE_CSS, ERROR_CSS, PANEL_CSS, STATS_CSS, TRACKING_CSS } from '../diagnostics/styles';
-import { makeSecureCookieValue } from '../storage/cookies';
+import { COOKIE_PREFIX, makeSecureCookieValue } from '../storage/cookies';
 import { type KavoStore, kavoStorage, type StoreOptions } from '../storage/emulatedStore';
 import type { MessageLike } from '../storage/parentFrame';
 import * as st from '../storage/storageLayer';
@@ -27,7 +27,7 @@ import {
   type SettingsTable,
   type SettingValue,
 } from './settings';
-import { arrToObject, compareVersionNumber, fillLocale, localizeString } from './text';
+import { arrToObject, compareVersionNumber, fillLocale, localizeString, setEntry } from './text';
 import { chooseLocale, debugTargetOf, getUrlParam, isOldAndroidSdk, isSwitchOn, querySearch } from './url';
 
 /** The environment list handed to initialisation: version number, screen and window sizes, navigator, address. */
@@ -180,7 +180,7 @@ export function createUtils(host: ShellHost, env: ShellEnvironment = shellEnviro
     ...ev.createEventFields(),
 
     // storage layers
-    cookieSavePrefix: '__customcookie__',
+    cookieSavePrefix: COOKIE_PREFIX,
     selfWarehouseLabel: 'kavoWarehouse',
     selfLocalStorageLabel: 'kavoLocalStorage',
     selfSessionStorageLabel: 'kavoSessionStorage',
@@ -417,12 +417,7 @@ export function createUtils(host: ShellHost, env: ShellEnvironment = shellEnviro
       return i;
     },
     updateInfoObject(key: string, value: unknown): void {
-      Object.defineProperty(this.info, String(key), {
-        value,
-        writable: true,
-        enumerable: true,
-        configurable: true,
-      });
+      setEntry(this.info, String(key), value);
     },
     updateScreenDimension(): void {
       try {
@@ -459,8 +454,8 @@ export function createUtils(host: ShellHost, env: ShellEnvironment = shellEnviro
       script.type = 'text/javascript';
       script.src = fillLocale(String(path), this.locale);
       const head = doc.head;
-      head.appendChild(script);
       if (place === 'first') head.insertBefore(script, head.firstChild);
+      else head.appendChild(script);
     },
     loadFileInPage(tag: string, parentTag: string, attributes: Record<string, string>, place?: string): void {
       const element = doc.createElement(tag);
@@ -475,8 +470,8 @@ export function createUtils(host: ShellHost, env: ShellEnvironment = shellEnviro
         console.error(`KAVO > no <${parentTag}> in the page to add a <${tag}> to`);
         return;
       }
-      container.appendChild(element);
       if (place === 'first') container.insertBefore(element, container.firstChild);
+      else container.appendChild(element);
     },
     localizeString(fileName: string, locale?: string): string {
       return localizeString(String(fileName), locale === undefined ? this.locale : String(locale));

@@ -5,6 +5,7 @@
  * its own stand-ins for the operations it wants to control.
  */
 import type { ShellDiagnostics } from '../diagnostics/diagnostics';
+import type { Orientation } from '../env/orientation';
 import type { ShellEntities } from '../visual/entities';
 import type { FilterSolution } from '../visual/solver';
 import type { ShellHost } from './host';
@@ -49,7 +50,7 @@ export type Entities = ShellEntities | { b64: object; _color?: object; color: ob
 /** The page's diagnostics: logging, the remote log, console routing, the debug panel, banner and dumps. */
 export type Diagnostics = Pick<ShellDiagnostics, keyof ShellDiagnostics>;
 
-export type Orientation = 'portrait-primary' | 'landscape-primary';
+export type { Orientation } from '../env/orientation';
 
 export interface ShellEnvironment {
   isMobile(u: EnvView): boolean;

@@ -6,6 +6,7 @@
  * `createDefaultSettings` holds the keys that the core and the storage layer read, with the shipped
  * defaults. The page set-up brings the full table later; until then this is the table the library builds.
  */
+import { setEntry } from './text';
 
 export type SettingValue = number | string | boolean | ReadonlyArray<number | string>;
 
@@ -90,7 +91,7 @@ export function parseSettingsText(text: string, into: SettingsTable): SettingsTa
     const key = fields[0];
     const values = fields.slice(1).map(convertField);
     const value = fields.length === 2 ? values[0] : values;
-    Object.defineProperty(into, key, { value, writable: true, enumerable: true, configurable: true });
+    setEntry(into, key, value);
   }
   return into;
 }

@@ -47,17 +47,20 @@ export function arrToObject(list: ReadonlyArray<unknown>): Record<string, unknow
   return out;
 }
 
+/**
+ * Sets the record's own entry under the key as a plain data entry, whatever was there before (a setter
+ * or read-only entry of the record or its prototype included, "__proto__" too).
+ */
+export function setEntry(record: object, key: string, value: unknown): void {
+  Object.defineProperty(record, key, { value, writable: true, enumerable: true, configurable: true });
+}
+
 /** Shallow merge in list order: a later record's value replaces an earlier one's; inputs are untouched. */
 export function mergeObjects(list: ReadonlyArray<object>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const record of list) {
     for (const key of Object.keys(record)) {
-      Object.defineProperty(out, key, {
-        value: (record as Record<string, unknown>)[key],
-        writable: true,
-        enumerable: true,
-        configurable: true,
-      });
+      setEntry(out, key, (record as Record<string, unknown>)[key]);
     }
   }
   return out;

@@ -37,14 +37,9 @@ export function getUrlParam(search: string, name: string, onMalformed?: Malforme
   return result;
 }
 
-/** The ordinary numeric reading of a text: blanks read as 0, anything else that is not a number is NaN. */
-export function numericReading(text: string): number {
-  return Number(text);
-}
-
 /** A switch is on when its value, read as a number, equals 1 (1, 01, 1.0 all do; "true" does not). */
 export function isSwitchOn(value: string): boolean {
-  return numericReading(value) === 1;
+  return Number(value) === 1;
 }
 
 /** Debug output selected by `isdbg`: its leading integer 1, 2 or 3; anything else selects nothing. */
@@ -60,7 +55,7 @@ export function debugTargetOf(value: string): 'console' | 'html' | 'htmlplus' | 
 
 /** `sdkver` below 21 marks an Android web view older than API level 21; empty or not a number does not. */
 export function isOldAndroidSdk(value: string): boolean {
-  return value !== '' && numericReading(value) < 21;
+  return value !== '' && Number(value) < 21;
 }
 
 /**

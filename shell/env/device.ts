@@ -2,6 +2,7 @@
  * Device and browser tests on the user-agent text and the navigator. Each takes what it reads as
  * arguments, so it runs anywhere; the shell calls them once at start and keeps the flags.
  */
+import { SAMSUNG_MODEL } from './ruleTables';
 
 /** The parts of the navigator the detection reads. Every field may be missing on an old web view. */
 export interface NavigatorInfo {
@@ -24,7 +25,6 @@ const MOBILE_PREFIX =
 
 const SAMSUNG_NAMED_MODEL = /(SAMSUNG )(SGH-[I|N|T]|GT-[I|P|N]|SM-[N|P|T|Z|G]|SHV-E|SCH-[I|J|R|S]|SPH-L)/i;
 const SAMSUNG_BROWSER = /(?:SamsungBrowser)[\s/](\d+(\.?_?\d+)+)/i;
-const SAMSUNG_DEVICE = /SAMSUNG|SGH-[I|N|T]|GT-[I|P|N]|SM-[N|P|T|Z|G]|SHV-E|SCH-[I|J|R|S]|SPH-L/i;
 const IOS_WEB_VIEW = /(iPhone|iPod|iPad).*AppleWebKit(?!.*Safari)/i;
 
 /** The token that Android's system web view adds to the user agent of an app's embedded page. */
@@ -64,7 +64,7 @@ export function isSamsungBrowser(ua: string, currentUa: string = ua): boolean {
 
 /** The word Samsung or a Samsung model code anywhere in the user agent. */
 export function isSamsungDevice(ua: string): boolean {
-  return SAMSUNG_DEVICE.test(ua);
+  return SAMSUNG_MODEL.test(ua);
 }
 
 /** An app's web view on iOS: an iOS device and AppleWebKit with no Safari token after it. */

@@ -102,7 +102,8 @@ export const OS_RULES: readonly UaRule[] = [
   rule('Playstation4', [/PlayStation 4/], [/PlayStation 4[/\s](\d+(\.\d+)*)/i]),
 ];
 
-const SAMSUNG_MODEL = /SAMSUNG|SGH-[I|N|T]|GT-[I|P|N]|SM-[N|P|T|Z|G]|SHV-E|SCH-[I|J|R|S]|SPH-L/i;
+/** The word Samsung or a Samsung model code; also the device test of the flags. */
+export const SAMSUNG_MODEL = /SAMSUNG|SGH-[I|N|T]|GT-[I|P|N]|SM-[N|P|T|Z|G]|SHV-E|SCH-[I|J|R|S]|SPH-L/i;
 
 function platform(name: string, vendor: string, type: string, test: RegExp[] | RecordTest): PlatformRule {
   return { name, vendor, type, test };

@@ -60,11 +60,6 @@ export function backupParts(entry: string): string[] {
   return entry.split(BACKUP_SEPARATOR);
 }
 
-/** Name and value of one backup part. */
-export function splitBackupPart(part: string): { name: string; value: string } {
-  return splitCookieText(part);
-}
-
 export interface BackupUpdate {
   entry: string;
   /** What changed, for the debug line. */
@@ -82,7 +77,7 @@ export function updateBackup(entry: string | null, cookieText: string): BackupUp
   const part = `${name}=${makeSecureCookieValue(value)}`;
   let matched = false;
   const parts = backupParts(entry).map((p) => {
-    if (splitBackupPart(p).name !== name) return p;
+    if (splitCookieText(p).name !== name) return p;
     matched = true;
     return part;
   });

@@ -16,7 +16,6 @@ import {
   COOKIE_PREFIX,
   probeCookieText,
   readCookieProperty,
-  splitBackupPart,
   splitCookieText,
   updateBackup,
 } from './cookies';
@@ -372,7 +371,7 @@ export function selfStoragePersistence(u: StorageUtils, mode: string, arg: strin
         const target = u.host.window[arg] as KavoStore;
         for (const part of backupParts(entry)) {
           debug(u, `[LSBKUP-CK] resuming: ${part}`);
-          const { name, value } = splitBackupPart(part);
+          const { name, value } = splitCookieText(part);
           target.setItem(COOKIE_PREFIX + name, value, true);
         }
       }

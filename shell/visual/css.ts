@@ -30,8 +30,7 @@ function writeOpacity(el: Styled, opacity: number): void {
 /** Shows the element and raises its opacity to 1 over `duration` ms (at once without one). */
 export function fadeIn(el: Styled | null | undefined, duration?: number): void {
   if (!el) return;
-  el.style.opacity = '0';
-  el.style.filter = 'alpha(opacity=0)';
+  writeOpacity(el, 0);
   el.style.display = SHOWN_DISPLAY;
   el.style.visibility = 'visible';
   if (duration && duration > 0) {
@@ -68,8 +67,7 @@ export function fadeOut(el: Styled | null | undefined, duration?: number): void 
       writeOpacity(el, value);
     }, FADE_TICK_MS);
   } else {
-    el.style.opacity = '0';
-    el.style.filter = 'alpha(opacity=0)';
+    writeOpacity(el, 0);
     hide();
   }
 }
