@@ -4,11 +4,11 @@
  * level's settings, properties and assets (the current level and difficulty come from the game model).
  */
 
+import { numberOfLevels } from 'project/boot/bootQueue';
 import gameServices from 'project/boot/gameServices';
 import { screenList } from 'project/boot/screenList';
 import type { DefinitionStore } from 'project/boot/xmlParser';
 import xmlParser from 'project/boot/xmlParser';
-import { ELEMENT_NODE, elementChildren, firstElementNamed } from 'project/boot/xmlValues';
 import {
   type AssetItemRecord,
   type AssetList,
@@ -23,6 +23,7 @@ import {
 import type { AssetProperty } from 'tq/assets/properties';
 import type { CacheOwner } from 'tq/game/engineGame';
 import { getVariant } from 'tq/game/variant';
+import { elementChildren, firstElement, firstElementNamed } from 'tq/utils/xml';
 
 let totalLevelsOverride: number | undefined;
 
@@ -50,15 +51,6 @@ export function resetTotalLevels(): void {
   totalLevelsOverride = undefined;
 }
 
-/** The level count of the page (`numberOfLevels` of `LAUNCH_PARAMETERS`). */
-function numberOfLevels(): number {
-  const params = (globalThis as { LAUNCH_PARAMETERS?: { numberOfLevels?: unknown } }).LAUNCH_PARAMETERS;
-  const count = params?.numberOfLevels;
-  if (typeof count === 'number' && Number.isInteger(count) && count >= 0) return count;
-  console.error('Config: LAUNCH_PARAMETERS.numberOfLevels is not set; reading 12 levels');
-  return 12;
-}
-
 /** The page language (`lang` of the shell's `kavo` object), or undefined. */
 function pageLanguage(): string | undefined {
   const lang = (globalThis as { kavo?: { lang?: unknown } }).kavo?.lang;
@@ -82,13 +74,7 @@ function registryObject(key: string): AssetProperty | undefined {
 
 /** The first element (document order) whose `id` attribute is `id`. */
 function elementWithId(node: Node, id: string): Element | undefined {
-  for (const child of Array.from(node.childNodes)) {
-    if (child.nodeType !== ELEMENT_NODE) continue;
-    if ((child as Element).getAttribute('id') === id) return child as Element;
-    const inner = elementWithId(child, id);
-    if (inner) return inner;
-  }
-  return undefined;
+  return firstElement(node, (element) => element.getAttribute('id') === id);
 }
 
 export default class Config implements DefinitionStore {

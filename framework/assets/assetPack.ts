@@ -7,6 +7,7 @@
  * file.
  */
 import { getVariant } from 'tq/game/variant';
+import { elementChildren } from 'tq/utils/xml';
 
 export const TYPE_SOUND = 'SND';
 export const TYPE_IMAGE = 'PNG';
@@ -79,7 +80,6 @@ export interface AssetListEntryRef {
   assetType: string;
 }
 
-const ELEMENT_NODE = 1;
 const LIST_SOUND_DIRECTORY = 'assets';
 const LIST_ASSET_DIRECTORY = 'assets/assets';
 
@@ -96,10 +96,7 @@ export function baseName(fileName: string): string {
 /** The text of the entry's last `type` child element, unchanged; empty when there is none. */
 function entryType(entry: Element): string {
   let type = '';
-  for (const child of Array.from(entry.childNodes)) {
-    if (child.nodeType === ELEMENT_NODE && (child as Element).tagName === 'type')
-      type = child.textContent ?? '';
-  }
+  for (const child of elementChildren(entry)) if (child.tagName === 'type') type = child.textContent ?? '';
   return type;
 }
 

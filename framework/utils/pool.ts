@@ -4,8 +4,7 @@
  * true), and later asks for a free one of the same type. An object is free exactly when `alive` is false;
  * it may clear `alive` itself when its job is done.
  */
-import type { EngineGame } from 'tq/game/engineGame';
-import AbstractGroup, { type GroupHost } from 'tq/states/abstractGroup';
+import AbstractGroup from 'tq/states/abstractGroup';
 
 export interface PooledObject {
   type: string;
@@ -17,10 +16,6 @@ export default class Pool extends AbstractGroup {
   pools = new Map<string, PooledObject[]>();
   /** The id the next registered object receives; one counter for all types, never reset. */
   id = 0;
-
-  constructor(game: EngineGame, host?: GroupHost) {
-    super(game, host);
-  }
 
   addToPool(object: PooledObject): void {
     let list = this.pools.get(object.type);

@@ -14,10 +14,6 @@ export default class DynamicLayoutOverlay extends AbstractOverlay {
     this.viewHelper.buildView();
   }
 
-  override show(animate: boolean | null = true): void {
-    super.show(animate);
-  }
-
   override onShowStart(): void {
     super.onShowStart();
     this.viewHelper?.tweenInView(this.onShowComplete, this);
@@ -43,10 +39,6 @@ export default class DynamicLayoutOverlay extends AbstractOverlay {
 
   override onHideStart(): void {
     if (!this.viewHelper?.tweenOutView(this.onHideComplete, this)) super.onHideStart();
-  }
-
-  override onHideComplete(): void {
-    super.onHideComplete();
   }
 
   override destroy(_arg?: unknown): void {

@@ -4,8 +4,6 @@
  * extend `create` (base first, then their tagged elements, placed with `addToGroup`) and the show and hide
  * steps.
  */
-import type { EngineGame } from 'tq/game/engineGame';
-import type { GroupHost } from 'tq/states/abstractGroup';
 import AbstractView from 'tq/view/abstractView';
 import viewHelper, { type TagRecord } from 'tq/view/viewHelper';
 
@@ -14,16 +12,8 @@ export default class DynamicLayoutView extends AbstractView {
   /** A hide is under way; a repeated request waits for it instead of starting another. */
   private hidePending = false;
 
-  constructor(game: EngineGame, host?: GroupHost) {
-    super(game, host);
-  }
-
   get key(): string {
     return (this.constructor as typeof AbstractView).Name;
-  }
-
-  override preload(): void {
-    super.preload();
   }
 
   override create(): void {

@@ -110,10 +110,6 @@ export default class Boot extends AbstractView {
   /** Cache key → URL of the JSON documents the load phase fetches as text. */
   private readonly jsonDocuments = new Map<string, string>();
 
-  constructor(game: EngineGame) {
-    super(game);
-  }
-
   /** True while the sound is muted because one of Boot's messages muted it. */
   get previousMuteState(): boolean {
     return this.messages?.previousMuteState ?? false;

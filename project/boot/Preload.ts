@@ -18,7 +18,6 @@ import ScreenTransition from 'project/game/views/screenTransition';
 import PauseOverlay from 'project/game/views/standardPopups/pauseOverlay';
 import TitleView from 'project/game/views/titleView';
 import type { DisplayProperties } from 'tq/assets/assetManager';
-import type { EngineGame } from 'tq/game/engineGame';
 import { getVariant } from 'tq/game/variant';
 import type { Signal } from 'tq/utils/Signal';
 import AbstractView from 'tq/view/abstractView';
@@ -51,10 +50,6 @@ export default class Preload extends AbstractView {
   cropRect: { x: number; y: number; width: number; height: number } | undefined;
   lastProgress = 0;
   finishedSetup = false;
-
-  constructor(game: EngineGame) {
-    super(game);
-  }
 
   /** Builds the loading screen and queues the loads. */
   override preload(): void {

@@ -21,7 +21,6 @@ import {
   nodeJobs,
   type QueueEnv,
   type QueueJob,
-  replaceAll as replaceEvery,
   SHARED_CONTENT_KEY,
   screenNodes,
   sharedNodes,
@@ -29,6 +28,7 @@ import {
   unloadPlan,
 } from 'project/boot/preloadQueue';
 import { screenList } from 'project/boot/screenList';
+import { replaceAll as replaceEvery } from 'project/boot/xmlValues';
 import AssetPack from 'tq/assets/assetPack';
 import type { EngineGame } from 'tq/game/engineGame';
 

@@ -5,14 +5,15 @@
  * assets of the previous level that the new one replaces. No engine and no page here: the loading screen
  * carries the jobs out.
  */
+
+import { replaceFirst } from 'project/boot/xmlValues';
 import {
   type AssetItemRecord,
   type AssetList,
   isAssetList,
   type OrderedRecord,
 } from 'tq/assets/definitionTypes';
-
-const ELEMENT_NODE = 1;
+import { descendantsNamed, elementChildren } from 'tq/utils/xml';
 
 /** The `type` word of skeletal-animation data; the asset pack builder has no entry kind for it. */
 export const SKELETON_TYPE = 'skeleton';
@@ -52,38 +53,6 @@ export function splitCSVToNumberArray(text: string): number[] {
     .map((part) => Number(part));
 }
 
-/** Replaces every match of `pattern`, taken as a regular expression. */
-export function replaceAll(text: string, pattern: string, replacement: string): string {
-  return text.replace(new RegExp(pattern, 'g'), replacement);
-}
-
-/** The text with the first occurrence of `token` replaced; unchanged when there is none (or no token). */
-export function replaceFirst(text: string, token: string, replacement: string): string {
-  if (token === '') return text;
-  const at = text.indexOf(token);
-  return at < 0 ? text : text.slice(0, at) + replacement + text.slice(at + token.length);
-}
-
-function children(node: Node): Element[] {
-  const out: Element[] = [];
-  for (const child of Array.from(node.childNodes))
-    if (child.nodeType === ELEMENT_NODE) out.push(child as Element);
-  return out;
-}
-
-/** Every descendant element of that name, at any depth, in document order. */
-export function descendantsNamed(node: Node, name: string): Element[] {
-  const out: Element[] = [];
-  const walk = (parent: Node): void => {
-    for (const child of children(parent)) {
-      if (child.tagName === name) out.push(child);
-      walk(child);
-    }
-  };
-  walk(node);
-  return out;
-}
-
 /** A file name without a "." names a web font (its file path without extension). */
 function isWebFontName(fileName: string): boolean {
   return !fileName.includes('.');
@@ -96,7 +65,7 @@ export function itemJobs(item: Element, env: QueueEnv): QueueJob[] {
   let type = '';
   let queued = true;
   const jobs: QueueJob[] = [];
-  for (const child of children(item)) {
+  for (const child of elementChildren(item)) {
     if (child.tagName === 'url') {
       fileName = child.textContent ?? '';
       if (isWebFontName(fileName)) {
@@ -132,7 +101,7 @@ export function itemListJobs(list: Element, env: QueueEnv): QueueJob[] {
   let filePattern = '';
   let token = '';
   let range: number[] = [];
-  for (const child of children(list)) {
+  for (const child of elementChildren(list)) {
     const text = child.textContent ?? '';
     if (child.tagName === 'id') keyPattern = text;
     else if (child.tagName === 'url') filePattern = text;

@@ -38,10 +38,9 @@ import SpriteProperties from 'tq/assets/properties/spriteProperties';
 import TextProperties from 'tq/assets/properties/textProperties';
 import WebTextProperties from 'tq/assets/properties/webTextProperties';
 import { getVariant } from 'tq/game/variant';
+import { elementChildren, firstElementNamed } from 'tq/utils/xml';
 import gameServices from './gameServices';
 import {
-  elementChildren,
-  firstElementNamed,
   hasBoth,
   isCSV,
   isNullOrUndefined,
@@ -49,6 +48,7 @@ import {
   parseMinMaxNode,
   parsePointNode,
   replaceAll,
+  replaceFirst,
   splitCSVToArray,
   splitCSVToNumberArray,
   textOf,
@@ -439,9 +439,7 @@ export const xmlParser = {
     if (range.length < 2) return;
     const [first, last] = range;
     for (let n = first; n <= last; n += 1) {
-      const at = template.indexOf(placeholder);
-      const itemId =
-        at < 0 ? template : template.slice(0, at) + String(n) + template.slice(at + placeholder.length);
+      const itemId = replaceFirst(template, placeholder, String(n));
       this.addPropToConfig(copyValue(shared), parent, ownerId, itemId, defaultAnimation, target, counter);
     }
   },

@@ -7,6 +7,7 @@ import {
   isNumeric,
   parseMinMaxNode,
   parsePointNode,
+  replaceFirst,
   splitCSVToArray,
   splitCSVToNumberArray,
   toNumber,
@@ -66,6 +67,16 @@ describe('comma-separated texts', () => {
   it('is a list when it holds a comma', () => {
     expect(isCSV('1,7')).toBe(true);
     expect(isCSV('1 7')).toBe(false);
+  });
+
+  it.each([
+    ['item_X', 'X', 'item_7'],
+    ['X_vs_X', 'X', '7_vs_X'],
+    ['item', 'X', 'item'],
+    ['item', '', '7item'],
+    ['$X', 'X', '$7'],
+  ])('replaces the first token of %j (token %j) with 7: %j', (text, token, out) => {
+    expect(replaceFirst(text, token, '7')).toBe(out);
   });
 
   it('tells an absent value from an empty text', () => {

@@ -4,8 +4,6 @@
  */
 import { MinMax, Point, Rectangle } from 'tq/assets/definitionTypes';
 
-export const ELEMENT_NODE = 1;
-
 /**
  * The number rule: a text is numeric when, trimmed of white space, it is empty or a decimal, "Infinity",
  * hexadecimal (0x), octal (0o) or binary (0b) numeral; its value is that number (0 when empty). Anything
@@ -34,6 +32,15 @@ export function replaceAll(text: string, pattern: string, replacement: string): 
   return text.replace(new RegExp(pattern, 'g'), replacement);
 }
 
+/**
+ * The text with the first occurrence of `token` replaced; unchanged when there is none. An empty token
+ * puts the replacement in front.
+ */
+export function replaceFirst(text: string, token: string, replacement: string): string {
+  const at = text.indexOf(token);
+  return at < 0 ? text : text.slice(0, at) + replacement + text.slice(at + token.length);
+}
+
 /** Drops spaces, line feeds and tabs (no other white space), then splits at every comma. */
 export function splitCSVToArray(text: string): string[] {
   let compact = replaceAll(text, ' ', '');
@@ -58,26 +65,6 @@ export function parsePointNode(element: Element): Point | Rectangle {
 
 export function parseMinMaxNode(element: Element): MinMax {
   return new MinMax(toNumber(element.getAttribute('min')), toNumber(element.getAttribute('max')));
-}
-
-// ---- node walking -------------------------------------------------------------------------------
-
-export function elementChildren(node: Node): Element[] {
-  const out: Element[] = [];
-  for (const child of Array.from(node.childNodes))
-    if (child.nodeType === ELEMENT_NODE) out.push(child as Element);
-  return out;
-}
-
-/** The first element of that name (case-sensitive), depth first in document order. */
-export function firstElementNamed(node: Node, name: string): Element | undefined {
-  for (const child of Array.from(node.childNodes)) {
-    if (child.nodeType !== ELEMENT_NODE) continue;
-    if ((child as Element).tagName === name) return child as Element;
-    const inner = firstElementNamed(child, name);
-    if (inner) return inner;
-  }
-  return undefined;
 }
 
 export function hasBoth(element: Element, a: string, b: string): boolean {

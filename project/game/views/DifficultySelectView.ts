@@ -40,10 +40,6 @@ export default class DifficultySelectView extends DynamicLayoutView {
   debugButtons = new Map<string, ScaleButton>();
   private fade: { step: number } | undefined;
 
-  override preload(): void {
-    super.preload();
-  }
-
   override create(): void {
     super.create();
     installMenuDebug(this.game);
@@ -203,10 +199,6 @@ export default class DifficultySelectView extends DynamicLayoutView {
   override onShowComplete(): void {
     super.onShowComplete();
     if (getVariant().difficultySelectLogs) console.log('DifficultySelectView: shown');
-  }
-
-  override onHideStart(): void {
-    super.onHideStart();
   }
 
   override onHideComplete(): void {

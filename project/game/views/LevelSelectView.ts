@@ -38,10 +38,6 @@ export default class LevelSelectView extends DynamicLayoutView {
   /** What each block carries as drawn: its stars, a padlock, its number. */
   drawn: Array<{ stars: number; padlock: boolean; text: string | null }> = [];
 
-  override preload(): void {
-    super.preload();
-  }
-
   override create(): void {
     this.requestOverlayClose(ScreenTransition);
     const hard = gameServices.Model?.getDifficulty() !== 'easy';
@@ -146,14 +142,6 @@ export default class LevelSelectView extends DynamicLayoutView {
   continueClick(): void {
     if (this.game.states.current !== LevelSelectView.Name || this.chosen === undefined) return;
     this.requestView(Preload);
-  }
-
-  override onShowComplete(): void {
-    super.onShowComplete();
-  }
-
-  override onHideStart(): void {
-    super.onHideStart();
   }
 
   override onHideComplete(): void {

@@ -3,6 +3,7 @@
  * how many stars they show, where a level block and its stars stand, whether the hard difficulty is locked,
  * opening for the first time or open, and the colour fade of the hard button when it unlocks.
  */
+import { tintAtStep, unpackColour } from 'tq/utils/MathUtils';
 
 /** Grey of a locked button or level block, as RGB. */
 export const LOCKED_TINT = 0x9f9f9f;
@@ -154,13 +155,7 @@ export function padlockPlacement(state: HardLock): { x: number; y: number; angle
 /** The colour between two RGB colours at `t` (0..1, clamped), each channel linear and rounded. */
 export function lerpColour(from: number, to: number, t: number): number {
   const k = Math.min(1, Math.max(0, Number.isFinite(t) ? t : 0));
-  let out = 0;
-  for (const shift of [16, 8, 0]) {
-    const a = (from >> shift) & 0xff;
-    const b = (to >> shift) & 0xff;
-    out |= Math.round(a + (b - a) * k) << shift;
-  }
-  return out;
+  return tintAtStep(unpackColour(from), unpackColour(to), k * 100);
 }
 
 /** The hard button's tint during the unlock fade: step 0 grey, step 100 untinted. */

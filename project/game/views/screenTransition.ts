@@ -47,10 +47,6 @@ export default class ScreenTransition extends AbstractOverlay {
     this.startWipe('cover', () => this.circleClosed());
   }
 
-  override onShowComplete(animated = true): void {
-    super.onShowComplete(animated);
-  }
-
   getPointsForCircle(scale: number): Array<{ x: number; y: number }> {
     return pointsForCircle(this.table().path, scale);
   }

@@ -25,10 +25,6 @@ export default class TitleView extends DynamicLayoutView {
   pulseTween: Phaser.Tweens.Tween | undefined;
   debugButtons = new Map<string, ScaleButton>();
 
-  override preload(): void {
-    super.preload();
-  }
-
   override create(): void {
     super.create();
     installMenuDebug(this.game);
