@@ -95,6 +95,50 @@ export interface GameVariant {
   readonly levelGridInHeading: boolean;
   /** Difficulty select: writes a console line when the hard unlock animation starts and when its show ends. */
   readonly difficultySelectLogs: boolean;
+  /** Base minigame and its notifications: the switches of `MinigameVariant`. */
+  readonly minigame: MinigameVariant;
+}
+
+/** Where the base minigame, its score notifications and its HUD timer rule differ between the games. */
+export interface MinigameVariant {
+  /** A layer `overlayItems` above the notifications holds overlay notifications. */
+  readonly overlayLayer: boolean;
+  /** The HUD timer shows the clock eased from the previous step's value towards the new one. */
+  readonly easedTimerDisplay: boolean;
+  /** The game may hold the countdown with `countdownHeld` (fever mode). */
+  readonly countdownCanBeHeld: boolean;
+  /** The base's `gameOver` works out the stars and records the level with the game model. */
+  readonly recordsStars: boolean;
+  /** The base's `gameOver` writes the star count to the console. */
+  readonly logsStars: boolean;
+  /** `addToScore` wins the level once the score reaches the target score. */
+  readonly winsOnTargetScore: boolean;
+  /** `addToScore` keeps the score at 0 or above. */
+  readonly scoreFloorZero: boolean;
+  /** The HUD animates score changes: only gains, or every change. */
+  readonly animateScore: 'gains' | 'always';
+  /** `usedItem`: a multiplier below 1 on a positive score counts as 1. */
+  readonly multiplierAtLeastOne: boolean;
+  /** `usedItem`: a feedback message only for a use that brings points or time. */
+  readonly feedbackNeedsGain: boolean;
+  /** Most score notifications made in a level; null for no limit. */
+  readonly notificationCap: number | null;
+  /** Score notifications can be made in advance (warm-up), free and out of sight. */
+  readonly prewarmsNotifications: boolean;
+  /** The music and the spot-animation asset records come from the current level (else the shared settings). */
+  readonly levelDataFromCurrentLevel: boolean;
+  /** How a score notification composes its text (see `notificationText`). */
+  readonly notificationText: 'prefixPostfixKeys' | 'literalPrefixOnContent' | 'literalPrefixNumeric';
+  /** A score notification's text is tilted by a few degrees, drawn once per item. */
+  readonly notificationTilt: boolean;
+  /** A score notification starts its descriptor's particle effect when it plays. */
+  readonly notificationParticles: boolean;
+  /** The minigame listens to the HUD's refresh button (`handleGameRefresh`). */
+  readonly hudRefresh: boolean;
+  /** A score notification asked for at a point without x writes a console line. */
+  readonly logsPointWithoutX: boolean;
+  /** When the HUD's low-time warning starts: at most this many shown seconds, or this fraction of the time. */
+  readonly lowTimeWarning: { readonly by: 'seconds' | 'fraction'; readonly at: number };
 }
 
 let current: GameVariant | undefined;
