@@ -58,13 +58,34 @@ export const TAP_LEVELS: TapLevel[] = [
 /** Characters that pop up from the spots, and the objects thrown across the scene. */
 const POPPERS = ['babytroll', 'snowtroll', 'pulko', 'mossik', 'belrun', 'ysmay', 'torvi'];
 const THROWN = ['flyingrock', 'snowball', 'fish'];
-const PADDED_LEVELS = new Set([1, 4, 7, 10]);
 const POWER_UP_LEVELS = new Set([1, 4, 5, 6, 7, 8, 9, 10]);
+/** Levels whose second character leans as it rises. */
+const TILTED_LEVELS = new Set([2, 5, 8, 11]);
+/** Rising characters per level that come up from the bottom edge with no scenery in front of them. */
+const OPEN_SPOTS = [2, 1, 1, 2, 1, 1, 1, 2, 1, 1, 1, 1];
+const MASK_KINDS = ['drift', 'bush', 'rock', 'igloo', 'crate', 'pine'];
+
+/** Size of the scene and of a character's frame. */
+export const TAP_WORLD = { width: 1024, height: 600 };
+const CHARACTER_HEIGHT = 230;
+/** Every rising character waits just below the bottom edge, out of sight. */
+const REST_Y = TAP_WORLD.height + CHARACTER_HEIGHT + 10;
+
+/** One piece of foreground scenery: its box in the scene (it stands on the bottom edge) and its look. */
+export interface TapMask {
+  id: string;
+  kind: string;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
 
 interface TapSpot {
   items: string[];
   x: number;
   y: number;
+  rise: number;
   isBehind?: string;
   throwFrom?: 'left' | 'right';
 }
@@ -72,12 +93,35 @@ interface TapSpot {
 interface TapLayout {
   poppers: string[];
   thrown: string[];
-  masks: string[];
+  masks: TapMask[];
   spots: TapSpot[];
 }
 
-const popperId = (n: number, name: string) => `level${n}_${name}`;
-const thrownId = (n: number, name: string) => `level${n}_${name}`;
+const levelItemId = (n: number, name: string) => `level${n}_${name}`;
+
+/**
+ * The scenery pieces of a level, back to front: pieces alternate between tall ones at the back and
+ * low ones in front, side by side across the scene.
+ */
+export function tapMasks(n: number): TapMask[] {
+  const count = 1 + (n % 6);
+  const rand = rng(3700 + n);
+  return Array.from({ length: count }, (_, i) => {
+    const slot = TAP_WORLD.width / count;
+    const w = count === 1 ? 760 : Math.min(420, Math.round(slot + 120));
+    const h = count === 1 ? 250 : i % 2 === 0 ? 280 : 190;
+    const cx = slot * (i + 0.5) + (rand() - 0.5) * 30;
+    const x = Math.round(Math.min(TAP_WORLD.width - w, Math.max(0, cx - w / 2)));
+    return {
+      id: i === 0 ? `level${n}mask` : `level${n}mask${i + 1}`,
+      kind: MASK_KINDS[(i + n) % MASK_KINDS.length],
+      x,
+      y: TAP_WORLD.height - h,
+      w,
+      h,
+    };
+  });
+}
 
 function layoutFor(n: number): TapLayout {
   const level = TAP_LEVELS[n - 1];
@@ -85,26 +129,37 @@ function layoutFor(n: number): TapLayout {
   const popperCount = level.spots - level.throws;
   const start = (n * 2) % POPPERS.length;
   const poppers = Array.from({ length: popperCount }, (_, i) =>
-    popperId(n, POPPERS[(start + i) % POPPERS.length]),
+    levelItemId(n, POPPERS[(start + i) % POPPERS.length]),
   );
   const thrownNames =
     n === 1
       ? THROWN.slice(0, 2)
       : Array.from({ length: level.throws }, (_, i) => THROWN[(n + i) % THROWN.length]);
-  const thrown = [...new Set(thrownNames)].map((t) => thrownId(n, t));
-  const maskCount = 1 + (n % 6);
-  const masks = Array.from({ length: maskCount }, (_, i) =>
-    i === 0 ? `level${n}mask` : `level${n}mask${i + 1}`,
-  );
-  const spots: TapSpot[] = poppers.map((id, i) => {
-    const col = i % 4;
-    const row = Math.floor(i / 4);
-    return {
+  const thrown = [...new Set(thrownNames)].map((t) => levelItemId(n, t));
+  const masks = tapMasks(n);
+  const open = OPEN_SPOTS[n - 1];
+  const behind = poppers.slice(0, popperCount - open);
+  const spots: TapSpot[] = [];
+  masks.forEach((mask, m) => {
+    const mine = behind.filter((_, i) => i % masks.length === m);
+    mine.forEach((id, s) => {
+      spots.push({
+        items: [id],
+        x: Math.round(mask.x + (mask.w * (s + 1)) / (mine.length + 1) + (rand() - 0.5) * 20),
+        y: REST_Y,
+        // Up until the head and shoulders stand clear of the piece in front.
+        rise: Math.round(REST_Y - CHARACTER_HEIGHT - (mask.y + mask.h * 0.2 - 125) + rand() * 15),
+        isBehind: mask.id,
+      });
+    });
+  });
+  poppers.slice(popperCount - open).forEach((id, i) => {
+    spots.push({
       items: [id],
-      x: Math.round(180 + col * 220 + (row % 2) * 110 + (rand() - 0.5) * 40),
-      y: Math.round(400 + row * 120 + (rand() - 0.5) * 30),
-      isBehind: i % 2 === 0 ? masks[i % masks.length] : undefined,
-    };
+      x: Math.round((TAP_WORLD.width * (i + 1)) / (open + 1) + (rand() - 0.5) * 60),
+      y: REST_Y,
+      rise: Math.round(REST_Y - TAP_WORLD.height + 140 + rand() * 30),
+    });
   });
   for (let i = 0; i < level.throws; i++) {
     const from = i % 2 === 0 ? 'right' : 'left';
@@ -112,6 +167,7 @@ function layoutFor(n: number): TapLayout {
       items: n === 1 ? thrown : [thrown[i % thrown.length]],
       x: from === 'right' ? 1100 : i === 1 ? -130 : -100,
       y: 520,
+      rise: 0,
       throwFrom: from,
     });
   }
@@ -134,7 +190,7 @@ function settings(level: TapLevel, n: number, hard: boolean): XmlNode[] {
 export function tapLevelDefinition(n: number): XmlNode {
   const level = TAP_LEVELS[n - 1];
   const layout = layoutFor(n);
-  const rand = rng(3500 + n);
+  const riseOf = new Map(layout.spots.map((s) => [s.items[0], s.rise]));
   const popperItem = (id: string, i: number) => {
     const startAnim = n === 1 && i < 6;
     return el(
@@ -150,13 +206,13 @@ export function tapLevelDefinition(n: number): XmlNode {
       leaf('playSpotSFX', i % 2 === 0 ? 'whack' : 'whack2'),
       leaf('transitionInTime', 0.5),
       leaf('transitionOutTime', 0.3),
-      pt('inTarget', 0, -(100 + Math.round(rand() * 10) * 10)),
+      pt('inTarget', 0, -(riseOf.get(id) ?? 200)),
       leaf('showFeedBackMessage', 'positive'),
       leaf('addsToCombo', 'true'),
       POWER_UP_LEVELS.has(n) && i === 0
         ? el('powerUp', {}, leaf('type', 'invincibility'), leaf('duration', 20))
         : undefined,
-      i === 1 ? leaf('rotateTarget', -15) : undefined,
+      i === 1 && TILTED_LEVELS.has(n) ? leaf('rotateTarget', -15) : undefined,
       startAnim ? leaf('playStartAnimation', 'start') : undefined,
       startAnim ? leaf('animationStart', 'true') : undefined,
     );
@@ -193,26 +249,26 @@ export function tapLevelDefinition(n: number): XmlNode {
       minMax('durationBeforeHide', level.hide, 0.2),
       minMax('delayBeforeShowingNextMole', level.next, 0.1),
       leaf('comboMultiplier', 0.3),
-      arr('itemsToHideBehind', layout.masks.join(',')),
+      arr('itemsToHideBehind', layout.masks.map((m) => m.id).join(',')),
       el('screenBlocks', {}, el('type', { id: 'splat' }, leaf('image', 'splat'))),
     ),
     el('itemProperties', {}, layout.poppers.map(popperItem), layout.thrown.map(thrownItem)),
     el(
       'itemPositions',
       {},
-      layout.spots.map((s) =>
+      layout.spots.map((s, i) =>
         el(
           'hidingSpot',
           {},
           arr('items', s.items.join(',')),
           s.isBehind ? leaf('isBehind', s.isBehind) : undefined,
           pt('position', s.x, s.y),
-          pt('scale', 1, 1),
+          n === 3 && i === 0 ? pt('scale', 0.99, 0.99) : pt('scale', 1, 1),
           leaf('alpha', 1),
           s.throwFrom ? minMax('force', 1000, 1200) : undefined,
           s.throwFrom === 'right' ? minMax('trajectory', -45, -60) : undefined,
           s.throwFrom === 'left' ? minMax('trajectory', 30, 40) : undefined,
-          s.throwFrom ? leaf('rotation', -180) : undefined,
+          s.throwFrom ? leaf('rotation', -180) : n === 7 && i === 0 ? leaf('rotation', 5) : undefined,
         ),
       ),
     ),
@@ -264,7 +320,7 @@ export function tapLevelContent(book: AssetBook, n: number): XmlNode {
       note: `tap scene ${n}`,
     }),
     layout.masks.map((m, i) =>
-      book.image(m, {
+      book.image(m.id, {
         url: `${folder}/mask_${i + 1}.png`,
         x: 0,
         y: 0,
@@ -283,10 +339,10 @@ export function tapLevelContent(book: AssetBook, n: number): XmlNode {
       book.atlas(id, {
         url: `game/characters/${name(id)}_atlas.png`,
         anchor: [0.5, 1],
-        frameSize: [160, 200],
-        hitAreaPadding: PADDED_LEVELS.has(n) && i === 0 ? [40, 40] : undefined,
+        frameSize: [200, 230],
+        hitAreaPadding: n === 1 && i === 0 ? [40, 40] : undefined,
         animations:
-          n <= 2
+          n === 1
             ? [
                 { id: 'caught', frames: n === 1 ? [3, 0] : [0, 1, 1, 1], framerate: 10, loop: false },
                 { id: 'start', frames: [0, 1, 2], framerate: 10, loop: false },

@@ -1,24 +1,14 @@
 /** Tundrel Tap, the tap game. */
+
+import { tapMasks } from '../../gamedata/tap';
 import type { Entry, Manifest } from '../manifest';
-import {
-  CHAR_H,
-  CHAR_W,
-  commonEntries,
-  levelBackground,
-  menuCharacter,
-  menuPair,
-  overlayMask,
-} from './common';
+import { CHAR_H, CHAR_W, commonEntries, levelBackground, menuCharacter, menuPair } from './common';
 import { atlas, blinkAtlas, img, music, sfx } from './helpers';
 import { particles } from './tundrel-search';
 
 /** Characters that pop up in the levels. */
 export const TAP_CAST = ['ysmay', 'torvi', 'pulko', 'mossik', 'belrun', 'babytroll', 'snowtroll'] as const;
-/** Foreground masks per level (level 1 first). */
-export const TAP_MASKS = [2, 3, 4, 5, 6, 1, 2, 3, 4, 5, 6, 1];
 export const THROWN = ['snowball', 'fish', 'flyingrock'] as const;
-
-const MASK_KINDS = ['drift', 'bush', 'rock', 'igloo', 'crate', 'pine'];
 
 function characters(): Entry[] {
   const e: Entry[] = [];
@@ -54,17 +44,19 @@ function levels(): Entry[] {
         busy: 1,
       }),
     );
-    for (let m = 1; m <= TAP_MASKS[level - 1]; m++) {
+    tapMasks(level).forEach((mask, i) => {
+      const m = i + 1;
       e.push(
-        overlayMask(
-          `level${level}_mask_${m}`,
-          `${dir}/mask_${m}.png`,
-          MASK_KINDS[(m + level) % MASK_KINDS.length],
-          '#3fae62',
-          level * 11 + m,
-        ),
+        img(`level${level}_mask_${m}`, `${dir}/mask_${m}.png`, 1024, 600, 'overlayMask', {
+          kind: mask.kind,
+          color: '#3fae62',
+          x: mask.x,
+          y: mask.y,
+          w: mask.w,
+          h: mask.h,
+        }),
       );
-    }
+    });
   }
   return e;
 }
