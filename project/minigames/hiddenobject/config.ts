@@ -1,0 +1,56 @@
+/**
+ * Names of the hidden-object game's settings as they stand in its definition files (element names, or
+ * fields of an item record). The game and its scene items look their settings up through this table; each
+ * value is its own name. Two entries are read by nothing today and are kept so the table stays complete.
+ */
+const config = Object.freeze({
+  amountOfItemsToFindAtOnce: 'amountOfItemsToFindAtOnce',
+  totalAmountOfItemsToFind: 'totalAmountOfItemsToFind',
+  amountOfIncorrectAttemptsBeforeHint: 'amountOfIncorrectAttemptsBeforeHint',
+  idleTimeBeforeHint: 'idleTimeBeforeHint',
+  reactionTimeRange: 'reactionTimeRange',
+  reactionSpeedWeightingModifier: 'reactionSpeedWeightingModifier',
+  delayBeforeAdvancingToGameOverScreen: 'delayBeforeAdvancingToGameOverScreen',
+  paddingBetweenIcons: 'paddingBetweenIcons',
+  iconBarPosition: 'iconBarPosition',
+  iconBarHideTime: 'iconBarHideTime',
+  levelCompleteStrings: 'levelCompleteStrings',
+  levelCompleteNotifcation: 'levelCompleteNotifcation',
+  iconBarHidePosition: 'iconBarHidePosition',
+  extraSecondsWhenAllTrayItemsFound: 'extraSecondsWhenAllTrayItemsFound',
+  levelCompleteTimeBonusNotification: 'levelCompleteTimeBonusNotification',
+  timeBonusTimeMeasurementStringKey: 'timeBonusTimeMeasurementStringKey',
+  secondsDelayBeforeShowingTimeBonus: 'secondsDelayBeforeShowingTimeBonus',
+  timeBonusPopupShowsTime: 'timeBonusPopupShowsTime',
+  endlessMode: 'endlessMode',
+  itemUIBar: 'itemUIBar',
+  itemUIBarIcons: 'itemUIBarIcons',
+  hintSpotFX: 'hintSpotFX',
+  hintPointer: 'hintPointer',
+  pointsToRemoveIfIncorrectGuess: 'pointsToRemoveIfIncorrectGuess',
+  amountOfItemsToAddToTrayEachTime: 'amountOfItemsToAddToTrayEachTime',
+  itemsToHideBehind: 'itemsToHideBehind',
+  iconAsset: 'iconAsset',
+  isRedHerring: 'isRedHerring',
+  particleBurst: 'particleBurst',
+  spawnEffect: 'spawnEffect',
+  spawnEffectOnIncorrect: 'spawnEffectOnIncorrect',
+  playSpotAnimationOnIncorrect: 'playSpotAnimationOnIncorrect',
+  items: 'items',
+  position: 'position',
+  scale: 'scale',
+  rotation: 'rotation',
+  depth: 'depth',
+  fadeToOnFind: 'fadeToOnFind',
+  scaleToOnFind: 'scaleToOnFind',
+  scrollBoundsSize: 'scrollBoundsSize',
+  scrollSizeMultiplier: 'scrollSizeMultiplier',
+  panStrength: 'panStrength',
+  panDamping: 'panDamping',
+  cleanUp: 'cleanUp',
+  reveal: 'reveal',
+  revealVFX: 'revealVFX',
+});
+
+export type HiddenObjectSetting = keyof typeof config;
+export default config;
