@@ -3,7 +3,6 @@ import {
   comboAfterHit,
   comboMultiplier,
   flightStep,
-  hitPoints,
   hitResult,
   hitsNeeded,
   inView,
@@ -260,15 +259,6 @@ describe('points and combos', () => {
     const lifted = Array.from({ length: 10 }, (_, i) => Math.max(1, comboMultiplier(i + 1, 0.3)));
     expect(lifted).toEqual([1, 1, 1, 1, 2, 2, 2, 2, 3, 3]);
     expect(comboMultiplier(0, 0.3)).toBe(0);
-  });
-
-  it.each([
-    [25, 20, 3, 135],
-    [25, 0, 0, 25],
-    [0, 20, 3, 0],
-    [-10, 20, 3, -10],
-  ])('score %s with bonus %s at multiplier %s adds %s', (score, bonus, multiplier, points) => {
-    expect(hitPoints(score, bonus, multiplier)).toBe(points);
   });
 });
 

@@ -281,12 +281,6 @@ export function comboMultiplier(combos: number, factor: number): number {
   return Math.round(Math.max(combos, 1) * factor + 1e-9);
 }
 
-/** Points of a hit as the item scoring adds them: a positive score gets bonus and multiplier. */
-export function hitPoints(itemScore: number, bonus: number, multiplier: number): number {
-  if (itemScore > 0) return (itemScore + bonus) * Math.max(1, multiplier);
-  return itemScore;
-}
-
 // ---- power-ups -------------------------------------------------------------------------------------
 
 export type PowerUpKind = 'slowMo' | 'pointsBoost' | 'invincibility';
