@@ -30,6 +30,14 @@ export const POP: GameVariant = {
   levelMusicProperty: 'musicTrack',
   levelGridInHeading: false,
   difficultySelectLogs: false,
+  levelCompleteLogsStars: false,
+  levelViews: {
+    timerClampsAtZero: false,
+    hostResumeHook: true,
+    revealLevelAt: 'create',
+    winPopupDelayMs: 1000,
+    introHelpTextSizes: null,
+  },
   minigame: {
     overlayLayer: false,
     easedTimerDisplay: false,
@@ -83,6 +91,14 @@ export const SEARCH: GameVariant = {
   levelMusicProperty: null,
   levelGridInHeading: false,
   difficultySelectLogs: false,
+  levelCompleteLogsStars: false,
+  levelViews: {
+    timerClampsAtZero: true,
+    hostResumeHook: false,
+    revealLevelAt: 'setupComplete',
+    winPopupDelayMs: 0,
+    introHelpTextSizes: null,
+  },
   minigame: {
     overlayLayer: true,
     easedTimerDisplay: true,
@@ -136,6 +152,14 @@ export const TAP: GameVariant = {
   levelMusicProperty: 'musicTrack',
   levelGridInHeading: true,
   difficultySelectLogs: true,
+  levelCompleteLogsStars: true,
+  levelViews: {
+    timerClampsAtZero: true,
+    hostResumeHook: false,
+    revealLevelAt: 'afterSetup',
+    winPopupDelayMs: 0,
+    introHelpTextSizes: { de: 20 },
+  },
   minigame: {
     overlayLayer: true,
     easedTimerDisplay: true,

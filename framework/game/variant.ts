@@ -95,8 +95,29 @@ export interface GameVariant {
   readonly levelGridInHeading: boolean;
   /** Difficulty select: writes a console line when the hard unlock animation starts and when its show ends. */
   readonly difficultySelectLogs: boolean;
+  /** Level-complete screen: writes a console line with the star rating when it makes the stars. */
+  readonly levelCompleteLogsStars: boolean;
   /** Base minigame and its notifications: the switches of `MinigameVariant`. */
   readonly minigame: MinigameVariant;
+  /** Game view, in-game HUD and intro: the switches of `LevelViewsVariant`. */
+  readonly levelViews: LevelViewsVariant;
+}
+
+/** Where the game view, the in-game HUD and the how-to-play intro differ between the games. */
+export interface LevelViewsVariant {
+  /** HUD: the timer never shows fewer than 0 seconds. */
+  readonly timerClampsAtZero: boolean;
+  /** HUD: installs the host app's resume hook `window.myResume`. */
+  readonly hostResumeHook: boolean;
+  /**
+   * Game view: when the wipe over a new level opens: as the view is made ("create"), when the minigame
+   * reports its set-up ("setupComplete"), or 200 ms after that ("afterSetup").
+   */
+  readonly revealLevelAt: 'create' | 'setupComplete' | 'afterSetup';
+  /** Game view: ms between a won level and the level-complete popup; the HUD counts its clock down after it. */
+  readonly winPopupDelayMs: number;
+  /** Intro: the help text's size by page language (two-letter code); null to keep the definition's size. */
+  readonly introHelpTextSizes: Readonly<Record<string, number>> | null;
 }
 
 /** Where the base minigame, its score notifications and its HUD timer rule differ between the games. */

@@ -53,6 +53,10 @@ export const screenList = screens;
 export let gameEnteredFullScreen: Signal | undefined;
 /** Dispatched each time the swipe-up message shows (iOS 8 iPhones). */
 export let gameLeftFullScreen: Signal | undefined;
+/** Dispatched each time a touch device turns to the wrong orientation (the rotate message shows). */
+export const wrongOrientation = new Signal();
+/** Dispatched each time it turns back to the right orientation (the rotate message goes). */
+export const rightOrientation = new Signal();
 /** True once Boot found an iPhone on iOS 8. */
 export let isiOS8 = false;
 
@@ -315,8 +319,13 @@ export default class Boot extends AbstractView {
   checkOrientation(): void {
     if (!this.landscapeForced) return;
     const change = this.orientation.check(isPortraitWindow(windowMetrics()));
-    if (change === 'enter') this.showOrientationMessage();
-    else if (change === 'leave') this.hideOrientationMessage();
+    if (change === 'enter') {
+      this.showOrientationMessage();
+      wrongOrientation.dispatch();
+    } else if (change === 'leave') {
+      this.hideOrientationMessage();
+      rightOrientation.dispatch();
+    }
   }
 
   // ---- swipe-up message (iOS 8 iPhones) ---------------------------------------------------------

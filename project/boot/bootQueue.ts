@@ -52,17 +52,30 @@ export function launchSize(name: 'maxWidth' | 'maxHeight', fallback: number): nu
   return fallback;
 }
 
+/** The languages every game ships (its `lang_xx` folders). */
+export const GAME_LANGUAGES: readonly string[] = Object.freeze(['en', 'de', 'es', 'fr', 'it']);
+
+let languageWarned = false;
+
 /**
- * The page language, `lang` of the shell's `kavo`. It becomes part of a path, so only two lower-case
- * letters are taken; anything else is reported and the default language is used.
+ * The page language, `lang` of the shell's `kavo`. It becomes part of a path, so only one of the game's own
+ * languages is taken; anything else falls back to the default language with one console warning per page.
  */
 export function pageLanguage(kavo: unknown = (globalThis as { kavo?: unknown }).kavo): string {
   const lang = kavo && typeof kavo === 'object' ? (kavo as { lang?: unknown }).lang : undefined;
-  if (typeof lang === 'string' && /^[a-z]{2}$/.test(lang)) return lang;
-  console.error(
-    `Boot: the page language ${JSON.stringify(lang)} is not a two-letter code; using "${DEFAULT_LANGUAGE}"`,
-  );
+  if (typeof lang === 'string' && GAME_LANGUAGES.includes(lang)) return lang;
+  if (!languageWarned) {
+    languageWarned = true;
+    console.warn(
+      `Boot: the page language ${JSON.stringify(lang)} is not one of the game's (${GAME_LANGUAGES.join(', ')}); using "${DEFAULT_LANGUAGE}"`,
+    );
+  }
   return DEFAULT_LANGUAGE;
+}
+
+/** Lets the next unknown language warn again (tests). */
+export function resetLanguageWarning(): void {
+  languageWarned = false;
 }
 
 /** Everything Boot queues, in queue order. */

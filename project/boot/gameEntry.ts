@@ -4,13 +4,16 @@
  * page element `content`, and when the engine is ready its first state hands the engine game to the view
  * manager, registers the ten views and opens Boot. From then on the views drive the game.
  *
- * `debugState` is a read-only look at the start-up for tests and debugging: the views entered so far and
- * the loading bar.
+ * `debugState` is the game's one read-only look at itself, for tests, tools and debugging: the views
+ * entered so far, the loading bar, the current view with its own state, the open overlays, the buttons a
+ * player can press and, during a level, the minigame's state; positions are page coordinates (CSS pixels).
+ * It does its work only when called.
  */
 import type Config from 'config/game';
 import { gameConstants } from 'config/game';
 import Boot from 'project/boot/Boot';
 import { launchSize } from 'project/boot/bootQueue';
+import { type DebugButton, DebugSurface, type MinigameLook } from 'project/boot/debugSurface';
 import gameServices from 'project/boot/gameServices';
 import Preload from 'project/boot/Preload';
 import DifficultySelectView from 'project/game/views/DifficultySelectView';
@@ -56,7 +59,29 @@ export interface StartupState {
   muted: boolean | null;
 }
 
+/** What `debugState` reports once the engine runs (before that, only the start-up part). */
+export interface DebugState extends StartupState {
+  /** The open overlays by name, oldest first. */
+  overlays: string[];
+  /** The buttons of the current view and of every open overlay, in the order they were made. */
+  buttons: DebugButton[];
+  /** Null outside a level; else the minigame's state, its items in page coordinates. */
+  play: MinigameLook | null;
+  /** The current view's own state. */
+  screen: Record<string, unknown>;
+  /** The own state of the open overlays that report one (the HUD, the popups), by name. */
+  overlayStates: Record<string, Record<string, unknown>>;
+  /** Running tweens and timers, display objects, overlays and frame listeners. */
+  counts: ReturnType<DebugSurface['counts']> | null;
+  music: ReturnType<DebugSurface['music']>;
+  transition: ReturnType<DebugSurface['transition']>;
+  model: ReturnType<DebugSurface['model']>;
+  /** The game's own size and where its canvas stands on the page. */
+  gameSize: { width: number; height: number } | null;
+}
+
 let engineGame: EngineGame | undefined;
+let surface: DebugSurface | undefined;
 const entered: string[] = [];
 
 /** Registers the views and opens Boot: the create hook of the entry's first state. */
@@ -96,6 +121,7 @@ export function start(): void {
   }).then(
     (game) => {
       engineGame = game;
+      surface = new DebugSurface(game);
       watchStates(game);
       const first: TQState = { create: (g: EngineGame) => onEngineReady(g) };
       game.states.add(ENTRY_STATE, first);
@@ -110,8 +136,9 @@ export function services(): Config | undefined {
   return gameServices.Config;
 }
 
-export function debugState(): StartupState {
+export function debugState(): DebugState {
   const preload = engineGame?.states.get(Preload.Name) as Preload | undefined;
+  const look = surface;
   return {
     view: viewManager.currentView,
     entered: [...entered],
@@ -123,6 +150,16 @@ export function debugState(): StartupState {
         }
       : null,
     muted: gameServices.Sound?.mute ?? null,
+    overlays: look?.overlays() ?? [],
+    buttons: look?.buttons() ?? [],
+    play: look?.play() ?? null,
+    screen: look?.screen() ?? {},
+    overlayStates: look?.overlayStates() ?? {},
+    counts: look?.counts() ?? null,
+    music: look?.music() ?? null,
+    transition: look?.transition() ?? null,
+    model: look?.model() ?? null,
+    gameSize: look?.gameSize() ?? null,
   };
 }
 

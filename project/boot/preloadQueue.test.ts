@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { AssetList, newRecord, OrderedRecord } from 'tq/assets/definitionTypes';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bootDocuments, pageLanguage } from './bootQueue';
+import { bootDocuments, pageLanguage, resetLanguageWarning } from './bootQueue';
 import {
   fontFaceRule,
   isSafeCssName,
@@ -310,13 +310,23 @@ describe('the documents Boot queues', () => {
     );
   });
 
-  it.each([['../x'], ['EN'], [undefined], ['eng']])('refuses the page language %j', (lang) => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+  it.each([['../x'], ['EN'], [undefined], ['eng'], ['pt'], ['zz']])('refuses the page language %j', (lang) => {
+    resetLanguageWarning();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(pageLanguage({ lang })).toBe('en');
-    expect(error).toHaveBeenCalledOnce();
+    expect(warn).toHaveBeenCalledOnce();
+    warn.mockRestore();
   });
 
-  it('takes a two-letter language', () => {
-    expect(pageLanguage({ lang: 'fr' })).toBe('fr');
+  it('warns once per page however often an unknown language is read', () => {
+    resetLanguageWarning();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    for (let i = 0; i < 3; i++) expect(pageLanguage({ lang: 'pt' })).toBe('en');
+    expect(warn).toHaveBeenCalledOnce();
+    warn.mockRestore();
+  });
+
+  it.each([['en'], ['de'], ['es'], ['fr'], ['it']])('takes the game language %s', (lang) => {
+    expect(pageLanguage({ lang })).toBe(lang);
   });
 });

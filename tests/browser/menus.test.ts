@@ -4,16 +4,24 @@
  * open), back and forth twenty times without anything piling up, and with saved progress the opened
  * levels, their stars and the one-time Tricky unlock, and a level chosen leading to the loading screen.
  *
- * The game's read-only look `window.tqMenus` gives button centres in game coordinates; clicks go through
- * the canvas's scaling with the real mouse.
+ * The game's read-only look `window.game.debugState()` gives button centres in page coordinates; clicks
+ * land there with the real mouse.
  */
-import { mkdir } from 'node:fs/promises';
-import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GAMES } from '../../tools/games';
 import type { StaticServer } from '../../tools/serve';
-import { launchBrowser, openPage, type PageWatch, SHOTS, startSite } from './harness';
+import {
+  click,
+  type DebugState,
+  debugState,
+  findButton,
+  shot,
+  waitForScreen,
+  waitForState,
+  waitForWipeGone,
+} from './debugPage';
+import { launchBrowser, openPage, type PageWatch, startSite } from './harness';
 
 const TITLE_MUSIC: Record<(typeof GAMES)[number], string> = {
   'tundrel-pop': 'titleMusic',
@@ -24,80 +32,15 @@ const CYCLES = 20;
 const LOCKED_TINT = 0x9f9f9f;
 const NO_TINT = 0xffffff;
 
-interface Counts {
-  tweens: number;
-  timers: number;
-  displayObjects: number;
-  overlays: number;
-  updateListeners: number;
-  tweenPlayerEntries: number;
-}
-
 interface LevelState {
   blocks: Array<{ number: number; open: boolean; stars: number }>;
   drawn: Array<{ stars: number; padlock: boolean; text: string | null }>;
   difficulty: string;
 }
 
-const menus = <T>(page: Page, call: string): Promise<T> =>
-  page.evaluate(`(() => { const m = window.tqMenus; return m ? m.${call} : undefined; })()`) as Promise<T>;
-
-/** Waits until the current view is `view` and its button `button` stands on screen. */
-async function waitForScreen(page: Page, view: string, button: string): Promise<void> {
-  await page.waitForFunction(
-    ([v, b]) => {
-      const m = (window as unknown as { tqMenus?: { view(): string; buttonCentre(n: string): unknown } })
-        .tqMenus;
-      return !!m && m.view() === v && m.buttonCentre(b as string) !== null;
-    },
-    [view, button] as const,
-    { timeout: 45_000, polling: 50 },
-  );
-}
-
-/** Waits until no wipe is running or covering the stage. */
-async function waitForWipeGone(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const t = (
-        window as unknown as { tqMenus: { transition(): { phase: string } | null } }
-      ).tqMenus.transition();
-      return !t || t.phase === 'gone';
-    },
-    null,
-    { timeout: 10_000, polling: 50 },
-  );
-}
-
-/** Clicks a button of the current view with the mouse, at its centre through the canvas's scaling. */
-async function click(page: Page, button: string): Promise<void> {
-  const at = await page.evaluate((name) => {
-    const m = (
-      window as unknown as {
-        tqMenus: {
-          buttonCentre(n: string): { x: number; y: number } | null;
-          gameSize(): { width: number; height: number };
-        };
-      }
-    ).tqMenus;
-    const centre = m.buttonCentre(name);
-    if (!centre) return null;
-    const rect = (document.querySelector('#content canvas') as HTMLCanvasElement).getBoundingClientRect();
-    const size = m.gameSize();
-    return {
-      x: rect.left + (centre.x * rect.width) / size.width,
-      y: rect.top + (centre.y * rect.height) / size.height,
-    };
-  }, button);
-  if (!at) throw new Error(`button "${button}" is not on screen`);
-  await page.mouse.move(at.x, at.y);
-  await page.mouse.click(at.x, at.y);
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await mkdir(SHOTS, { recursive: true });
-  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-}
+/** One field of the game's debug state. */
+const look = async <K extends keyof DebugState>(page: Page, key: K): Promise<DebugState[K]> =>
+  (await debugState(page))[key];
 
 async function canvasInViewport(page: Page): Promise<boolean> {
   return page.evaluate(() => {
@@ -173,17 +116,10 @@ describe.each(GAMES)('menus of %s', (game) => {
     });
 
     it('shows the title with its music playing', async () => {
-      await page.waitForFunction(
-        (key) => {
-          const m = (
-            window as unknown as { tqMenus: { music(): { key: string; playing: boolean } | null } }
-          ).tqMenus.music();
-          return m?.key === key && m.playing;
-        },
-        TITLE_MUSIC[game],
-        { timeout: 15_000 },
-      );
-      expect(await menus(page, 'model()')).toMatchObject({ replaying: false });
+      await waitForState(page, `s.music?.key === ${JSON.stringify(TITLE_MUSIC[game])} && s.music.playing`, {
+        timeout: 15_000,
+      });
+      expect(await look(page, 'model')).toMatchObject({ replaying: false });
       await page.waitForTimeout(900); // the title and play button scale in
       await shot(page, `${game}-title`);
     });
@@ -191,36 +127,23 @@ describe.each(GAMES)('menus of %s', (game) => {
     it('leads play under the wipe to the difficulty select, Tricky locked', async () => {
       await click(page, 'start');
       await click(page, 'start'); // a second press before the stage is covered changes nothing
-      await page.waitForFunction(
-        () =>
-          ((
-            window as unknown as { tqMenus: { transition(): { radius: number } | null } }
-          ).tqMenus.transition()?.radius ?? 10) < 7,
-      );
+      await waitForState(page, '(s.transition?.radius ?? 10) < 7');
       await shot(page, `${game}-wipe-closing`);
-      await page.waitForFunction(
-        () =>
-          (window as unknown as { tqMenus: { transition(): { phase: string } | null } }).tqMenus.transition()
-            ?.phase === 'covered' ||
-          (window as unknown as { tqMenus: { view(): string } }).tqMenus.view() !== 'TitleView',
-      );
+      await waitForState(page, "s.transition?.phase === 'covered' || s.view !== 'TitleView'");
       await page.waitForTimeout(150);
       await shot(page, `${game}-wipe`);
       await waitForScreen(page, 'DifficultySelectView', 'hard');
       await waitForWipeGone(page);
-      const entered = await page.evaluate(
-        () =>
-          (window as unknown as { game: { debugState(): { entered: string[] } } }).game.debugState().entered,
-      );
+      const entered = await look(page, 'entered');
       expect(entered.filter((s) => s === 'DifficultySelectView')).toHaveLength(1);
-      const state = await menus<Record<string, unknown>>(page, 'state()');
+      const state = await look(page, 'screen');
       expect(state).toMatchObject({
         lockState: 'locked',
         trickyLocked: true,
         lockVisible: true,
         hardTint: LOCKED_TINT,
       });
-      const music = await menus<{ key: string; playing: boolean }>(page, 'music()');
+      const music = await look(page, 'music');
       expect(music).toEqual({ key: TITLE_MUSIC[game], playing: true });
       await page.waitForTimeout(500);
       await shot(page, `${game}-difficulty-locked`);
@@ -229,28 +152,28 @@ describe.each(GAMES)('menus of %s', (game) => {
     it('only wiggles the padlock when locked Tricky is pressed', async () => {
       await click(page, 'hard');
       // The wiggle ends with the padlock resting at -20 degrees; wait for that rather than a fixed time.
-      await page.waitForFunction('Math.abs(window.tqMenus.state().lockAngle + 20) < 0.01', undefined, {
-        timeout: 10_000,
-      });
-      expect(await menus(page, 'view()')).toBe('DifficultySelectView');
-      expect(await menus(page, 'model()')).toMatchObject({ difficulty: 'easy' });
+      await waitForState(page, 'Math.abs(s.screen.lockAngle + 20) < 0.01', { timeout: 10_000 });
+      expect(await look(page, 'view')).toBe('DifficultySelectView');
+      expect(await look(page, 'model')).toMatchObject({ difficulty: 'easy' });
     });
 
     it('leads Easy to the level select with level 1 open and 2 to 12 locked', async () => {
       await click(page, 'easy');
       await waitForScreen(page, 'LevelSelectView', 'level12');
-      const state = await menus<LevelState>(page, 'state()');
+      const state = (await look(page, 'screen')) as unknown as LevelState;
       expect(state.difficulty).toBe('easy');
       expect(state.blocks.map((b) => b.open)).toEqual([true, ...Array(11).fill(false)]);
       expect(state.drawn[0]).toEqual({ stars: 0, padlock: false, text: '1' });
       expect(state.drawn.slice(1).every((d) => d.padlock && d.text === null && d.stars === 0)).toBe(true);
-      expect(await menus(page, 'transition()')).toMatchObject({ phase: 'gone' });
+      expect(await look(page, 'transition')).toMatchObject({ phase: 'gone' });
       await page.waitForTimeout(1100);
       await shot(page, `${game}-levels-fresh`);
+      const blocks = (await look(page, 'buttons')).filter((b) => b.label?.startsWith('level'));
+      expect(blocks.map((b) => b.enabled)).toEqual([true, ...Array(11).fill(false)]);
       await click(page, 'level2');
       await page.waitForTimeout(500);
-      expect(await menus(page, 'view()')).toBe('LevelSelectView');
-      expect(await menus(page, 'transition()')).toMatchObject({ phase: 'gone' });
+      expect(await look(page, 'view')).toBe('LevelSelectView');
+      expect(await look(page, 'transition')).toMatchObject({ phase: 'gone' });
     });
 
     it('goes back to the difficulty select and the title without a wipe', async () => {
@@ -258,7 +181,7 @@ describe.each(GAMES)('menus of %s', (game) => {
       await waitForScreen(page, 'DifficultySelectView', 'backButton');
       await click(page, 'backButton');
       await waitForScreen(page, 'TitleView', 'start');
-      expect(await menus(page, 'transition()')).toMatchObject({ phase: 'gone' });
+      expect(await look(page, 'transition')).toMatchObject({ phase: 'gone' });
     });
 
     it(`leaves no growing tween, timer or display-object counts after ${CYCLES} rounds`, async () => {
@@ -275,7 +198,9 @@ describe.each(GAMES)('menus of %s', (game) => {
       };
       const settle = async () => {
         await page.waitForTimeout(1200);
-        return menus<Counts>(page, 'counts()');
+        const counts = await look(page, 'counts');
+        if (!counts) throw new Error('no counts');
+        return counts;
       };
       await round();
       const before = await settle();
@@ -319,26 +244,20 @@ describe.each(GAMES)('menus of %s', (game) => {
     it('plays the Tricky unlock on the first visit and enables Tricky', async () => {
       await click(page, 'start');
       await waitForScreen(page, 'DifficultySelectView', 'hard');
-      expect(await menus<Record<string, unknown>>(page, 'state()')).toMatchObject({
+      expect(await look(page, 'screen')).toMatchObject({
         lockState: 'firstUnlock',
         trickyLocked: false,
       });
-      expect(await menus(page, 'model()')).toMatchObject({ firstTimeUnlockHard: false });
-      await page.waitForFunction(
-        () =>
-          (window as unknown as { tqMenus: { state(): { unlockPlayed?: boolean } } }).tqMenus.state()
-            .unlockPlayed === true,
-        null,
-        { timeout: 5000 },
-      );
+      expect(await look(page, 'model')).toMatchObject({ firstTimeUnlockHard: false });
+      await waitForState(page, 's.screen.unlockPlayed === true', { timeout: 5000 });
       await page.waitForTimeout(600);
       await shot(page, `${game}-difficulty-unlocking`);
       await page.waitForTimeout(1000);
-      expect(await menus<Record<string, unknown>>(page, 'state()')).toMatchObject({
+      expect(await look(page, 'screen')).toMatchObject({
         hardTint: NO_TINT,
         lockVisible: false,
       });
-      expect(await menus(page, 'buttonEnabled("hard")')).toBe(true);
+      expect(findButton(await debugState(page), 'hard')?.enabled).toBe(true);
     });
 
     it('does not play the unlock again on the next visit', async () => {
@@ -346,7 +265,7 @@ describe.each(GAMES)('menus of %s', (game) => {
       await waitForScreen(page, 'TitleView', 'start');
       await click(page, 'start');
       await waitForScreen(page, 'DifficultySelectView', 'hard');
-      expect(await menus<Record<string, unknown>>(page, 'state()')).toMatchObject({
+      expect(await look(page, 'screen')).toMatchObject({
         lockState: 'open',
         trickyLocked: false,
         lockVisible: false,
@@ -360,7 +279,7 @@ describe.each(GAMES)('menus of %s', (game) => {
     it('shows every easy level open with its stars', async () => {
       await click(page, 'easy');
       await waitForScreen(page, 'LevelSelectView', 'level12');
-      const state = await menus<LevelState>(page, 'state()');
+      const state = (await look(page, 'screen')) as unknown as LevelState;
       expect(state.blocks.every((b) => b.open)).toBe(true);
       expect(state.drawn.map((d) => d.stars)).toEqual([3, 2, 1, 0, 0, 0, 0, 0, 0, 0, 3, 0]);
       expect(state.drawn.map((d) => d.text)).toEqual(Array.from({ length: 12 }, (_, i) => String(i + 1)));
@@ -373,7 +292,7 @@ describe.each(GAMES)('menus of %s', (game) => {
     it('shows the hard levels apart, and a chosen level leads under the wipe to the loading screen', async () => {
       await click(page, 'hard');
       await waitForScreen(page, 'LevelSelectView', 'level3');
-      const state = await menus<LevelState>(page, 'state()');
+      const state = (await look(page, 'screen')) as unknown as LevelState;
       expect(state.difficulty).toBe('hard');
       expect(state.blocks.filter((b) => b.open).map((b) => b.number)).toEqual([1, 2, 3]);
       expect(state.drawn.slice(0, 4).map((d) => [d.stars, d.padlock])).toEqual([
@@ -385,20 +304,26 @@ describe.each(GAMES)('menus of %s', (game) => {
       await page.waitForTimeout(1100);
       await shot(page, `${game}-levels-hard`);
       await click(page, 'level3');
+      // while the wipe closes, the locked blocks stay locked: no hover growth, no hand cursor, no press
+      const during = await debugState(page);
+      expect(during.buttons.filter((b) => b.label?.startsWith('level')).map((b) => b.enabled)).toEqual([
+        true,
+        true,
+        true,
+        ...Array(9).fill(false),
+      ]);
+      const locked = findButton(during, 'level4');
+      if (!locked) throw new Error('no level 4 block');
+      await page.mouse.move(locked.x, locked.y);
+      expect(
+        await page.evaluate(
+          () => getComputedStyle(document.querySelector('#content canvas') as Element).cursor,
+        ),
+      ).not.toBe('pointer');
       await click(page, 'level2'); // the level pressed last is the one loaded
-      await page.waitForFunction(
-        () =>
-          (window as unknown as { game: { debugState(): { entered: string[] } } }).game
-            .debugState()
-            .entered.includes('Preload', 3),
-        null,
-        { timeout: 10_000 },
-      );
-      expect(await menus(page, 'model()')).toMatchObject({ difficulty: 'hard', level: 1 });
-      const entered = await page.evaluate(
-        () =>
-          (window as unknown as { game: { debugState(): { entered: string[] } } }).game.debugState().entered,
-      );
+      await waitForState(page, "s.entered.includes('Preload', 3)", { timeout: 10_000 });
+      expect(await look(page, 'model')).toMatchObject({ difficulty: 'hard', level: 1 });
+      const entered = await look(page, 'entered');
       expect(entered.slice(entered.lastIndexOf('LevelSelectView'))[1]).toBe('Preload');
     });
 

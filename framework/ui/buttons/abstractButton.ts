@@ -58,6 +58,13 @@ export default class AbstractButton {
   blockEnabling?: boolean;
   /** The screen-definition key of a button built by the screen builder. */
   fullName?: string;
+  /**
+   * The button stands for something the player cannot have yet (a locked level or difficulty): a press
+   * never does what the button stands for, whatever its input switch says.
+   */
+  locked = false;
+  /** Tells apart buttons built from one screen element (the level blocks: "level1", "level2", ...). */
+  label?: string;
   private pressedAt: number | undefined;
   private hasButtonKey = false;
 
@@ -182,6 +189,13 @@ export default class AbstractButton {
 
   get button(): Phaser.GameObjects.Image {
     return this.b;
+  }
+
+  /** The tag of the screen element the button was built from, or its builder key. */
+  get tag(): string {
+    const record = (this.properties as { properties?: { tag?: unknown } }).properties;
+    const tag = record?.tag;
+    return tag !== undefined && tag !== null ? String(tag) : (this.fullName ?? '');
   }
 
   private notePress(pointer: Phaser.Input.Pointer): void {

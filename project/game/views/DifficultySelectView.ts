@@ -23,7 +23,7 @@ import {
   padlockPlacement,
   unlockTint,
 } from './menuRules';
-import { installMenuDebug, killTweensOf, taggedButton, taggedObject } from './menuSupport';
+import { killTweensOf, taggedButton, taggedObject } from './menuSupport';
 import { SCREEN_TAGS } from './screenTags';
 import ScreenTransition from './screenTransition';
 
@@ -37,19 +37,16 @@ export default class DifficultySelectView extends DynamicLayoutView {
   trickyLocked = false;
   lockState: HardLock = 'locked';
   unlockPlayed = false;
-  debugButtons = new Map<string, ScaleButton>();
   private fade: { step: number } | undefined;
 
   override create(): void {
     super.create();
-    installMenuDebug(this.game);
     this.createLevelSelectButtons();
     this.requestOverlayClose(ScreenTransition);
   }
 
   createLevelSelectButtons(): void {
     const screen = DifficultySelectView.Name;
-    this.debugButtons = new Map();
     this.unlockPlayed = false;
 
     const easy = taggedButton(
@@ -59,7 +56,6 @@ export default class DifficultySelectView extends DynamicLayoutView {
       this.handleEasyButtonClicked,
     );
     if (easy) {
-      this.debugButtons.set('easy', easy);
       const label = taggedObject(this, screen, SCREEN_TAGS.DifficultySelectView.easyText);
       if (label) easy.addItemToButton(label);
     }
@@ -72,7 +68,6 @@ export default class DifficultySelectView extends DynamicLayoutView {
     );
     this.hardButton = hard;
     if (hard) {
-      this.debugButtons.set('hard', hard);
       const label = taggedObject(this, screen, SCREEN_TAGS.DifficultySelectView.hardText);
       if (label) hard.addItemToButton(label);
     }
@@ -90,6 +85,7 @@ export default class DifficultySelectView extends DynamicLayoutView {
     } else {
       hard?.button.setTint(LOCKED_TINT);
       if (this.lockState === 'locked') this.trickyLocked = true;
+      if (hard) hard.locked = this.trickyLocked;
       if (this.lock && hard && place) {
         hard.buttonGroup.add(this.lock);
         this.lock.setPosition(place.x, place.y);
@@ -114,13 +110,7 @@ export default class DifficultySelectView extends DynamicLayoutView {
       }
     }
 
-    const back = taggedButton(
-      this,
-      screen,
-      SCREEN_TAGS.DifficultySelectView.backButton,
-      this.handleBackButtonClicked,
-    );
-    if (back) this.debugButtons.set('backButton', back);
+    taggedButton(this, screen, SCREEN_TAGS.DifficultySelectView.backButton, this.handleBackButtonClicked);
   }
 
   /** The padlock opens and fades while the hard button turns from grey to its own colour. */
@@ -206,7 +196,6 @@ export default class DifficultySelectView extends DynamicLayoutView {
     this.lock = undefined;
     this.fade = undefined;
     this.hardButton = undefined;
-    this.debugButtons = new Map();
     super.onHideComplete();
   }
 

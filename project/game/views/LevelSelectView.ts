@@ -10,7 +10,6 @@ import Preload from 'project/boot/Preload';
 import DifficultySelectView from 'project/game/views/DifficultySelectView';
 import type { MadeObject } from 'tq/assets/assetManager';
 import { getVariant } from 'tq/game/variant';
-import type ScaleButton from 'tq/ui/buttons/scaleButton';
 import DynamicLayoutView from 'tq/view/dynamicLayoutView';
 import {
   blockPosition,
@@ -21,7 +20,7 @@ import {
   levelPress,
   starOffset,
 } from './menuRules';
-import { installMenuDebug, taggedButton, taggedElement, taggedObject } from './menuSupport';
+import { taggedButton, taggedElement, taggedObject } from './menuSupport';
 import { SCREEN_TAGS } from './screenTags';
 import ScreenTransition from './screenTransition';
 
@@ -32,7 +31,6 @@ export default class LevelSelectView extends DynamicLayoutView {
 
   /** The blocks as built, read once from the model. */
   blocks: LevelBlock[] = [];
-  debugButtons = new Map<string, ScaleButton>();
   /** Level index chosen last, while the wipe closes. */
   chosen: number | undefined;
   /** What each block carries as drawn: its stars, a padlock, its number. */
@@ -48,13 +46,11 @@ export default class LevelSelectView extends DynamicLayoutView {
     );
     if (background) this.addItemToView(background);
     super.create();
-    installMenuDebug(this.game);
     this.createLevelSelectButtons();
   }
 
   createLevelSelectButtons(): void {
     const screen = LevelSelectView.Name;
-    this.debugButtons = new Map();
     this.chosen = undefined;
     this.drawn = [];
     const model = gameServices.Model;
@@ -72,7 +68,7 @@ export default class LevelSelectView extends DynamicLayoutView {
         this.handleStartButtonClicked(entry.index),
       );
       if (!button) return;
-      this.debugButtons.set(`level${entry.number}`, button);
+      button.label = `level${entry.number}`;
       const at = blockPosition(entry, {
         inHeading,
         worldCentreX: this.game.scene.scale.width / 2,
@@ -111,18 +107,19 @@ export default class LevelSelectView extends DynamicLayoutView {
           drawn.padlock = true;
         }
         button.blockEnabling = true;
+        button.locked = true;
         button.button.setTint(LOCKED_TINT);
         button.toggleEnabled(false);
       }
     }
 
-    const back = taggedButton(
-      this,
-      screen,
-      SCREEN_TAGS.LevelSelectView.backButton,
-      this.handleBackButtonClicked,
-    );
-    if (back) this.debugButtons.set('backButton', back);
+    taggedButton(this, screen, SCREEN_TAGS.LevelSelectView.backButton, this.handleBackButtonClicked);
+  }
+
+  /** A locked block stays disabled until the view is left, whatever switches the view's buttons. */
+  override toggleButtonsEnabled(enabled: boolean): void {
+    super.toggleButtonsEnabled(enabled);
+    for (const button of this.buttons) if (button.locked) button.toggleEnabled(false);
   }
 
   handleBackButtonClicked(): void {
@@ -145,7 +142,6 @@ export default class LevelSelectView extends DynamicLayoutView {
   }
 
   override onHideComplete(): void {
-    this.debugButtons = new Map();
     this.chosen = undefined;
     this.drawn = [];
     super.onHideComplete();

@@ -11,7 +11,7 @@ import type ScaleButton from 'tq/ui/buttons/scaleButton';
 import { engineEase } from 'tq/utils/easing';
 import DynamicLayoutView from 'tq/view/dynamicLayoutView';
 import type { OverlayClass } from 'tq/view/viewManager';
-import { installMenuDebug, killTweensOf, taggedButton } from './menuSupport';
+import { killTweensOf, taggedButton } from './menuSupport';
 import { SCREEN_TAGS } from './screenTags';
 import ScreenTransition from './screenTransition';
 
@@ -23,18 +23,15 @@ export default class TitleView extends DynamicLayoutView {
 
   startButton: ScaleButton | undefined;
   pulseTween: Phaser.Tweens.Tween | undefined;
-  debugButtons = new Map<string, ScaleButton>();
 
   override create(): void {
     super.create();
-    installMenuDebug(this.game);
     this.requestOverlay(GameUIOverlay as unknown as OverlayClass, false);
     this.createStartButton();
     gameServices.Model?.setReplayingLevel(false);
   }
 
   createStartButton(): void {
-    this.debugButtons = new Map();
     const button = taggedButton(
       this,
       TitleView.Name,
@@ -43,7 +40,6 @@ export default class TitleView extends DynamicLayoutView {
     );
     this.startButton = button;
     if (!button) return;
-    this.debugButtons.set('start', button);
     this.pulseTween = this.game.scene.tweens.add({
       targets: button.buttonGroup,
       scaleX: PULSE.scale,
@@ -71,7 +67,6 @@ export default class TitleView extends DynamicLayoutView {
     killTweensOf(this.game, this.startButton?.buttonGroup);
     this.pulseTween = undefined;
     this.startButton = undefined;
-    this.debugButtons = new Map();
     super.onHideComplete();
   }
 
