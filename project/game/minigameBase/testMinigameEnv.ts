@@ -121,17 +121,29 @@ export class FakeClock implements LevelClockPort {
   delayedCall(ms: number, fn: () => void): TimerHandle {
     const t = { at: this.now + ms, repeat: 0, fn, removed: false };
     this.timers.push(t);
-    return { remove: () => void (t.removed = true) };
+    return {
+      remove: () => {
+        t.removed = true;
+      },
+    };
   }
   repeatingCall(ms: number, fn: () => void, repeat: number): TimerHandle {
     const t = { at: this.now + ms, every: ms, repeat, fn, removed: false };
     this.timers.push(t);
-    return { remove: () => void (t.removed = true) };
+    return {
+      remove: () => {
+        t.removed = true;
+      },
+    };
   }
   addTween(config: Record<string, unknown>): TweenHandle {
     const t = { config, stopped: false };
     this.tweens.push(t);
-    return { stop: () => void (t.stopped = true) };
+    return {
+      stop: () => {
+        t.stopped = true;
+      },
+    };
   }
   /** Moves the clock on and fires what is due. */
   run(ms: number): void {
@@ -274,8 +286,12 @@ export function makeEnv(options: EnvOptions = {}) {
       completeLevel: (n, s) => void completed.push([n, s]),
     }),
     time: () => ({
-      forceUpdateDelta: () => void (time.restarts += 1),
-      update: () => void (time.updates += 1),
+      forceUpdateDelta: () => {
+        time.restarts += 1;
+      },
+      update: () => {
+        time.updates += 1;
+      },
       getTimeDelta: () => time.delta,
     }),
     sound: () => ({
