@@ -723,7 +723,7 @@ export default class baseMinigame extends AbstractGame {
     if (!clip || this.destroyed) return;
     const targets = targetsForClip(this.animationTargets, clip, forced, (prop) => {
       const anims = prop.anims;
-      if (!anims || (prop as { scene?: unknown }).scene === null) return undefined;
+      if (!anims || isGone(prop)) return undefined;
       return {
         has: (name) => Boolean(anims.exists ? anims.exists(name) : anims.get?.(name)),
         isPlaying: Boolean(anims.isPlaying),
@@ -880,6 +880,12 @@ export default class baseMinigame extends AbstractGame {
     made?.reset(point?.x ?? Number.NaN, point?.y ?? Number.NaN, replaceKey, replaceValue);
     return made;
   }
+}
+
+/** A display object that has been destroyed (the engine drops its scene; stand-ins set `destroyed`). */
+function isGone(thing: object): boolean {
+  if ((thing as { destroyed?: unknown }).destroyed === true) return true;
+  return 'scene' in thing && !(thing as { scene?: unknown }).scene;
 }
 
 function bringToTop(layer: Layer, child: unknown): void {
