@@ -23,7 +23,7 @@ import {
   sharedNodes,
 } from 'project/boot/preloadQueue';
 import { screenList } from 'project/boot/screenList';
-import { PRELOADER_TAGS, SCREEN_TAGS } from 'project/game/views/screenTags';
+import { OPTIONAL_SCREEN_TAGS, PRELOADER_TAGS, SCREEN_TAGS } from 'project/game/views/screenTags';
 import AssetPack, { type LoaderEntry } from 'tq/assets/assetPack';
 import type { EngineCache } from 'tq/game/engineGame';
 import type { GameVariant } from 'tq/game/variant';
@@ -195,7 +195,10 @@ export function validateGame(
 
 /** Tags the screens' code looks up in the store, by screen id (a missing one leaves a hole on screen). */
 export const REQUIRED_TAGS = new Map<string, readonly string[]>(
-  Object.entries(SCREEN_TAGS).map(([screen, tags]) => [screen, Object.values(tags)]),
+  Object.entries(SCREEN_TAGS).map(([screen, tags]) => [
+    screen,
+    Object.values(tags).filter((tag) => !OPTIONAL_SCREEN_TAGS.has(`${screen}.${tag}`)),
+  ]),
 );
 
 export function validateAll(dist = path.join(ROOT, 'dist')): GameReport[] {

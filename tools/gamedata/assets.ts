@@ -118,6 +118,8 @@ export interface WebTextOptions {
   padding?: Pair;
   tweens?: ReadonlyArray<Tween>;
   particles?: string;
+  /** Seconds an end screen waits before this score text counts up. */
+  tickUpDelay?: number;
 }
 
 export interface SoundOptions {
@@ -316,6 +318,7 @@ export class AssetBook {
       point('padding', o.padding),
       tweensNode(o.tweens),
       o.particles !== undefined ? leaf('particles', o.particles) : undefined,
+      o.tickUpDelay !== undefined ? leaf('tickUpDelay', o.tickUpDelay) : undefined,
     );
   }
 

@@ -794,6 +794,12 @@ export function pauseView(book: AssetBook): XmlNode {
   );
 }
 
+/** The score of the level just played on an end screen: its caption, and the number that counts up. */
+const endScore = (book: AssetBook, captionY: number, valueY: number): XmlNode[] => [
+  book.webText({ tag: 'scoreTitle', cmsKey: 'scoreTitle', x: 0, y: captionY, size: 28, tint: '#1B4F8C' }),
+  book.webText({ tag: 'score', x: 0, y: valueY, size: 56, ...outlined(6), tickUpDelay: 0.4 }),
+];
+
 const endMusic = {
   gameOverMusic: (book: AssetBook, tag: 'successMusic' | 'failMusic') =>
     book.sound(tag, {
@@ -816,6 +822,7 @@ export function gameOverView(book: AssetBook, game: GameId): XmlNode {
     game === 'search'
       ? [endMusic.gameOverMusic(book, 'failMusic'), endMusic.gameOverMusic(book, 'successMusic')]
       : undefined,
+    popupBackdrop(book),
     group(
       'panel',
       { x: 512, y: 300, tweens: popupPanelTweens },
@@ -837,13 +844,17 @@ export function gameOverView(book: AssetBook, game: GameId): XmlNode {
         size: 40,
         ...outlined(),
       }),
-      book.webText({ cmsKey: 'failBodyText', x: 0, y: -20, size: 36, tint: '#1B4F8C' }),
-      book.button('game/ui/restartButton.png', { tag: 'replay', x: -110, y: 130, size: [100, 100] }),
-      book.button('game/ui/mapButton.png', { tag: 'homeButton', x: 110, y: 130, size: [100, 100] }),
-      book.button('game/ui/nextButton.png', { tag: 'nextLevel', x: 0, y: 130, size: [110, 110] }),
+      endScore(book, -80, -22),
+      book.webText({ cmsKey: 'failBodyText', x: 0, y: 48, size: 34, tint: '#1B4F8C' }),
+      book.button('game/ui/restartButton.png', { tag: 'replay', x: -110, y: 140, size: [100, 100] }),
+      book.button('game/ui/mapButton.png', { tag: 'homeButton', x: 110, y: 140, size: [100, 100] }),
+      book.button('game/ui/nextButton.png', { tag: 'nextLevel', x: 0, y: 140, size: [110, 110] }),
     ),
   );
 }
+
+/** Level-complete popup: the row of star slots, above the score. */
+const STAR_ROW_Y = -64;
 
 export function gameCompleteView(book: AssetBook, game: GameId): XmlNode {
   const stars = [-130, 0, 130];
@@ -870,6 +881,7 @@ export function gameCompleteView(book: AssetBook, game: GameId): XmlNode {
     game === 'search'
       ? [endMusic.gameOverMusic(book, 'successMusic'), endMusic.gameOverMusic(book, 'failMusic')]
       : undefined,
+    popupBackdrop(book),
     group(
       'panel',
       {
@@ -888,7 +900,6 @@ export function gameCompleteView(book: AssetBook, game: GameId): XmlNode {
         anchor: [0.5, 0.5],
         size: [800, 800],
         particles: 'bigBurst',
-        tweens: [tw.show({ scaleFromX: 0, scaleFromY: 0, length: 0.5, ease: QO, delay: 0 })],
         note: 'fan of soft light rays',
       }),
       centred(book, 'game/ui/completePopup.png', 0, 0, [600, 440]),
@@ -899,7 +910,7 @@ export function gameCompleteView(book: AssetBook, game: GameId): XmlNode {
       stars.map((x) =>
         book.image('game/ui/empty_star.png', {
           x,
-          y: -20,
+          y: STAR_ROW_Y,
           anchor: [0.5, 0.5],
           size: [110, 110],
           note: 'empty star slot',
@@ -909,7 +920,7 @@ export function gameCompleteView(book: AssetBook, game: GameId): XmlNode {
         book.image('game/ui/completeStar.png', {
           tag: `star${i + 1}`,
           x,
-          y: -20,
+          y: STAR_ROW_Y,
           anchor: [0.5, 0.5],
           size: [110, 110],
           particles: `star${i + 1}`,
@@ -926,9 +937,10 @@ export function gameCompleteView(book: AssetBook, game: GameId): XmlNode {
           note: 'gold star',
         }),
       ),
-      book.button('game/ui/restartButton.png', { tag: 'replay', x: -150, y: 140, size: [100, 100] }),
-      book.button('game/ui/mapButton.png', { tag: 'homeButton', x: 0, y: 140, size: [100, 100] }),
-      book.button('game/ui/nextButton.png', { tag: 'nextLevel', x: 150, y: 140, size: [110, 110] }),
+      endScore(book, 16, 64),
+      book.button('game/ui/restartButton.png', { tag: 'replay', x: -150, y: 152, size: [100, 100] }),
+      book.button('game/ui/mapButton.png', { tag: 'homeButton', x: 0, y: 152, size: [100, 100] }),
+      book.button('game/ui/nextButton.png', { tag: 'nextLevel', x: 150, y: 152, size: [110, 110] }),
     ),
   );
 }

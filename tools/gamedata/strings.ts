@@ -178,6 +178,10 @@ const REST = (game: GameId): Array<[string, Table]> => [
       it: 'Riprovi?',
     },
   ],
+  [
+    'successText',
+    { en: 'Well done!', de: 'Gut gemacht!', es: '¡Bien hecho!', fr: 'Bravo !', it: 'Ben fatto!' },
+  ],
   ['scoreTitle', { en: 'Score', de: 'Punkte', es: 'Puntos', fr: 'Points', it: 'Punteggio' }],
   ['pauseTitle', { en: 'PAUSED', de: 'PAUSE', es: 'EN PAUSA', fr: 'EN PAUSE', it: 'IN PAUSA' }],
   ['good', { en: 'COOL!', de: 'KLASSE!', es: '¡GENIAL!', fr: 'CHOUETTE !', it: 'FORTE!' }],

@@ -21,7 +21,40 @@ export const SCREEN_TAGS = {
     padlock: 'padlock',
     backButton: 'backButton',
   },
+  GameOverView: {
+    fail: 'fail',
+    replay: 'replay',
+    homeButton: 'homeButton',
+    score: 'score',
+    scoreTitle: 'scoreTitle',
+    failMusic: 'failMusic',
+  },
+  GameCompleteView: {
+    godrays: 'godrays',
+    '1starRating': '1starRating',
+    '2starRating': '2starRating',
+    '3starRating': '3starRating',
+    star1: 'star1',
+    star2: 'star2',
+    star3: 'star3',
+    replay: 'replay',
+    homeButton: 'homeButton',
+    nextLevel: 'nextLevel',
+    score: 'score',
+    scoreTitle: 'scoreTitle',
+    successMusic: 'successMusic',
+  },
+  EasyModeCompleteView: { start: 'start', easy: 'easy', hard: 'hard' },
 } as const;
+
+/**
+ * Tags the screens look up but do without: the validator does not ask every game's definition for them
+ * (the jingles of the hidden-object game only).
+ */
+export const OPTIONAL_SCREEN_TAGS: ReadonlySet<string> = new Set([
+  'GameOverView.failMusic',
+  'GameCompleteView.successMusic',
+]);
 
 /** Tags of the loading screen's items in the preloader definition. */
 export const PRELOADER_TAGS = {
