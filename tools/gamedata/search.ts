@@ -1,4 +1,5 @@
 /** The hidden-object game's level and shared definitions. */
+import { maskDepth, searchLayout } from '../assets/searchLayout';
 import { type AssetBook, tw } from './assets';
 import {
   arr,
@@ -11,7 +12,6 @@ import {
   minMax,
   pt,
   rect,
-  rng,
 } from './definitions';
 import { contentImage, particleImages, playCharacter } from './sharedContent';
 import { comment, el, leaf, type XmlNode } from './xml';
@@ -87,30 +87,16 @@ function settings(n: number, hard: boolean): XmlNode[] {
   ].filter((x): x is XmlNode => x !== undefined);
 }
 
-interface Spot {
-  x: number;
-  y: number;
-  depth: number;
-  scale?: number;
-}
+const maskId = (n: number, i: number) => `level${n}_mask_${i + 1}`;
 
-/** Places the level's items over the scene, clear of the HUD at the top and the tray at the bottom. */
-function spots(n: number): Spot[] {
-  const level = SEARCH_LEVELS[n - 1];
-  const rand = rng(2000 + n);
-  const out: Spot[] = [];
-  let guard = 0;
-  while (out.length < level.items && guard++ < 10000) {
-    const x = 60 + Math.round(rand() * 680 * 2) / 2;
-    const y = 130 + Math.round(rand() * 320 * 2) / 2;
-    if (out.some((s) => Math.hypot(s.x - x, s.y - y) < 70)) continue;
-    const scale = rand() < 0.3 ? 0.8 + Math.round(rand() * 4) / 10 : undefined;
-    out.push({ x, y, depth: Math.floor(rand() * 11), scale });
-  }
+/** The masks of a level, each drawn just above the objects it hides; level 2 gives its last id twice. */
+function maskEntries(n: number, count: number): XmlNode[] {
+  const entry = (i: number) =>
+    el('item', { id: String(i) }, leaf('image', maskId(n, i)), leaf('depth', maskDepth(i + 1)));
+  const out = Array.from({ length: count }, (_, i) => entry(i));
+  if (n === 2) out.splice(count - 1, 0, entry(count - 1));
   return out;
 }
-
-const maskId = (n: number, i: number) => `level${n}_mask_${i + 1}`;
 
 export function searchLevelDefinition(n: number): XmlNode {
   const level = SEARCH_LEVELS[n - 1];
@@ -119,13 +105,7 @@ export function searchLevelDefinition(n: number): XmlNode {
       ? el('itemsToHideBehind', {}, comment('this scene hides nothing behind masks'))
       : n === 10
         ? blank('itemsToHideBehind')
-        : el(
-            'itemsToHideBehind',
-            {},
-            Array.from({ length: level.masks }, (_, i) =>
-              el('item', { id: String(i) }, leaf('image', maskId(n, i)), leaf('depth', i + 1)),
-            ),
-          );
+        : el('itemsToHideBehind', {}, maskEntries(n, level.masks));
   return gameDefinition(
     String(n - 1),
     levelFlags(),
@@ -186,13 +166,14 @@ export function searchLevelDefinition(n: number): XmlNode {
     el(
       'itemPositions',
       {},
-      spots(n).map((s, i) =>
+      searchLayout(n).spots.map((s) =>
         el(
           'spot',
           {},
-          arr('items', String(i + 1)),
-          s.scale !== undefined ? pt('scale', s.scale, s.scale) : undefined,
+          arr('items', String(s.item)),
+          pt('scale', s.scale, s.scale),
           pt('position', s.x, s.y),
+          s.rotation !== 0 ? leaf('rotation', s.rotation) : undefined,
           leaf('depth', s.depth),
         ),
       ),

@@ -1,7 +1,7 @@
 /** Tundrel Search, the hidden-object game. */
 import type { Entry, Manifest, Params } from '../manifest';
-import { FINDABLES, THING_COLORS } from '../painters/objects';
-import { commonEntries, levelBackground, menuAtlasCharacter, menuCharacter, overlayMask } from './common';
+import { searchLayout } from '../searchLayout';
+import { commonEntries, levelBackground, menuAtlasCharacter, menuCharacter } from './common';
 import { blinkAtlas, img, moodAtlas, music, sfx } from './helpers';
 
 /** Items to find and foreground masks per level (level 1 first), and the background's id. */
@@ -20,40 +20,32 @@ export const SEARCH_LEVELS: ReadonlyArray<{ items: number; masks: number; bg: st
   { items: 22, masks: 3, bg: 'level12BG' },
 ];
 
-const MASK_KINDS = ['bush', 'drift', 'rock', 'crate', 'pine', 'igloo'];
-
 function levels(): Entry[] {
   const e: Entry[] = [];
   SEARCH_LEVELS.forEach((lv, i) => {
     const level = i + 1;
     const dir = `game/assets/level${level}`;
+    const layout = searchLayout(level);
     e.push(
-      levelBackground(lv.bg, `${dir}/background.png`, 'landscape', {
+      levelBackground(lv.bg, `${dir}/background.png`, 'searchScene', {
+        level,
         theme: i % 6,
         seed: 300 + level,
-        busy: 4,
       }),
     );
     e.push(img(`level${level}_scenery`, `${dir}/scenery.png`, 1024, 600, 'scenery', { seed: 350 + level }));
-    for (let m = 1; m <= lv.masks; m++) {
-      const kind = MASK_KINDS[(m + i) % MASK_KINDS.length];
+    for (let m = 1; m <= lv.masks; m++)
       e.push(
-        overlayMask(
-          `level${level}_mask_${m}`,
-          `${dir}/masks/mask_${m}.png`,
-          kind,
-          ['#2f8f6a', '#4cbf4c', '#3fae62'][m % 3],
-          level * 7 + m,
-        ),
+        img(`level${level}_mask_${m}`, `${dir}/masks/mask_${m}.png`, 1024, 600, 'searchMask', {
+          level,
+          mask: m,
+        }),
       );
-    }
-    for (let n = 1; n <= lv.items; n++) {
-      const thing = FINDABLES[(n - 1 + i * 5) % FINDABLES.length];
-      const color = THING_COLORS[(n + i * 3) % THING_COLORS.length];
-      e.push(img(`item_${n}`, `${dir}/items/item_${n}.png`, 84, 84, 'thing', { thing, color }));
-      e.push(
-        img(`itemicon_${n}`, `${dir}/carousel/itemicon_${n}.png`, 80, 80, 'thingIcon', { thing, color }),
-      );
+    for (const spot of layout.spots) {
+      const n = spot.item;
+      const params = { thing: spot.thing, color: spot.color };
+      e.push(img(`item_${n}`, `${dir}/items/item_${n}.png`, 84, 84, 'thing', params));
+      e.push(img(`itemicon_${n}`, `${dir}/carousel/itemicon_${n}.png`, 80, 80, 'thingIcon', params));
     }
   });
   return e;
@@ -96,7 +88,10 @@ function shared(): Entry[] {
   const bars = ['#2c5aa0', '#3f9bff', '#8e5cf2', '#3fb96b', '#ff8a3d'];
   for (let n = 1; n <= 5; n++)
     e.push(
-      img(`bar_${n}`, `game/ui/tray/bar_${n}.png`, 620, 110, 'plate', { color: bars[n - 1], radius: 44 }),
+      img(`bar_${n}`, `game/ui/tray/bar_${n}.png`, 300 + 100 * n, 110, 'plate', {
+        color: bars[n - 1],
+        radius: 44,
+      }),
     );
   particles(e);
   const effects: ReadonlyArray<readonly [string, string, string, string, number, number]> = [

@@ -5,6 +5,7 @@ import { iconPainters } from './icons';
 import type { Painter } from './kit';
 import { objectPainters } from './objects';
 import { scenePainters } from './scenes';
+import { searchScenePainters } from './searchScene';
 import { titlePainters } from './titles';
 import { uiPainters } from './ui';
 
@@ -24,6 +25,7 @@ export const PAINTERS = merge(
   characterPainters,
   iconPainters,
   scenePainters,
+  searchScenePainters,
   objectPainters,
   titlePainters,
   effectPainters,

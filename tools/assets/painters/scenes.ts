@@ -18,7 +18,7 @@ import {
   vGradient,
 } from './kit';
 
-interface Theme {
+export interface Theme {
   sky: [string, string, string];
   far: string;
   near: string;
@@ -26,7 +26,7 @@ interface Theme {
   sun: 'sun' | 'moon' | 'aurora';
 }
 
-const THEMES: readonly Theme[] = [
+export const THEMES: readonly Theme[] = [
   { sky: ['#5ab8ff', '#9bd8ff', '#e3f5ff'], far: '#b9dcf5', near: '#e6f4ff', ground: '#ffffff', sun: 'sun' },
   { sky: ['#ff9fb0', '#ffd1a8', '#fff1d6'], far: '#f3d4e6', near: '#fff0f5', ground: '#ffffff', sun: 'sun' },
   {
@@ -41,7 +41,7 @@ const THEMES: readonly Theme[] = [
   { sky: ['#ff8a3d', '#ffc26b', '#fff0c9'], far: '#f7d7b0', near: '#fff5e6', ground: '#ffffff', sun: 'sun' },
 ];
 
-function sky(g: Ctx, w: number, h: number, t: Theme, rand: () => number): void {
+export function sky(g: Ctx, w: number, h: number, t: Theme, rand: () => number): void {
   g.fillStyle = vGradient(g, 0, h * 0.75, t.sky) as unknown as string;
   g.fillRect(0, 0, w, h);
   if (t.sun === 'sun') {
@@ -88,7 +88,7 @@ function sky(g: Ctx, w: number, h: number, t: Theme, rand: () => number): void {
   }
 }
 
-function mountains(g: Ctx, w: number, h: number, t: Theme, rand: () => number): void {
+export function mountains(g: Ctx, w: number, h: number, t: Theme, rand: () => number): void {
   const peaks = 5;
   for (let i = 0; i < peaks; i++) {
     const x = (w * (i + rand() * 0.6)) / (peaks - 1) - w * 0.1;
@@ -115,7 +115,7 @@ function mountains(g: Ctx, w: number, h: number, t: Theme, rand: () => number): 
   }
 }
 
-function igloo(g: Ctx, x: number, y: number, r: number): void {
+export function igloo(g: Ctx, x: number, y: number, r: number): void {
   g.beginPath();
   g.arc(x, y, r, Math.PI, 0);
   g.closePath();
@@ -138,7 +138,7 @@ function igloo(g: Ctx, x: number, y: number, r: number): void {
   g.fill();
 }
 
-function cabin(g: Ctx, x: number, y: number, s: number, color: string): void {
+export function cabin(g: Ctx, x: number, y: number, s: number, color: string): void {
   g.fillStyle = color;
   g.fillRect(x - s * 0.5, y - s * 0.6, s, s * 0.6);
   g.strokeStyle = shade(color, -0.4);
@@ -156,7 +156,7 @@ function cabin(g: Ctx, x: number, y: number, s: number, color: string): void {
   g.fillRect(x + s * 0.08, y - s * 0.4, s * 0.22, s * 0.4);
 }
 
-function snowman(g: Ctx, x: number, y: number, s: number, scarf: string): void {
+export function snowman(g: Ctx, x: number, y: number, s: number, scarf: string): void {
   for (const [dy, r] of [
     [-0.3, 0.32],
     [-0.82, 0.24],
@@ -181,7 +181,7 @@ function snowman(g: Ctx, x: number, y: number, s: number, scarf: string): void {
   g.fillRect(x - s * 0.22, y - 0.62 * s, s * 0.44, s * 0.07);
 }
 
-function fence(g: Ctx, x0: number, x1: number, y: number, s: number): void {
+export function fence(g: Ctx, x0: number, x1: number, y: number, s: number): void {
   g.fillStyle = C.wood;
   for (let x = x0; x < x1; x += s * 0.35) {
     g.fillRect(x, y - s, s * 0.12, s);
@@ -234,7 +234,7 @@ function landscape(g: Ctx, w: number, h: number, themeIndex: number, seed: numbe
 }
 
 /** A foreground shape behind which things hide. */
-function maskShape(g: Ctx, w: number, h: number, kind: string, color: string): void {
+export function maskShape(g: Ctx, w: number, h: number, kind: string, color: string): void {
   switch (kind) {
     case 'drift':
       g.beginPath();
