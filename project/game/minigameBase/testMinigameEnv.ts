@@ -226,7 +226,9 @@ export interface EnvOptions {
   settings?: Record<string, unknown>;
   level?: Record<string, unknown>;
   shared?: Record<string, unknown>;
+  /** Asset records of the current level, and of the shared settings. */
   assets?: Record<string, unknown>;
+  sharedAssets?: Record<string, unknown>;
   /** Asset names that have a descriptor (besides those in `descriptors`). */
   known?: string[];
   descriptors?: Record<string, Record<string, unknown>>;
@@ -259,6 +261,7 @@ export function makeEnv(options: EnvOptions = {}) {
   const level = rec({ bgImage: 'bg', ...options.level });
   const shared = rec({ ...options.shared });
   const assets = rec({ ...options.assets });
+  const sharedAssets = rec({ ...options.sharedAssets });
   const descriptors = new Map<string, Record<string, unknown>>();
   for (const name of ['bg', 'fg', ...(options.known ?? [])])
     descriptors.set(name, { key: name, name: 'image' });
@@ -275,7 +278,7 @@ export function makeEnv(options: EnvOptions = {}) {
   const services: Partial<MinigameServices> = {
     settings: () => settings as never,
     levelProperty: (isShared) => (isShared ? shared : level) as never,
-    levelAssets: () => assets as never,
+    levelAssets: (isShared) => (isShared ? sharedAssets : assets) as never,
     itemPropertyIds: () => [],
     itemPositions: () => undefined,
     isTimed: () => options.timed ?? true,
