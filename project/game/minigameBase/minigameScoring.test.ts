@@ -257,7 +257,11 @@ describe('pooled notifications', () => {
     game.destroy();
     const late = env.tweenCalls.at(-1)?.callback;
     expect(() => late?.()).not.toThrow();
-    expect([n?.destroyed, n?.alive, (n?.sprite as never as FakeThing | undefined)?.destroyed]).toEqual([true, true, true]);
+    expect([n?.destroyed, n?.alive, (n?.sprite as never as FakeThing | undefined)?.destroyed]).toEqual([
+      true,
+      true,
+      true,
+    ]);
     expect(game.scoreNotifications).toEqual([undefined]);
   });
 });
