@@ -88,6 +88,9 @@ const centred = (book: AssetBook, id: string, x: number, y: number, size?: Pair,
 const headingPlate = (book: AssetBook, x: number, y: number, note?: string): XmlNode =>
   centred(book, 'game/ui/headingBlock.png', x, y, [400, 80], note);
 
+/** Fades in over 0.4 s. */
+const alphaIn = { alphaFrom: 0, length: 0.4, ease: QO, delay: 0 };
+
 /** Grows from nothing, after `delay` seconds. */
 const popIn = (delay = 0): Tween => ({ scaleFromX: 0, scaleFromY: 0, length: 0.4, ease: QO, delay });
 
@@ -97,6 +100,38 @@ const slideIn = (attrs: Record<string, number>, delay = 0, ease = QO, length = 0
   ease,
   delay,
 });
+
+/** Hide tweens of the menus: a quick move off the stage, a shrink or a fade, all done in 0.3 s. */
+const slideOut = (to: { toX?: number; toY?: number }, length = 0.3): Tween =>
+  tw.hide({ ...to, length, ease: QI, delay: 0 });
+const popOut: Tween = tw.hide({ scaleToX: 0, scaleToY: 0, alpha: 0, length: 0.25, ease: QI, delay: 0 });
+const fadeOut: Tween = tw.hide({ alpha: 0, length: 0.3, ease: QI, delay: 0 });
+
+/**
+ * A curtain of the wipe's colour over a screen's scenery, under everything else: it clears as the screen
+ * shows and closes again as it hides, so the backgrounds of screens changed without the wipe fade through
+ * it instead of switching in one frame.
+ */
+const curtain = (book: AssetBook): XmlNode =>
+  group(
+    'curtain',
+    {
+      x: 0,
+      y: 0,
+      tweens: [
+        tw.show({ alpha: 0, length: 0.35, ease: QO, delay: 0 }),
+        tw.hide({ alpha: 1, length: 0.3, ease: QI, delay: 0 }),
+      ],
+    },
+    book.image('screens/curtain.png', {
+      x: 512,
+      y: 300,
+      anchor: [0.5, 0.5],
+      scale: [284, 160],
+      size: [4, 4],
+      note: "the wipe's colour, opaque, stretched over the stage",
+    }),
+  );
 
 function music(book: AssetBook, game: GameId): XmlNode {
   const m = titleMusic(game);
@@ -207,7 +242,7 @@ export function titleView(book: AssetBook, game: GameId): XmlNode {
     const file = `screens/title/foliage_${side}.png`;
     return group(
       side === 'left' ? 'foliageLeft' : 'foliageRight',
-      { x: side === 'left' ? 0 : 1024, y: 600, tweens: [slideIn({ fromX }, 0.2)] },
+      { x: side === 'left' ? 0 : 1024, y: 600, tweens: [slideIn({ fromX }, 0.2), slideOut({ toX: fromX })] },
       book.image(file, {
         x: 0,
         y: 0,
@@ -224,7 +259,7 @@ export function titleView(book: AssetBook, game: GameId): XmlNode {
       character(book, game, 'ysmay', 'ysmay', {
         x: 190,
         y: 600,
-        tweens: [slideIn({ fromX: -200 }), breatheA],
+        tweens: [slideIn({ fromX: -200 }), slideOut({ toX: -300 }), breatheA],
       }),
       // The right foliage stands behind the two characters on the right, as the left one does behind Ysmay.
       foliage('right', 1246),
@@ -233,14 +268,14 @@ export function titleView(book: AssetBook, game: GameId): XmlNode {
         y: 600,
         scale: [0.85, 0.85],
         blinks: ['c'],
-        tweens: [slideIn({ fromX: 1200 }, 0.2), breatheB],
+        tweens: [slideIn({ fromX: 1200 }, 0.2), slideOut({ toX: 1300 }), breatheB],
       }),
       character(book, game, 'torvi', 'torvi', {
         x: 890,
         y: 600,
         bodyKind: 'atlas',
         blinks: ['b'],
-        tweens: [slideIn({ fromX: 1400 }, 0.2), breatheA],
+        tweens: [slideIn({ fromX: 1400 }, 0.2), slideOut({ toX: 1400 }), breatheA],
       }),
     ];
   } else if (game === 'search') {
@@ -249,14 +284,14 @@ export function titleView(book: AssetBook, game: GameId): XmlNode {
         x: 180,
         y: 600,
         blinks: ['c'],
-        tweens: [slideIn({ fromX: -200 }), breatheB],
+        tweens: [slideIn({ fromX: -200 }), slideOut({ toX: -300 }), breatheB],
       }),
       character(book, game, 'torvi', 'torvi', {
         x: 850,
         y: 600,
         bodyKind: 'atlas',
         blinks: ['b'],
-        tweens: [slideIn({ fromX: 1200 }), tw.hide({ toX: 1200, length: 0.4, ease: QI, delay: 0 }), breatheA],
+        tweens: [slideIn({ fromX: 1200 }), slideOut({ toX: 1300 }), breatheA],
       }),
     ];
   } else {
@@ -267,13 +302,17 @@ export function titleView(book: AssetBook, game: GameId): XmlNode {
         y: 600,
         scale: [0.8, 0.8],
         blinks: ['a', 'd'],
-        tweens: [slideIn({ fromX: -200 }), breatheB],
+        tweens: [slideIn({ fromX: -200 }), slideOut({ toX: -300 }), breatheB],
       }),
       character(book, game, 'ysmay', 'ysmay', {
         x: 840,
         y: 600,
         blinks: ['b'],
-        tweens: [slideIn({ fromX: 1200, fromY: 1000 }), tw.breathe(1.002, 1.005, 3)],
+        tweens: [
+          slideIn({ fromX: 1200, fromY: 1000 }),
+          slideOut({ toX: 1300, toY: 900 }),
+          tw.breathe(1.002, 1.005, 3),
+        ],
       }),
     ];
   }
@@ -286,18 +325,23 @@ export function titleView(book: AssetBook, game: GameId): XmlNode {
       {},
       fullScreen(book, 'screens/title/title_bg.png', { note: 'snowy tundra title scene' }),
     ),
+    curtain(book),
     characters,
-    book.image('logo.png', {
-      localised: true,
-      x: 20,
-      y: 20,
-      anchor: [0, 0],
-      size: [200, 80],
-      note: 'collection logo with text',
-    }),
+    group(
+      'logo',
+      { x: 0, y: 0, tweens: [slideIn({ fromY: -120 }), slideOut({ toY: -120 })] },
+      book.image('logo.png', {
+        localised: true,
+        x: 20,
+        y: 20,
+        anchor: [0, 0],
+        size: [200, 80],
+        note: 'collection logo with text',
+      }),
+    ),
     group(
       'title',
-      { x: 512, y: 204, tweens: [popIn()] },
+      { x: 512, y: 204, tweens: [popIn(), popOut] },
       book.image('title.png', {
         localised: true,
         x: 0,
@@ -309,7 +353,7 @@ export function titleView(book: AssetBook, game: GameId): XmlNode {
     ),
     group(
       'playButton',
-      { x: 512, y: 450, tweens: [popIn(0.4)] },
+      { x: 512, y: 450, tweens: [popIn(0.4), popOut] },
       book.button('screens/intro/ui/play_btn.png', {
         tag: 'start',
         x: 0,
@@ -320,6 +364,10 @@ export function titleView(book: AssetBook, game: GameId): XmlNode {
     ),
   );
 }
+
+/** The menus' back button, in a group that slides it in from the left and out again. */
+const backButtonGroup = (button: XmlNode): XmlNode =>
+  group('back', { x: 0, y: 0, tweens: [slideIn({ fromX: -160 }), slideOut({ toX: -160 })] }, button);
 
 export function difficultySelectView(book: AssetBook, game: GameId): XmlNode {
   const breatheA = tw.breathe(1.002, 1.005);
@@ -354,14 +402,14 @@ export function difficultySelectView(book: AssetBook, game: GameId): XmlNode {
         x: 880,
         y: 600,
         blinks: ['c'],
-        tweens: [slideIn({ fromX: 1524, fromY: 600 }, 0, QIO, 1), breatheB],
+        tweens: [slideIn({ fromX: 1524, fromY: 600 }, 0, QIO, 1), slideOut({ toX: 1400 }), breatheB],
       }),
       character(book, game, 'torvi', 'torvi', {
         x: 150,
         y: 600,
         bodyKind: 'atlas',
         blinks: ['b'],
-        tweens: [slideIn({ fromX: -300, fromY: 1000 }), breatheA],
+        tweens: [slideIn({ fromX: -300, fromY: 1000 }), slideOut({ toX: -300, toY: 1000 }), breatheA],
       }),
     ];
   } else {
@@ -370,7 +418,7 @@ export function difficultySelectView(book: AssetBook, game: GameId): XmlNode {
         x: 880,
         y: 600,
         blinks: ['c'],
-        tweens: [slideIn({ fromX: 1524, fromY: 600 }), breatheB],
+        tweens: [slideIn({ fromX: 1524, fromY: 600 }), slideOut({ toX: 1400 }), breatheB],
       }),
       // the pair picture is two characters wide: smaller, so that it stays on the stage beside the buttons
       character(book, game, 'ysmayTorvi', 'ysmay_torvi', {
@@ -378,7 +426,7 @@ export function difficultySelectView(book: AssetBook, game: GameId): XmlNode {
         y: 600,
         scale: [0.74, 0.74],
         blinks: ['a', 'b'],
-        tweens: [slideIn({ fromX: -300, fromY: 600 }), breatheB],
+        tweens: [slideIn({ fromX: -300, fromY: 600 }), slideOut({ toX: -400 }), breatheB],
       }),
     ];
   }
@@ -392,13 +440,16 @@ export function difficultySelectView(book: AssetBook, game: GameId): XmlNode {
       {},
       fullScreen(book, 'screens/difficulty/difficulty_bg.png', { note: 'difficulty select scene' }),
     ),
-    book.button('game/ui/backButton.png', {
-      tag: 'backButton',
-      x: 70,
-      y: 60,
-      size: [90, 90],
-      note: 'round back arrow',
-    }),
+    curtain(book),
+    backButtonGroup(
+      book.button('game/ui/backButton.png', {
+        tag: 'backButton',
+        x: 70,
+        y: 60,
+        size: [90, 90],
+        note: 'round back arrow',
+      }),
+    ),
     book.atlas('game/ui/lock_atlas.png', {
       tag: 'lock',
       x: 80,
@@ -448,7 +499,7 @@ export function levelSelectView(book: AssetBook, game: GameId): XmlNode {
     characters = [
       group(
         'foliage',
-        {},
+        { x: 0, y: 0, tweens: [slideIn({ fromX: -300 }), slideOut({ toX: -300 })] },
         book.image('screens/levelselect/foliage.png', {
           x: 0,
           y: 600,
@@ -461,12 +512,20 @@ export function levelSelectView(book: AssetBook, game: GameId): XmlNode {
         x: 890,
         y: 600,
         blinks: ['d'],
-        tweens: [slideIn({ fromX: 1524, fromY: 600 }, 0, QIO, 1), tw.breathe(1.004, 1.01)],
+        tweens: [
+          slideIn({ fromX: 1524, fromY: 600 }, 0, QIO, 1),
+          slideOut({ toX: 1400 }),
+          tw.breathe(1.004, 1.01),
+        ],
       }),
       character(book, game, 'ysmay', 'ysmay', {
         x: 150,
         y: 600,
-        tweens: [slideIn({ fromX: -300, fromY: 800 }, 0, QIO), tw.breathe(1.002, 1.005)],
+        tweens: [
+          slideIn({ fromX: -300, fromY: 800 }, 0, QIO),
+          slideOut({ toX: -300 }),
+          tw.breathe(1.002, 1.005),
+        ],
       }),
     ];
   } else if (game === 'search') {
@@ -474,14 +533,22 @@ export function levelSelectView(book: AssetBook, game: GameId): XmlNode {
       character(book, game, 'ysmay', 'ysmay', {
         x: 880,
         y: 600,
-        tweens: [slideIn({ fromX: 1524, fromY: 600 }, 0, QIO, 1), tw.breathe(1.003, 1.007)],
+        tweens: [
+          slideIn({ fromX: 1524, fromY: 600 }, 0, QIO, 1),
+          slideOut({ toX: 1400 }),
+          tw.breathe(1.003, 1.007),
+        ],
       }),
       character(book, game, 'torvi', 'torvi', {
         x: 150,
         y: 600,
         bodyKind: 'atlas',
         blinks: ['b'],
-        tweens: [slideIn({ fromX: -300, fromY: 600 }, 0, QIO, 1), tw.breathe(1.003, 1.007)],
+        tweens: [
+          slideIn({ fromX: -300, fromY: 600 }, 0, QIO, 1),
+          slideOut({ toX: -300 }),
+          tw.breathe(1.003, 1.007),
+        ],
       }),
     ];
   } else {
@@ -490,12 +557,12 @@ export function levelSelectView(book: AssetBook, game: GameId): XmlNode {
         x: 890,
         y: 600,
         blinks: ['d'],
-        tweens: [slideIn({ fromX: 1524 }), tw.breathe(1.002, 1.005)],
+        tweens: [slideIn({ fromX: 1524 }), slideOut({ toX: 1400 }), tw.breathe(1.002, 1.005)],
       }),
       character(book, game, 'belrun', 'belrun', {
         x: 140,
         y: 600,
-        tweens: [slideIn({ fromX: -300 }, 0, QI), tw.breathe(1.002, 1.005)],
+        tweens: [slideIn({ fromX: -300 }, 0, QI), slideOut({ toX: -300 }), tw.breathe(1.002, 1.005)],
       }),
     ];
   }
@@ -524,7 +591,9 @@ export function levelSelectView(book: AssetBook, game: GameId): XmlNode {
     'LevelSelectView',
     book.clickSound(),
     music(book, game),
-    book.button('game/ui/backButton.png', { tag: 'backButton', x: 70, y: 60, size: [90, 90] }),
+    backButtonGroup(
+      book.button('game/ui/backButton.png', { tag: 'backButton', x: 70, y: 60, size: [90, 90] }),
+    ),
     fullScreen(book, 'screens/intro/assets/level_select_easy_bg.png', {
       tag: 'easy',
       note: 'level select scene, bright day',
@@ -533,6 +602,8 @@ export function levelSelectView(book: AssetBook, game: GameId): XmlNode {
       tag: 'hard',
       note: 'level select scene, stormy dusk',
     }),
+    // the scene is placed by the screen's code under everything the definition builds: the curtain covers it
+    curtain(book),
     characters,
     book.webText({
       tag: 'levelText',
@@ -557,7 +628,13 @@ export function levelSelectView(book: AssetBook, game: GameId): XmlNode {
       size: [50, 60],
       note: 'small padlock',
     }),
-    game === 'tap' ? undefined : startButton(STAGE_CENTRE_X),
+    game === 'tap'
+      ? undefined
+      : group(
+          'grid',
+          { x: 0, y: 0, tweens: [slideIn({ fromY: 40 }), tw.show(alphaIn), fadeOut] },
+          startButton(STAGE_CENTRE_X),
+        ),
     heading,
   );
 }
@@ -970,15 +1047,16 @@ export function easyModeCompleteView(book: AssetBook, game: GameId): XmlNode {
     book.clickSound(),
     book.sound('backgroundMusic', { tag: 'BGMusic', url: musicUrl, volume: 0.5, loop: true, fadeIn: 0 }),
     group('background', {}, fullScreen(book, 'screens/intro/assets/level_select_hard_bg.png')),
+    curtain(book),
     group(
       'WDpulko',
-      { x: 870, y: 600, tweens: breathe },
+      { x: 870, y: 600, tweens: [slideIn({ fromX: 1400 }), slideOut({ toX: 1400 }), ...breathe] },
       picture('screens/end/assets/well_done_pulko.png', 'Pulko cheering'),
       blink('Pulko_WD_Blink_atlas.png', 'screens/end/assets/well_done_pulko.png', blinkFrames(40, 1, 41)),
     ),
     group(
       'WDysmay',
-      { x: 160, y: 600, tweens: breathe },
+      { x: 160, y: 600, tweens: [slideIn({ fromX: -300 }), slideOut({ toX: -300 }), ...breathe] },
       picture('screens/end/assets/well_done_ysmay.png', 'Ysmay cheering'),
       blink('ysmay_WDblink_atlas.png', 'screens/end/assets/well_done_ysmay.png', blinkFrames(9, 1, 73)),
     ),
@@ -999,7 +1077,7 @@ export function easyModeCompleteView(book: AssetBook, game: GameId): XmlNode {
     ),
     group(
       'playButton',
-      { x: 512, y: 420, tweens: [popIn(0.4)] },
+      { x: 512, y: 420, tweens: [popIn(0.4), popOut] },
       book.button('screens/intro/ui/play_btn.png', { tag: 'start', x: 0, y: 0, size: [180, 180] }),
     ),
   );

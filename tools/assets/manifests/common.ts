@@ -148,6 +148,7 @@ export function commonEntries(game: GameKind): Entry[] {
       { theme: 4, seed: 6 },
     ),
     img('screens/pixelBG.png', 'screens/pixelBG.png', 8, 8, 'dim', { alpha: 0.6 }),
+    img('screens/curtain.png', 'screens/curtain.png', 4, 4, 'dim', { alpha: 1, color: '#A6C4F7' }),
     img('screens/intro/ui/play_btn.png', 'screens/intro/ui/play_btn.png', 170, 170, 'roundButton', {
       icon: 'play',
       color: '#3fb96b',
