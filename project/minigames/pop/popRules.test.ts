@@ -141,7 +141,7 @@ describe('chain building', () => {
     [2, [0.5], [0.5, 0.54]],
   ])('pop times of %i icons with delays %j', (n, delays, expected) => {
     const got = popDelays(n, delays);
-    expected.forEach((e, i) => expect(got[i]).toBeCloseTo(e, 10));
+    for (const [i, e] of expected.entries()) expect(got[i]).toBeCloseTo(e, 10);
   });
 
   it('a per-icon record copies its chain and names its pop position', () => {

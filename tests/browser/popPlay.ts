@@ -1,0 +1,79 @@
+/**
+ * Playing Tundrel Pop from a test: finding a chain of touching icons of one type in the field that
+ * `debugState().play.items` reports, and dragging along it with real pointer moves.
+ */
+import type { Page } from 'playwright-core';
+
+export interface PopItem {
+  id: number;
+  type: string;
+  x: number;
+  y: number;
+  radius: number;
+  ice: number;
+  powerup: boolean;
+  chainable: boolean;
+  chained: boolean;
+}
+
+/** Page px per game px (the canvas is scaled to the page). */
+export function pageScale(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const c = document.querySelector('canvas');
+    return c ? c.getBoundingClientRect().width / 1024 : 1;
+  });
+}
+
+/**
+ * The longest chain (up to `max`) of chainable icons of one type, each linked to the one before
+ * (centres at most both radii plus 30 px apart, in game px; `scale` converts page px back). With
+ * `type`, only chains of that type; with `mustInclude`, only chains through one of those ids.
+ */
+export function findChain(
+  items: PopItem[],
+  scale: number,
+  options: { min?: number; max?: number; type?: string; through?: (i: PopItem) => boolean } = {},
+): PopItem[] {
+  const min = options.min ?? 3;
+  const max = options.max ?? 12;
+  // Links a little shorter than the rule allows, so that icons still moving do not break the chain.
+  const linked = (a: PopItem, b: PopItem) =>
+    Math.hypot(a.x - b.x, a.y - b.y) / scale <= a.radius + b.radius + 18;
+  const free = items.filter((i) => i.chainable && !i.powerup && (!options.type || i.type === options.type));
+  let best: PopItem[] = [];
+  const walk = (path: PopItem[]) => {
+    if (path.length > best.length && (!options.through || path.some(options.through))) best = [...path];
+    if (path.length >= max || best.length >= max) return;
+    const head = path[path.length - 1];
+    for (const n of free) {
+      if (n.type !== head.type || path.includes(n) || !linked(head, n)) continue;
+      path.push(n);
+      walk(path);
+      path.pop();
+      if (best.length >= max) return;
+    }
+  };
+  for (const start of free) {
+    walk([start]);
+    if (best.length >= max) break;
+  }
+  return best.length >= min ? best : [];
+}
+
+/** Presses on the first icon, moves through the centres of the others and releases on the last. */
+export async function dragChain(page: Page, chain: PopItem[]): Promise<void> {
+  const [first, ...rest] = chain;
+  await page.mouse.move(first.x, first.y);
+  await page.mouse.down();
+  let prev = first;
+  for (const p of rest) {
+    // A few steps per link, so that every icon is passed under the finger for at least one frame.
+    for (let k = 1; k <= 3; k++) {
+      await page.mouse.move(prev.x + ((p.x - prev.x) * k) / 3, prev.y + ((p.y - prev.y) * k) / 3);
+      await page.waitForTimeout(25);
+    }
+    prev = p;
+  }
+  await page.waitForTimeout(40);
+  await page.mouse.up();
+}
