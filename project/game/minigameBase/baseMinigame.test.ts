@@ -61,6 +61,30 @@ describe('construction', () => {
   });
 });
 
+describe('set-up', () => {
+  it('the base class on its own completes its set-up at once (an empty play field)', () => {
+    const { game, events } = level();
+    game.setupGame({});
+    expect(events).toEqual(['setup']);
+  });
+
+  it('a game calling the base set-up first completes its set-up itself, later', () => {
+    env = makeEnv();
+    const log: string[] = [];
+    class Game extends baseMinigame {
+      override setupGame(view: unknown) {
+        super.setupGame(view);
+        log.push('built');
+        this.gameSetupComplete();
+      }
+    }
+    const g = new Game(env.game, env.host);
+    g.setupComplete.add(() => log.push('setup'));
+    g.setupGame({});
+    expect(log).toEqual(['built', 'setup']);
+  });
+});
+
 describe('the level clock', () => {
   it('counts down only once started, and ends the level at 0 with 0 stars', () => {
     const { game, events } = level({ settings: { gameDuration: 1 } });

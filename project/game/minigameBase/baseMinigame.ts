@@ -284,8 +284,13 @@ export default class baseMinigame extends AbstractGame {
     super.createProperties();
   }
 
-  /** The level's set-up; each game overrides it and ends with `gameSetupComplete`. */
-  setupGame(_view?: unknown): void {}
+  /**
+   * The level's set-up; each game overrides it and ends with `gameSetupComplete`. The base class used on
+   * its own plays a level with an empty play field: its set-up is complete at once.
+   */
+  setupGame(_view?: unknown): void {
+    if (this.constructor === baseMinigame) this.gameSetupComplete();
+  }
 
   /** The HUD's refresh button (match-chain game); nothing here. */
   handleGameRefresh(): void {}
