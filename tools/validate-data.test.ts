@@ -8,16 +8,17 @@ import { GAMES } from './games';
 
 const ROOT = path.resolve(__dirname, '..');
 const LANGS = ['de', 'en', 'es', 'fr', 'it'];
-const SCREENS: Record<string, string> = {
-  introView: 'GameIntro',
-  titleView: 'TitleView',
-  difficultySelectView: 'DifficultySelectView',
-  levelSelectView: 'LevelSelectView',
-  gameUI: 'GameUIOverlay',
-  pauseView: 'PauseOverlay',
-  gameOverView: 'GameOverView',
-  gameCompleteView: 'GameCompleteView',
-  easyModeCompleteView: 'EasyModeCompleteView',
+/** The screens of each file, in document order (the quit popup shares the pause popup's file). */
+const SCREENS: Record<string, string[]> = {
+  introView: ['GameIntro'],
+  titleView: ['TitleView'],
+  difficultySelectView: ['DifficultySelectView'],
+  levelSelectView: ['LevelSelectView'],
+  gameUI: ['GameUIOverlay'],
+  pauseView: ['PauseOverlay', 'QuitOverlay'],
+  gameOverView: ['GameOverView'],
+  gameCompleteView: ['GameCompleteView'],
+  easyModeCompleteView: ['EasyModeCompleteView'],
 };
 
 function walk(dir: string): string[] {
@@ -61,13 +62,13 @@ describe('definition files', () => {
     expect(doc.documentElement).not.toBeNull();
   });
 
-  it.each(GAMES.flatMap((g) => Object.entries(SCREENS).map(([f, id]) => [g, f, id])))(
-    '%s %s.xml holds one screen with id %s',
-    (game, file, id) => {
+  it.each(GAMES.flatMap((g) => Object.entries(SCREENS).map(([f, ids]) => [g, f, ids] as const)))(
+    '%s %s.xml holds the screens %j',
+    (game, file, ids) => {
       const doc = parse(path.join(ROOT, 'games', game, 'assets/screenDefinitions', `${file}.xml`));
       expect(doc.documentElement.nodeName).toBe('screenAssets');
       const screens = [...doc.getElementsByTagName('screen')];
-      expect(screens.map((s) => s.getAttribute('id'))).toEqual([id]);
+      expect(screens.map((s) => s.getAttribute('id'))).toEqual(ids);
     },
   );
 

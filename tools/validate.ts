@@ -22,7 +22,7 @@ import {
   screenNodes,
   sharedNodes,
 } from 'project/boot/preloadQueue';
-import { screenList } from 'project/boot/screenList';
+import { SCREENS_IN_SHARED_FILES, screenList } from 'project/boot/screenList';
 import { OPTIONAL_SCREEN_TAGS, PRELOADER_TAGS, SCREEN_TAGS } from 'project/game/views/screenTags';
 import AssetPack, { type LoaderEntry } from 'tq/assets/assetPack';
 import type { EngineCache } from 'tq/game/engineGame';
@@ -146,8 +146,9 @@ export function validateGame(
     if (store.levelAssets.length !== LEVELS) {
       problems.push(`the store holds ${store.levelAssets.length} levels, expected ${LEVELS}`);
     }
-    if (store.screenAssets.size !== screenList.length) {
-      problems.push(`the store holds ${store.screenAssets.size} screens, expected ${screenList.length}`);
+    const screens = screenList.length + SCREENS_IN_SHARED_FILES.length;
+    if (store.screenAssets.size !== screens) {
+      problems.push(`the store holds ${store.screenAssets.size} screens, expected ${screens}`);
     }
     for (const tag of Object.values(PRELOADER_TAGS)) {
       if (!store.getPreloaderAssetPropertyByTag(tag))

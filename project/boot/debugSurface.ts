@@ -54,10 +54,9 @@ export interface MinigameLook {
   finished: boolean;
   won: boolean;
   score: number;
-  targetScore: number;
+  targetScore: number | null;
   timeRemaining: number;
   items: DebugPlayItem[];
-  [more: string]: unknown;
 }
 
 /** A view that can report the level it runs (the game view). */

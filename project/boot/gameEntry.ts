@@ -11,17 +11,24 @@
  */
 import type Config from 'config/game';
 import { gameConstants } from 'config/game';
-import Boot from 'project/boot/Boot';
+import Boot, {
+  gameEnteredFullScreen,
+  gameLeftFullScreen,
+  rightOrientation,
+  wrongOrientation,
+} from 'project/boot/Boot';
 import { launchSize } from 'project/boot/bootQueue';
 import { type DebugButton, DebugSurface, type MinigameLook } from 'project/boot/debugSurface';
 import gameServices from 'project/boot/gameServices';
 import Preload from 'project/boot/Preload';
+import baseMinigame from 'project/game/minigameBase/baseMinigame';
 import DifficultySelectView from 'project/game/views/DifficultySelectView';
 import EasyModeCompleteView from 'project/game/views/easyModeCompleteView';
 import GameCompleteView from 'project/game/views/gameCompleteView';
 import GameIntro from 'project/game/views/gameIntro';
 import GameOverView from 'project/game/views/gameOverView';
-import GameView from 'project/game/views/gameView';
+import { setPauseSources } from 'project/game/views/gameUIOverlay';
+import GameView, { type MinigameClass, setMinigameClass } from 'project/game/views/gameView';
 import LevelSelectView from 'project/game/views/LevelSelectView';
 import TitleView from 'project/game/views/titleView';
 import { createEngineGame } from 'tq/game/createEngineGame';
@@ -163,7 +170,22 @@ export function debugState(): DebugState {
   };
 }
 
-/** Installs the global `game` on the page. */
-export function installGame(win: Record<string, unknown>): void {
+/** What each game's bundle entry names: the minigame class its levels run. */
+export interface GameEntryOptions {
+  minigame: MinigameClass;
+}
+
+/**
+ * Installs the global `game` on the page; the game's levels run the minigame class its entry names (the
+ * base minigame, with an empty play field, where it names none).
+ */
+export function installGame(win: Record<string, unknown>, options?: GameEntryOptions): void {
+  setMinigameClass(options?.minigame ?? baseMinigame);
+  setPauseSources(() => ({
+    wrongOrientation,
+    rightOrientation,
+    leftFullScreen: gameLeftFullScreen,
+    enteredFullScreen: gameEnteredFullScreen,
+  }));
   win.game = Object.freeze({ start, services, debugState });
 }

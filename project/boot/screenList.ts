@@ -13,3 +13,6 @@ export const screenList: readonly string[] = Object.freeze([
   'gameCompleteView',
   'easyModeCompleteView',
 ]);
+
+/** Screens kept in another screen's file: the quit popup lives in the pause popup's file. */
+export const SCREENS_IN_SHARED_FILES: readonly string[] = Object.freeze(['QuitOverlay']);

@@ -26,7 +26,7 @@ export interface DebugPlay {
   finished: boolean;
   won: boolean;
   score: number;
-  targetScore: number;
+  targetScore: number | null;
   timeRemaining: number;
   items: Array<{ id: string | number; type: string; x: number; y: number }>;
 }

@@ -829,6 +829,12 @@ export function gameUI(book: AssetBook, game: GameId): XmlNode {
 }
 
 export function pauseView(book: AssetBook): XmlNode {
+  const file = pauseScreen(book);
+  if (file.kind === 'element') file.children.push(quitScreen(book));
+  return file;
+}
+
+function pauseScreen(book: AssetBook): XmlNode {
   return screen(
     'PauseOverlay',
     book.clickSound(),
@@ -867,6 +873,56 @@ export function pauseView(book: AssetBook): XmlNode {
       }),
       headingPlate(book, 0, -190),
       book.webText({ cmsKey: 'pauseTitle', x: 0, y: -190, size: 40, ...outlined() }),
+    ),
+  );
+}
+
+/** The quit popup: asks before leaving a level for the title; kept in the pause popup's file. */
+export function quitScreen(book: AssetBook): XmlNode {
+  return el(
+    'screen',
+    { id: 'QuitOverlay' },
+    book.clickSound(),
+    group(
+      'background',
+      {
+        x: 0,
+        y: 0,
+        tweens: [
+          tw.show({ alphaFrom: 0, length: 0.2, ease: QO, delay: 0 }),
+          tw.hide({ alpha: 0, length: 0.2, ease: QO, delay: 0 }),
+        ],
+      },
+      book.button('screens/pixelBG.png', {
+        tag: 'backdrop',
+        x: 512,
+        y: 300,
+        scale: [1136, 640],
+        size: [1, 1],
+        note: 'dimmed backdrop; a touch on it cancels',
+      }),
+    ),
+    group(
+      'panel',
+      { x: 512, y: 300, tweens: popupPanelTweens },
+      centred(book, 'game/ui/pausePopup.png', 0, 0, [520, 420], 'popup panel'),
+      headingPlate(book, 0, -150),
+      book.webText({ tag: 'title', cmsKey: 'quitTitle', x: 0, y: -150, size: 36, ...outlined() }),
+      book.webText({ cmsKey: 'quitBodyText', x: 0, y: -40, size: 30, tint: '#1B4F8C', maxWidth: 400 }),
+      book.button('game/ui/tickButton.png', {
+        tag: 'tickButton',
+        x: -100,
+        y: 90,
+        size: [100, 100],
+        note: 'tick',
+      }),
+      book.button('game/ui/crossButton.png', {
+        tag: 'crossButton',
+        x: 100,
+        y: 90,
+        size: [100, 100],
+        note: 'cross',
+      }),
     ),
   );
 }

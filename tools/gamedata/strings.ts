@@ -184,6 +184,17 @@ const REST = (game: GameId): Array<[string, Table]> => [
   ],
   ['scoreTitle', { en: 'Score', de: 'Punkte', es: 'Puntos', fr: 'Points', it: 'Punteggio' }],
   ['pauseTitle', { en: 'PAUSED', de: 'PAUSE', es: 'EN PAUSA', fr: 'EN PAUSE', it: 'IN PAUSA' }],
+  ['quitTitle', { en: 'QUIT?', de: 'BEENDEN?', es: '¿SALIR?', fr: 'QUITTER ?', it: 'ESCI?' }],
+  [
+    'quitBodyText',
+    {
+      en: 'Leave this level and go back to the start?',
+      de: 'Dieses Level verlassen und zum Anfang zurück?',
+      es: '¿Dejar este nivel y volver al inicio?',
+      fr: 'Quitter ce niveau et revenir au début ?',
+      it: 'Lasciare questo livello e tornare all’inizio?',
+    },
+  ],
   ['good', { en: 'COOL!', de: 'KLASSE!', es: '¡GENIAL!', fr: 'CHOUETTE !', it: 'FORTE!' }],
   ['great', { en: 'GREAT!', de: 'TOLL!', es: '¡ESTUPENDO!', fr: 'GÉNIAL !', it: 'GRANDE!' }],
   ['nice', { en: 'NICE!', de: 'SCHÖN!', es: '¡BIEN!', fr: 'BIEN JOUÉ !', it: 'BELLO!' }],

@@ -1,8 +1,397 @@
-/** GameView: the screen that hosts a level's minigame; for now an empty view. */
+/**
+ * The screen in which a level is played: the hub between the running minigame, the in-game HUD and the end
+ * screens. In order it opens the HUD, creates the game's minigame and sets it up, shows the how-to-play
+ * intro before a first level that is not a replay, starts play and opens the wipe. While the level runs it
+ * passes the HUD's pause and resume on to the minigame (and, where the minigame raises them, its fever,
+ * power-up and wrong-tap events to the HUD); when the level ends it stores the score and opens the
+ * game-over screen or the level-complete popup; when another view is asked for it tears the minigame
+ * down, with everything the level started.
+ *
+ * The minigame's class is fixed per game: each game's bundle entry names it (`setMinigameClass`).
+ */
+
+import type { MinigameLook } from 'project/boot/debugSurface';
+import gameServices from 'project/boot/gameServices';
+import type { EngineGame } from 'tq/game/engineGame';
+import { getVariant } from 'tq/game/variant';
+import type { ButtonProperties } from 'tq/ui/buttons/abstractButton';
+import ScaleButton from 'tq/ui/buttons/scaleButton';
+import { engineEase } from 'tq/utils/easing';
+import type { Signal } from 'tq/utils/Signal';
 import AbstractView from 'tq/view/abstractView';
+import type { OverlayClass } from 'tq/view/viewManager';
+import GameCompleteView from './gameCompleteView';
+import GameIntro from './gameIntro';
+import GameOverView from './gameOverView';
+import GameUIOverlay from './gameUIOverlay';
+import { taggedElement } from './menuSupport';
+import { SCREEN_TAGS } from './screenTags';
+import ScreenTransition from './screenTransition';
+
+/** What the view uses of a minigame (the base minigame and the games' own classes). */
+export interface LevelMinigame {
+  setupComplete: Signal;
+  gameOverEvent: Signal;
+  gameWonEvent: Signal;
+  score: number;
+  isGameOver?: boolean;
+  foregroundItems?: Phaser.GameObjects.Container;
+  container?: Phaser.GameObjects.Container;
+  setupGame(view: GameView): void;
+  startGame(): void;
+  togglePauseGame(pause: boolean): void;
+  destroy(arg?: unknown): void;
+  handleGameRefresh?(): void;
+  useHint?(): void;
+  incorrectTapEvent?: Signal;
+  addFeverScoreEvent?: Signal<[number]>;
+  updateFeverTimeEvent?: Signal<[number]>;
+  powerupPoppedEvent?: Signal<[{ x: number; y: number }]>;
+  debugPlay?(): MinigameLook;
+}
+
+export type MinigameClass = new (game: EngineGame) => LevelMinigame;
+
+let minigameClass: MinigameClass | undefined;
+
+/** The bundle entry names its game's minigame class, once, before the game starts. */
+export function setMinigameClass(cls: MinigameClass): void {
+  minigameClass = cls;
+}
+
+type Marker = Phaser.GameObjects.Image;
+
+const asOverlay = (cls: unknown) => cls as OverlayClass;
 
 export default class GameView extends AbstractView {
   static override Name = 'GameView';
+
+  activeGame: LevelMinigame | undefined;
+  pause = false;
+  hintButton: ScaleButton | undefined;
+  hintIcon1: Marker | undefined;
+  hintIcon2: Marker | undefined;
+  hintIcon3: Marker | undefined;
+  hints = 3;
+  /** Play has started (after the set-up and the intro). */
+  started = false;
+  /** The level has ended (won or lost); its end screen is open or opening. */
+  ended = false;
+  private hud: GameUIOverlay | undefined;
+  private readonly timers: Phaser.Time.TimerEvent[] = [];
+  private introWaiting = false;
+
+  override preload(): void {
+    super.preload();
+  }
+
+  override create(): void {
+    this.started = false;
+    this.ended = false;
+    this.introWaiting = false;
+    const levelViews = getVariant().levelViews;
+    // 1. the HUD first: the minigame looks it up while it is made
+    this.requestOverlay(asOverlay(GameUIOverlay), false, false);
+    this.hud = this.getOverlay(GameUIOverlay) ?? undefined;
+
+    // 2, 3. the minigame and its end and set-up events
+    const cls = minigameClass;
+    if (!cls) {
+      console.error('GameView: the game names no minigame class; the level cannot start');
+      super.create();
+      return;
+    }
+    let game: LevelMinigame;
+    try {
+      game = new cls(this.game);
+    } catch (err) {
+      console.error('GameView: the minigame could not be made:', err);
+      super.create();
+      return;
+    }
+    this.activeGame = game;
+    game.gameOverEvent.add(this.handleGameOver, this);
+    game.gameWonEvent.add(this.handleGameWon, this);
+    game.setupComplete.add(this.handleSetupComplete, this);
+
+    // 4. the match-chain game holds its pause button until play starts
+    if (getVariant().runInstructionFlag) gameServices.Config?.setRunInstruction(true);
+
+    // 5. set-up (the hidden-object and tap games report it before this returns)
+    try {
+      game.setupGame(this);
+    } catch (err) {
+      console.error('GameView: the level could not be set up:', err);
+    }
+
+    // 6-8. the HUD shows and is listened to
+    this.hud?.showInGameUI();
+    this.pause = false;
+    const hud = this.hud;
+    if (hud) {
+      hud.gamePauseEvent.add(this.handlePauseClicked, this);
+      hud.gameResumeEvent.add(this.handleResumeClicked, this);
+      hud.gameQuitEvent.add(this.handleGameOver, this);
+      if (game.handleGameRefresh) hud.gameRefreshEvent.add(this.handleGameRefresh, this);
+    }
+
+    // 9. the level shows while it still sets up
+    if (levelViews.revealLevelAt === 'create') this.requestOverlayClose(ScreenTransition);
+
+    // 10. the hint button, where the HUD's definition has one
+    this.createHints(game);
+
+    // 11. the view's own start; 12. the fever and power-up relays
+    super.create();
+    game.addFeverScoreEvent?.add(this.onAddFeverScore, this);
+    game.updateFeverTimeEvent?.add(this.onUpdateFeverModeTime, this);
+    game.powerupPoppedEvent?.add(this.onPowerupPopped, this);
+    game.incorrectTapEvent?.add(this.onIncorrectTap, this);
+  }
+
+  private createHints(game: LevelMinigame): void {
+    this.hints = 3;
+    const screen = GameUIOverlay.Name;
+    const found = taggedElement(screen, SCREEN_TAGS.GameUIOverlay.hintButton, false);
+    if (!found) return;
+    const button = new ScaleButton(
+      this.game,
+      this,
+      found.properties as unknown as ButtonProperties,
+      this.handleHintButtonClicked,
+      this,
+    );
+    this.hintButton = button;
+    const group = game.foregroundItems;
+    group?.add(button.buttonGroup);
+    const icons: Array<Marker | undefined> = [];
+    for (const tag of [
+      SCREEN_TAGS.GameUIOverlay.hintIcon1,
+      SCREEN_TAGS.GameUIOverlay.hintIcon2,
+      SCREEN_TAGS.GameUIOverlay.hintIcon3,
+    ]) {
+      const element = taggedElement(screen, tag, false);
+      icons.push(
+        element
+          ? ((this.getAsset.make(element.properties as never) as Marker | undefined) ?? undefined)
+          : undefined,
+      );
+    }
+    [this.hintIcon1, this.hintIcon2, this.hintIcon3] = icons;
+    for (const icon of [this.hintIcon3, this.hintIcon2, this.hintIcon1]) if (icon) group?.add(icon);
+  }
+
+  /** Timers of the view on the engine clock; none fires once the view has left. */
+  private later(ms: number, fn: () => void): void {
+    const timer = this.game.scene.time.delayedCall(ms, () => {
+      const i = this.timers.indexOf(timer);
+      if (i >= 0) this.timers.splice(i, 1);
+      fn.call(this);
+    });
+    this.timers.push(timer);
+  }
+
+  handleSetupComplete(): void {
+    const levelViews = getVariant().levelViews;
+    if (levelViews.revealLevelAt === 'afterSetup') this.later(200, this.delayedOpenTransition);
+    this.toggleButtonsEnabled(false);
+    const model = gameServices.Model;
+    if (model && !model.getIsReplayingLevel() && model.getLevel() === 0) {
+      this.introWaiting = true;
+      this.requestOverlay(asOverlay(GameIntro), false, false);
+      this.getOverlay(GameIntro)?.viewClosedEvent.addOnce(this.startGame, this);
+    } else {
+      this.startGame();
+    }
+    if (levelViews.revealLevelAt === 'setupComplete') this.requestOverlayClose(ScreenTransition);
+  }
+
+  delayedOpenTransition(): void {
+    this.requestOverlayClose(ScreenTransition);
+  }
+
+  startGame(): void {
+    this.introWaiting = false;
+    const game = this.activeGame;
+    if (!game || this.started || this.ended) return;
+    if (getVariant().runInstructionFlag) gameServices.Config?.setRunInstruction(false);
+    this.toggleButtonsEnabled(true);
+    this.started = true;
+    this.hud?.startLevel();
+    game.startGame();
+  }
+
+  handlePauseClicked(): void {
+    if (this.pause || !this.activeGame) return;
+    this.pause = true;
+    this.activeGame.togglePauseGame(true);
+  }
+
+  handleResumeClicked(): void {
+    if (!this.pause || !this.activeGame || this.ended) return;
+    this.pause = false;
+    this.activeGame.togglePauseGame(false);
+  }
+
+  /** Holds the minigame still under an end screen (once). */
+  private haltForEnd(): void {
+    this.toggleButtonsEnabled(false);
+    if (!this.pause) {
+      this.pause = true;
+      this.activeGame?.togglePauseGame(true);
+    }
+  }
+
+  /** A lost level (or the HUD's quit): the score is stored and the game-over screen opens. */
+  handleGameOver(): void {
+    const game = this.activeGame;
+    if (!game || this.ended) return;
+    this.ended = true;
+    this.hud?.endLevel();
+    gameServices.Model?.setScore(game.score);
+    this.requestOverlay(asOverlay(GameOverView), true);
+    this.haltForEnd();
+  }
+
+  /** A won level: the score is stored and the level-complete popup opens (in the match-chain game later). */
+  handleGameWon(): void {
+    const game = this.activeGame;
+    if (!game || this.ended) return;
+    this.ended = true;
+    this.hud?.endLevel();
+    const delay = getVariant().levelViews.winPopupDelayMs;
+    if (delay > 0) {
+      gameServices.Model?.setScore(game.score);
+      this.later(delay, this.showGameOverView);
+      this.haltForEnd();
+      return;
+    }
+    this.hud?.endGame();
+    gameServices.Model?.setScore(game.score);
+    this.requestOverlay(asOverlay(GameCompleteView), true);
+    this.haltForEnd();
+  }
+
+  /** The level-complete popup of the match-chain game, a second after the win. */
+  showGameOverView(): void {
+    if (!this.activeGame) return;
+    this.requestOverlay(asOverlay(GameCompleteView), true);
+    this.hud?.endGame();
+  }
+
+  handleGameRefresh(): void {
+    this.activeGame?.handleGameRefresh?.();
+  }
+
+  handleHintButtonClicked(): void {
+    const game = this.activeGame;
+    if (!game || this.hints <= 0 || !this.started || this.ended || this.pause) return;
+    game.useHint?.();
+    this.hints -= 1;
+    const shrink = (icon: Marker | undefined) => {
+      if (!icon?.scene) return;
+      this.game.scene.tweens.add({
+        targets: icon,
+        scaleX: 0,
+        scaleY: 0,
+        duration: 100,
+        ease: engineEase('Quadratic.InOut'),
+      });
+    };
+    if (this.hints <= 0) {
+      const button = this.hintButton;
+      if (button) {
+        button.toggleEnabled(false);
+        button.locked = true;
+        button.button.setTint(0x888888);
+      }
+      shrink(this.hintIcon3);
+    } else if (this.hints === 2) shrink(this.hintIcon1);
+    else if (this.hints === 1) shrink(this.hintIcon2);
+  }
+
+  /** A used-up hint button stays off whatever switches the view's buttons. */
+  override toggleButtonsEnabled(enabled: boolean): void {
+    super.toggleButtonsEnabled(enabled);
+    if (this.hintButton?.locked) this.hintButton.toggleEnabled(false);
+  }
+
+  onIncorrectTap(): void {
+    this.hud?.shakeScoreBar();
+  }
+
+  onAddFeverScore(points: number): void {
+    this.hud?.onAddFeverScoreEvent(points);
+  }
+
+  onUpdateFeverModeTime(fraction: number): void {
+    this.hud?.onUpdateFeverModeTime(fraction);
+  }
+
+  onPowerupPopped(point: { x: number; y: number }): void {
+    this.hud?.tweenPowerupToFeverBar(point);
+  }
+
+  /** Another view was asked for: the level is torn down with everything it started. */
+  override onHideStart(): void {
+    const hud = this.hud;
+    if (hud) {
+      hud.gamePauseEvent.remove(this.handlePauseClicked, this);
+      hud.gameResumeEvent.remove(this.handleResumeClicked, this);
+      hud.gameQuitEvent.remove(this.handleGameOver, this);
+      hud.gameRefreshEvent.remove(this.handleGameRefresh, this);
+      hud.endLevel();
+    }
+    if (this.introWaiting) this.getOverlay(GameIntro)?.viewClosedEvent.remove(this.startGame, this);
+    this.introWaiting = false;
+    for (const timer of this.timers.splice(0)) timer.remove(false);
+    const game = this.activeGame;
+    if (game) {
+      game.gameOverEvent.remove(this.handleGameOver, this);
+      game.gameWonEvent.remove(this.handleGameWon, this);
+      game.setupComplete.remove(this.handleSetupComplete, this);
+      game.addFeverScoreEvent?.remove(this.onAddFeverScore, this);
+      game.updateFeverTimeEvent?.remove(this.onUpdateFeverModeTime, this);
+      game.powerupPoppedEvent?.remove(this.onPowerupPopped, this);
+      game.incorrectTapEvent?.remove(this.onIncorrectTap, this);
+      const killTweens = this.game.scene.tweens;
+      for (const icon of [this.hintIcon1, this.hintIcon2, this.hintIcon3])
+        if (icon) killTweens.killTweensOf(icon);
+      game.container?.parentContainer?.remove(game.container);
+      try {
+        game.destroy(true);
+      } catch (err) {
+        console.error('GameView: the minigame could not be torn down:', err);
+      }
+    }
+    this.activeGame = undefined;
+    this.hintButton = undefined;
+    this.hintIcon1 = this.hintIcon2 = this.hintIcon3 = undefined;
+    this.started = false;
+    super.onHideStart();
+  }
+
+  override onHideComplete(): void {
+    this.hud?.hideInGameUI();
+    this.hud = undefined;
+    super.onHideComplete();
+  }
+
+  /** The running level for the debug look, or null while none runs. */
+  debugPlay(): MinigameLook | null {
+    return this.activeGame?.debugPlay?.() ?? null;
+  }
+
+  describe(): Record<string, unknown> {
+    return {
+      screen: GameView.Name,
+      started: this.started,
+      ended: this.ended,
+      pause: this.pause,
+      hints: this.hints,
+      introShown: this.introWaiting,
+    };
+  }
 }
 
 export { GameView };

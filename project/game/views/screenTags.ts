@@ -45,6 +45,45 @@ export const SCREEN_TAGS = {
     successMusic: 'successMusic',
   },
   EasyModeCompleteView: { start: 'start', easy: 'easy', hard: 'hard' },
+  GameUIOverlay: {
+    lowTimeSFX: 'lowTimeSFX',
+    muteButtonOn: 'muteButtonOn',
+    muteButtonOff: 'muteButtonOff',
+    helpButton: 'helpButton',
+    refreshButton: 'refreshButton',
+    progressBarBG: 'progressBarBG',
+    progressBarFill: 'progressBarFill',
+    progressBarTick: 'progressBarTick',
+    feverBarBG: 'feverBarBG',
+    feverBarFill: 'feverBarFill',
+    feverBarOverlay: 'feverBarOverlay',
+    feverPowerupParticle: 'feverPowerupParticle',
+    timerBarBG: 'timerBarBG',
+    timeText: 'timeText',
+    hintButton: 'hintButton',
+    hintIcon1: 'hintIcon1',
+    hintIcon2: 'hintIcon2',
+    hintIcon3: 'hintIcon3',
+  },
+  GameIntro: {
+    next: 'next',
+    touchHelp: 'touchHelp',
+    desktopHelp: 'desktopHelp',
+    touchHelpText: 'touchHelpText',
+    desktopHelpText: 'desktopHelpText',
+  },
+  PauseOverlay: {
+    resumeButton: 'resumeButton',
+    homeButton: 'homeButton',
+    resetButton: 'resetButton',
+    helpButton: 'helpButton',
+  },
+  QuitOverlay: {
+    backdrop: 'backdrop',
+    tickButton: 'tickButton',
+    crossButton: 'crossButton',
+    title: 'title',
+  },
 } as const;
 
 /**
@@ -54,6 +93,16 @@ export const SCREEN_TAGS = {
 export const OPTIONAL_SCREEN_TAGS: ReadonlySet<string> = new Set([
   'GameOverView.failMusic',
   'GameCompleteView.successMusic',
+  // the match-chain game's refresh button and fever meter, the hidden-object game's hint button and markers
+  'GameUIOverlay.refreshButton',
+  'GameUIOverlay.feverBarBG',
+  'GameUIOverlay.feverBarFill',
+  'GameUIOverlay.feverBarOverlay',
+  'GameUIOverlay.feverPowerupParticle',
+  'GameUIOverlay.hintButton',
+  'GameUIOverlay.hintIcon1',
+  'GameUIOverlay.hintIcon2',
+  'GameUIOverlay.hintIcon3',
 ]);
 
 /** Tags of the loading screen's items in the preloader definition. */

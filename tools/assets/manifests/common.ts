@@ -190,6 +190,14 @@ export function commonEntries(game: GameKind): Entry[] {
       icon: 'next',
       color: '#3fb96b',
     }),
+    img('game/ui/tickButton.png', 'game/ui/tickButton.png', 100, 100, 'roundButton', {
+      icon: 'tick',
+      color: '#3fb96b',
+    }),
+    img('game/ui/crossButton.png', 'game/ui/crossButton.png', 100, 100, 'roundButton', {
+      icon: 'cross',
+      color: '#e8504a',
+    }),
     // Plates and panels
     img('game/ui/difficultySelectBlock.png', 'game/ui/difficultySelectBlock.png', 300, 110, 'plate', {
       color: '#3f9bff',

@@ -167,6 +167,23 @@ export function icon(g: Ctx, name: string, s: number, color: string = C.snow): v
       g.fill();
       g.stroke();
       break;
+    case 'tick':
+      g.beginPath();
+      g.moveTo(-s * 0.36, s * 0.02);
+      g.lineTo(-s * 0.1, s * 0.3);
+      g.lineTo(s * 0.4, -s * 0.3);
+      g.lineWidth = lw * 1.2;
+      g.stroke();
+      break;
+    case 'cross':
+      g.beginPath();
+      g.moveTo(-s * 0.3, -s * 0.3);
+      g.lineTo(s * 0.3, s * 0.3);
+      g.moveTo(s * 0.3, -s * 0.3);
+      g.lineTo(-s * 0.3, s * 0.3);
+      g.lineWidth = lw * 1.2;
+      g.stroke();
+      break;
     case 'clock':
       g.lineWidth = lw * 0.8;
       g.beginPath();

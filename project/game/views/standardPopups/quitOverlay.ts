@@ -1,0 +1,92 @@
+/**
+ * The quit popup: asks before leaving a level for the title. The tick closes it and the pause popup and,
+ * once it has hidden, asks for the title without a wipe; the cross or a touch on the backdrop only closes
+ * it. Each request builds a new popup, destroyed when it closes.
+ */
+import TitleView from 'project/game/views/titleView';
+import type { MadeObject } from 'tq/assets/assetManager';
+import DynamicLayoutOverlay from 'tq/view/dynamicLayoutOverlay';
+import viewManager, { type ViewClass } from 'tq/view/viewManager';
+import { viewOnHide } from '../hudRules';
+import { taggedButton, taggedElement, taggedObject } from '../menuSupport';
+import { SCREEN_TAGS } from '../screenTags';
+
+const TAGS = SCREEN_TAGS.QuitOverlay;
+/** The pause popup, found by its name (it closes the quit popup on its own way home). */
+const PAUSE_OVERLAY = { Name: 'PauseOverlay' } as const;
+/** The in-game HUD, told that the level is being left so that the pause popup's closing resumes nothing. */
+const HUD = { Name: 'GameUIOverlay' } as const;
+
+export default class QuitOverlay extends DynamicLayoutOverlay {
+  static override Name = 'QuitOverlay';
+
+  targetViewOnClose: ViewClass | null | undefined;
+  private answered = false;
+
+  override create(): void {
+    this.key = QuitOverlay.Name;
+    super.create();
+    this.targetViewOnClose = undefined;
+    this.createPopupPanel();
+  }
+
+  createPopupPanel(): void {
+    this.createBackground();
+    this.createButtons();
+    this.createText();
+  }
+
+  createBackground(): void {
+    taggedButton(this, QuitOverlay.Name, TAGS.backdrop, this.handleCloseButtonPressed);
+  }
+
+  handleCloseButtonPressed(): void {
+    if (this.answered) return;
+    this.answered = true;
+    this.toggleButtonsEnabled(false);
+    this.targetViewOnClose = null;
+    this.requestOverlayClose(QuitOverlay);
+  }
+
+  createButtons(): void {
+    taggedButton(this, QuitOverlay.Name, TAGS.tickButton, this.handleTickButtonPressed);
+    taggedButton(this, QuitOverlay.Name, TAGS.crossButton, this.handleCloseButtonPressed);
+    this.toggleButtonsEnabled(false);
+  }
+
+  override onShowComplete(animated = true): void {
+    super.onShowComplete(animated);
+    if (!this.answered) this.toggleButtonsEnabled(true);
+  }
+
+  createText(): void {
+    const found = taggedElement(QuitOverlay.Name, TAGS.title);
+    if (!found) return;
+    const text = taggedObject(this, QuitOverlay.Name, TAGS.title) as MadeObject | undefined;
+    if (text) this.addToGroup(text as Phaser.GameObjects.GameObject, found);
+  }
+
+  handleTickButtonPressed(): void {
+    if (this.answered) return;
+    this.answered = true;
+    this.toggleButtonsEnabled(false);
+    this.targetViewOnClose = TitleView as unknown as ViewClass;
+    (this.getOverlay(HUD) as { endLevel?(): void } | null)?.endLevel?.();
+    this.requestOverlayClose(QuitOverlay);
+    this.requestOverlayClose(PAUSE_OVERLAY);
+  }
+
+  override onHideComplete(): void {
+    const target = this.targetViewOnClose;
+    const asked = viewOnHide(target?.Name ?? null, viewManager.currentView);
+    this.targetViewOnClose = undefined;
+    if (asked && target) this.requestView(target);
+    super.onHideComplete();
+  }
+
+  describe(): Record<string, unknown> {
+    return { screen: QuitOverlay.Name, answered: this.answered };
+  }
+}
+
+export { QuitOverlay };
