@@ -66,6 +66,8 @@ export default class GameCompleteView extends DynamicLayoutOverlay {
 
   private readonly exit = new EndScreenExit<EndButton<'GameCompleteView'>>();
   private refreshTimer: Phaser.Time.TimerEvent | undefined;
+  /** Its hide has started: the end of a show still pending must not hand it the input. */
+  private closing = false;
   private raysTweens: Phaser.Tweens.Tween[] = [];
   private shownAt = 0;
   private countTo = 0;
@@ -89,6 +91,7 @@ export default class GameCompleteView extends DynamicLayoutOverlay {
   }
 
   override onShowStart(): void {
+    this.closing = false;
     super.onShowStart();
     this.exit.reset();
     this.scoreValue = 0;
@@ -107,6 +110,8 @@ export default class GameCompleteView extends DynamicLayoutOverlay {
   }
 
   override onShowComplete(animated = true): void {
+    // the show's end comes on the clock: a popup left (or gone) before it hands nobody the input
+    if (this.hiding || this.closing || !this.childGroups?.scene) return;
     super.onShowComplete(animated);
     // the show's end hands this popup the input again; a way out already taken keeps it off
     if (this.exit.leaving) this.toggleButtonsEnabled(false);
@@ -222,6 +227,7 @@ export default class GameCompleteView extends DynamicLayoutOverlay {
   }
 
   override onHideStart(): void {
+    this.closing = true;
     this.stopShowing();
     super.onHideStart();
   }

@@ -55,6 +55,8 @@ export default class GameOverView extends DynamicLayoutOverlay {
 
   private readonly exit = new EndScreenExit<EndButton<'GameOverView'>>();
   private refreshTimer: Phaser.Time.TimerEvent | undefined;
+  /** Its hide has started: the end of a show still pending must not hand it the input. */
+  private closing = false;
   private shownAt = 0;
   private countTo = 0;
   private countDelayMs = 0;
@@ -77,6 +79,7 @@ export default class GameOverView extends DynamicLayoutOverlay {
   }
 
   override onShowStart(): void {
+    this.closing = false;
     super.onShowStart();
     this.showings += 1;
     this.exit.reset();
@@ -97,6 +100,8 @@ export default class GameOverView extends DynamicLayoutOverlay {
   }
 
   override onShowComplete(animated = true): void {
+    // the show's end comes on the clock: a popup left (or gone) before it hands nobody the input
+    if (this.hiding || this.closing || !this.childGroups?.scene) return;
     super.onShowComplete(animated);
     // the show's end hands this popup the input again; a way out already taken keeps it off
     if (this.exit.leaving) this.toggleButtonsEnabled(false);
@@ -164,6 +169,7 @@ export default class GameOverView extends DynamicLayoutOverlay {
   }
 
   override onHideStart(): void {
+    this.closing = true;
     this.stopShowing();
     super.onHideStart();
   }
