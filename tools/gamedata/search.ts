@@ -346,7 +346,7 @@ export function searchSharedContent(book: AssetBook): XmlNode {
     particleImages(book, 'hint_particle_', 'hint_', 3, 'golden glint'),
     effect('starVFX', 'star.png', 'positiveFX', 'points', 'star burst behind the points'),
     effect('hintSpotFX', 'hint_spot.png', 'hintFX', false, 'glowing ring'),
-    effect('hintLineFX', 'hint_line.png', undefined, false, 'glint that flies to the item'),
+    effect('hintLineFX', 'hint_line.png', 'hintLineFX', false, 'glint that carries the hint trail'),
     effect('crossVFX', 'cross.png', 'negativeFX', false, 'red cross'),
     effect('feedbackNotification', 'feedback.png', undefined, 'word', 'feedback plate'),
     effect(

@@ -32,7 +32,7 @@ const config = Object.freeze({
   itemsToHideBehind: 'itemsToHideBehind',
   iconAsset: 'iconAsset',
   isRedHerring: 'isRedHerring',
-  particleBurst: 'particleBurst',
+  particleEffect: 'particleEffect',
   spawnEffect: 'spawnEffect',
   spawnEffectOnIncorrect: 'spawnEffectOnIncorrect',
   playSpotAnimationOnIncorrect: 'playSpotAnimationOnIncorrect',

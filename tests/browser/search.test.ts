@@ -1,0 +1,400 @@
+/**
+ * Tundrel Search played as a player plays it: level 1 on easy won by tapping the objects the tray shows; a
+ * wrong tap costs points and plays its effect, and a found object tapped again counts for nothing; the hint
+ * button points at a sought object three times and is then spent; an emptied tray refills from the queue;
+ * a level left to run out ends on the game-over screen; leaving mid-level leaves nothing running; and every
+ * level of both difficulties opens with every sought object on screen and tappable.
+ *
+ * Every press is the real mouse at the page coordinates of `window.game.debugState()`; every wait is on
+ * the game's own state.
+ */
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { StaticServer } from '../../tools/serve';
+import {
+  click,
+  clickAt,
+  type DebugState,
+  debugState,
+  findButton,
+  shot,
+  waitForButton,
+  waitForScreen,
+  waitForState,
+  waitForWipeGone,
+} from './debugPage';
+import { launchBrowser, openPage, type PageWatch, startSite } from './harness';
+
+const GAME = 'tundrel-search';
+const LEVEL_MS = 120_000;
+
+interface SceneItem {
+  id: number;
+  type: string;
+  itemId: string;
+  x: number;
+  y: number;
+  sought: boolean;
+  found: boolean;
+  distractor: boolean;
+  powerUp: string | null;
+  tappable: boolean;
+  busy: boolean;
+}
+
+interface SearchPlay {
+  className: string;
+  level: number;
+  running: boolean;
+  finished: boolean;
+  won: boolean;
+  score: number;
+  targetScore: number;
+  timeRemaining: number;
+  items: SceneItem[];
+  tray: string[];
+  trayIcons: Array<{ icon: string; alpha: number }>;
+  barY: number;
+  barShownY: number;
+  effects: string[];
+  hints: string[];
+  hintTrails: number;
+}
+
+let site: StaticServer;
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+const watches: PageWatch[] = [];
+
+/** A fresh page of the game; `seed` entries go into its storage before the game reads it. */
+async function open(seed?: Record<string, string>): Promise<Page> {
+  const ctx = await browser.newContext({ viewport: { width: 1024, height: 600 } });
+  contexts.push(ctx);
+  if (seed) {
+    await ctx.addInitScript((entries) => {
+      let value: unknown;
+      Object.defineProperty(window, 'STORAGE_PREFIX', {
+        configurable: true,
+        get: () => value,
+        set: (v) => {
+          value = v;
+          if (typeof v !== 'string' || sessionStorage.getItem('seeded')) return;
+          for (const [k, e] of Object.entries(entries)) localStorage.setItem(v + k, e);
+          sessionStorage.setItem('seeded', '1');
+        },
+      });
+    }, seed);
+  }
+  const { page, watch } = await openPage(ctx, `${site.url}/${GAME}/index.html?bundle=1&lang=en`);
+  watches.push(watch);
+  return page;
+}
+
+async function play(page: Page): Promise<SearchPlay> {
+  const p = (await debugState(page)).play as unknown as SearchPlay | null;
+  if (!p) throw new Error('no level is running');
+  return p;
+}
+
+async function toLevelSelect(page: Page, difficulty: 'easy' | 'hard' = 'easy'): Promise<void> {
+  await waitForScreen(page, 'TitleView', 'start');
+  await click(page, 'start');
+  await waitForButton(page, difficulty, { view: 'DifficultySelectView' });
+  await waitForWipeGone(page);
+  await click(page, difficulty);
+  await waitForScreen(page, 'LevelSelectView', 'level1');
+}
+
+async function chooseLevel(page: Page, n: number): Promise<void> {
+  await waitForButton(page, `level${n}`, { view: 'LevelSelectView' });
+  await waitForWipeGone(page);
+  await click(page, `level${n}`);
+  await waitForState(page, `s.view === 'GameView' && s.play && s.play.level === ${n - 1}`, {
+    timeout: 60_000,
+  });
+}
+
+/** Waits until the level runs and its tray stands shown, closing the how-to-play intro when it is up. */
+async function startPlay(page: Page): Promise<SearchPlay> {
+  await waitForState(page, "s.play?.running || s.overlays.includes('GameIntro')", { timeout: 60_000 });
+  if ((await debugState(page)).overlays.includes('GameIntro')) {
+    await waitForButton(page, { name: 'next', owner: 'GameIntro' });
+    await click(page, { name: 'next', owner: 'GameIntro' });
+  }
+  await waitForState(page, 's.play?.running && s.play.barY === s.play.barShownY');
+  await waitForWipeGone(page);
+  return play(page);
+}
+
+const sought = (p: SearchPlay) => p.items.filter((i) => i.sought);
+
+/** Taps one sought object and waits until the find has counted. */
+async function findOne(page: Page): Promise<SceneItem> {
+  const before = await play(page);
+  const target = sought(before)[0];
+  if (!target) throw new Error('no sought object in the tray');
+  await clickAt(page, target);
+  await waitForState(
+    page,
+    `s.play && (s.play.finished || !s.play.items.find((i) => i.id === ${target.id}).sought && s.play.score > ${before.score})`,
+    { timeout: 10_000 },
+  );
+  return target;
+}
+
+/** Waits until `ms` of page time have passed (for the menus' own show tweens to settle). */
+async function pageTimePasses(page: Page, ms: number): Promise<void> {
+  const start = await page.evaluate(() => performance.now());
+  await page.waitForFunction((until) => performance.now() >= until, start + ms, { polling: 50 });
+}
+
+/** Waits until the level clock has run `seconds` further (the page keeps playing meanwhile). */
+async function clockPasses(page: Page, seconds: number): Promise<void> {
+  const t = (await play(page)).timeRemaining;
+  await waitForState(page, `s.play.finished || s.play.timeRemaining < ${t - seconds}`);
+}
+
+function clean(watch: PageWatch | undefined): void {
+  expect(watch).toBeDefined();
+  watch?.assertClean();
+}
+
+beforeAll(async () => {
+  site = await startSite();
+  browser = await launchBrowser({ autoplay: true });
+});
+
+afterAll(async () => {
+  for (const context of contexts) await context.close().catch(() => {});
+  await browser?.close();
+  await site?.close();
+});
+
+describe('Tundrel Search level 1 on easy', () => {
+  it(
+    'is won by tapping the objects the tray shows, three stars stored as the score',
+    async () => {
+      const page = await open();
+      await toLevelSelect(page);
+      await chooseLevel(page, 1);
+      const first = await startPlay(page);
+      expect(first).toMatchObject({ className: 'hiddenobjectGame', score: 0, targetScore: 150 });
+      expect(first.items).toHaveLength(22);
+      expect(first.tray).toHaveLength(3);
+      expect(
+        sought(first)
+          .map((i) => i.type)
+          .sort(),
+      ).toEqual([...first.tray].sort());
+      expect(first.trayIcons.map((i) => i.icon)).toEqual(
+        first.tray.map((t) => t.replace('item_', 'itemicon_')),
+      );
+      await shot(page, 'search-level1-playing');
+
+      const a = await findOne(page);
+      let now = await play(page);
+      expect(now.score).toBe(50);
+      expect(now.items.find((i) => i.id === a.id)).toMatchObject({ found: true, sought: false });
+      expect(now.trayIcons.map((i) => i.alpha).sort()).toEqual([0.2, 1, 1]);
+      expect(now.effects).toEqual(expect.arrayContaining(['starVFX:50', 'sound:correctItemFound']));
+      // the found object tapped again counts for nothing
+      await clickAt(page, a);
+      await findOne(page);
+      now = await play(page);
+      expect(now.score).toBe(100);
+      await findOne(page);
+      now = await play(page);
+      expect(now).toMatchObject({ finished: true, won: true });
+      await waitForState(page, "s.overlays.includes('GameCompleteView')");
+      await waitForButton(page, { name: 'homeButton', owner: 'GameCompleteView' });
+      const end = await debugState(page);
+      // the time left gives the stars, and the stars are the score handed to the end screen
+      expect(end.play?.score).toBe(3);
+      expect(end.model?.score).toBe(3);
+      // the tray slides down and stays empty
+      expect(end.play?.items.find((i) => (i as unknown as SceneItem).sought)).toBeUndefined();
+      await waitForState(page, 's.play.barY !== s.play.barShownY');
+      await shot(page, 'search-level1-won');
+      clean(watches.at(-1));
+    },
+    LEVEL_MS,
+  );
+});
+
+describe('wrong taps and a lost level', () => {
+  it(
+    'a wrong tap costs points and plays its effect; a drag is no tap; run out of time, the level is lost',
+    async () => {
+      const page = await open();
+      await toLevelSelect(page);
+      await chooseLevel(page, 1);
+      await startPlay(page);
+      await findOne(page);
+      const before = await play(page);
+      expect(before.score).toBe(50);
+      const wrong = before.items.find((i) => !i.sought && !i.found && i.tappable);
+      if (!wrong) throw new Error('no object to tap wrongly');
+      await clickAt(page, wrong);
+      await waitForState(page, 's.play.score === 0');
+      const after = await play(page);
+      expect(after.effects).toEqual(
+        expect.arrayContaining(['NegativeFeedbackNotification:-50', 'sound:incorrectItemFound']),
+      );
+      expect((await debugState(page)).overlayStates.GameUIOverlay).toBeDefined();
+      await shot(page, 'search-wrong-tap');
+      // the score never falls below 0
+      await waitForState(page, `!s.play.items.find((i) => i.id === ${wrong.id}).busy`);
+      await clickAt(page, wrong);
+      await waitForState(page, "s.play.effects.filter((e) => e.startsWith('NegativeFeedback')).length === 2");
+      expect((await play(page)).score).toBe(0);
+      // a press on a sought object dragged 12 px before its release finds nothing
+      const target = sought(await play(page))[0];
+      await page.mouse.move(target.x, target.y);
+      await page.mouse.down();
+      await page.mouse.move(target.x + 12, target.y, { steps: 4 });
+      await page.mouse.up();
+      await clockPasses(page, 0.3);
+      expect((await play(page)).items.find((i) => i.id === target.id)?.sought).toBe(true);
+      expect((await play(page)).score).toBe(0);
+
+      await waitForState(page, 's.play.finished', { timeout: 60_000 });
+      expect(await play(page)).toMatchObject({ finished: true, won: false, score: 0 });
+      await waitForState(page, "s.overlays.includes('GameOverView')");
+      await waitForButton(page, { name: 'replay', owner: 'GameOverView' });
+      const end = await debugState(page);
+      expect(end.model?.score).toBe(0);
+      await shot(page, 'search-lost');
+      clean(watches.at(-1));
+    },
+    LEVEL_MS,
+  );
+});
+
+describe('hints and the tray', () => {
+  it(
+    'the hint button points at a sought object three times, then is spent; an emptied tray refills from the queue',
+    async () => {
+      const page = await open({ levelProgress: JSON.stringify({ easy: 2, hard: 1 }) });
+      await toLevelSelect(page);
+      await chooseLevel(page, 2);
+      const first = await startPlay(page);
+      expect(first.targetScore).toBe(200);
+      for (let n = 1; n <= 3; n++) {
+        const state = await debugState(page);
+        const button = findButton(state, { name: 'hintButton', owner: 'GameView' });
+        expect(button?.enabled).toBe(true);
+        const tray = (await play(page)).tray;
+        if (!button) throw new Error('no hint button');
+        await clickAt(page, button);
+        await waitForState(page, `s.play.hints.length === ${n}`);
+        const now = await play(page);
+        expect(tray).toContain(now.hints[n - 1]);
+        expect(now.effects.filter((e) => e === 'hintSpotFX:')).toHaveLength(n);
+        if (n === 1) {
+          await waitForState(page, 's.play.hintTrails > 0');
+          await shot(page, 'search-hint');
+        }
+        // each hint is shown on a sought object: find another one between hints
+        if (n < 3) await findOne(page);
+      }
+      await waitForState(page, "!s.buttons.find((b) => b.tag === 'hintButton').enabled");
+      const spent = findButton(await debugState(page), { name: 'hintButton', owner: 'GameView' });
+      if (!spent) throw new Error('no hint button');
+      await clickAt(page, spent);
+      await clockPasses(page, 0.3);
+      expect((await play(page)).hints).toHaveLength(3);
+
+      // the third find empties the first tray: it slides away and comes back with the queue's next three
+      const firstTray = (await play(page)).tray.length === 0 ? first.tray : first.tray;
+      await findOne(page);
+      await waitForState(
+        page,
+        `s.play.barY !== s.play.barShownY || s.play.tray.some((t) => !${JSON.stringify(firstTray)}.includes(t))`,
+      );
+      await waitForState(page, 's.play.barY === s.play.barShownY && s.play.tray.length === 3');
+      const refilled = await play(page);
+      expect(refilled.tray.filter((t) => firstTray.includes(t))).toEqual([]);
+      expect(refilled.trayIcons.map((i) => i.alpha)).toEqual([1, 1, 1]);
+      expect(refilled.effects).toEqual(
+        expect.arrayContaining(['levelCompleteNotification:', 'sound:levelCompleteSFX']),
+      );
+      await shot(page, 'search-refilled');
+      await findOne(page);
+      const won = await play(page);
+      expect(won).toMatchObject({ finished: true, won: true });
+      expect(won.score).toBe(Math.min(3, Math.round((won.timeRemaining / (40 / 1.5)) * 3)));
+      clean(watches.at(-1));
+    },
+    LEVEL_MS,
+  );
+
+  it(
+    'leaving mid-level (pause, home) leaves nothing running',
+    async () => {
+      const page = await open({ levelProgress: JSON.stringify({ easy: 2, hard: 1 }) });
+      await toLevelSelect(page);
+      await waitForWipeGone(page);
+      await pageTimePasses(page, 1200);
+      const baseline = (await debugState(page)).counts;
+      await chooseLevel(page, 2);
+      await startPlay(page);
+      await findOne(page);
+      const hint = findButton(await debugState(page), { name: 'hintButton', owner: 'GameView' });
+      if (!hint) throw new Error('no hint button');
+      await clickAt(page, hint);
+      await waitForState(page, 's.play.hints.length === 1');
+      await click(page, { name: 'helpButton', owner: 'GameUIOverlay' });
+      await waitForButton(page, { name: 'homeButton', owner: 'PauseOverlay' });
+      await click(page, { name: 'homeButton', owner: 'PauseOverlay' });
+      await waitForScreen(page, 'LevelSelectView', 'level1');
+      await waitForWipeGone(page);
+      await pageTimePasses(page, 1200);
+      const s: DebugState = await debugState(page);
+      expect(s.play).toBeNull();
+      const c = s.counts;
+      expect(c && { tweens: c.tweens, timers: c.timers, displayObjects: c.displayObjects }).toEqual(
+        baseline && {
+          tweens: baseline.tweens,
+          timers: baseline.timers,
+          displayObjects: baseline.displayObjects,
+        },
+      );
+      clean(watches.at(-1));
+    },
+    LEVEL_MS,
+  );
+});
+
+describe('every level', () => {
+  it('of both difficulties opens with every object on screen and the sought ones tappable', async () => {
+    const page = await open({
+      levelProgress: JSON.stringify({ easy: 12, hard: 12 }),
+      firstTimeUnlockHard: 'false',
+    });
+    for (const difficulty of ['easy', 'hard'] as const) {
+      if (difficulty === 'hard') await page.reload();
+      await toLevelSelect(page, difficulty);
+      for (let n = 1; n <= 12; n++) {
+        await chooseLevel(page, n);
+        const p = await startPlay(page);
+        const where = `${difficulty} level ${n}`;
+        expect(p.items.length, where).toBeGreaterThanOrEqual(7);
+        for (const item of p.items) {
+          expect(item.tappable, `${where} ${item.type}`).toBe(true);
+          expect(item.x > 30 && item.x < 994 && item.y > 110 && item.y < 480, `${where} ${item.type}`).toBe(
+            true,
+          );
+        }
+        expect(sought(p), where).toHaveLength(3);
+        if (n === 1 || n === 7 || n === 12) await shot(page, `search-${difficulty}-level${n}`);
+        await findOne(page);
+        expect((await play(page)).score, where).toBe(50);
+        await click(page, { name: 'helpButton', owner: 'GameUIOverlay' });
+        await waitForButton(page, { name: 'homeButton', owner: 'PauseOverlay' });
+        await click(page, { name: 'homeButton', owner: 'PauseOverlay' });
+        await waitForScreen(page, 'LevelSelectView', 'level1');
+      }
+    }
+    clean(watches.at(-1));
+  }, 600_000);
+});
