@@ -77,6 +77,8 @@ export default class popGame extends baseMinigame {
   private deferred: Array<() => void> = [];
   private subscribed = false;
   private powerupsRunning = 0;
+  /** Power-ups that went off in this level, in order (for the debug look). */
+  private fired: string[] = [];
 
   constructor(game: EngineGame, host?: GroupHost) {
     super(game, host);
@@ -387,6 +389,7 @@ export default class popGame extends baseMinigame {
       console.error(`Tundrel Pop: no power-up definition "${power}"; nothing goes off`);
       return;
     }
+    this.fired.push(power);
     if (d.sound) this.playSpotSFX(d.sound);
     if (power === 'timeBoost') {
       this.applyTimeBoost(at, d.delay ?? 0, Number(d.timeToAdd) || 0);
@@ -577,6 +580,7 @@ export default class popGame extends baseMinigame {
             field: { x: pf.x, y: pf.y, width: FIELD_WIDTH },
             timers: this.owned.counts,
             powerupsRunning: this.powerupsRunning,
+            powerupsFired: [...this.fired],
             physicsStepMs: pf.stepTimes.slice(-600),
           }
         : null,

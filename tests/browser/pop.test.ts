@@ -1,0 +1,348 @@
+/**
+ * Tundrel Pop played as a player plays it: chains dragged with the real mouse along icons that
+ * `window.game.debugState()` reports (page coordinates), every wait on the game's own state. Level 1 on
+ * easy won by chains alone; a long chain of fever icons setting off its combo power-up; fever mode
+ * filling and draining; ice broken by chains popped beside it; a level lost on time; Home pressed while a
+ * chain pops; and every level of both difficulties filling and settling inside the box.
+ */
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { StaticServer } from '../../tools/serve';
+import { click, debugState, shot, waitForButton, waitForScreen, waitForState } from './debugPage';
+import { launchBrowser, openPage, type PageWatch, startSite } from './harness';
+import { dragChain, findChain, type PopItem, pageScale } from './popPlay';
+
+const GAME = 'tundrel-pop';
+const PREFIX = 'ZadovudAra__';
+const ALL_OPEN = { levelProgress: JSON.stringify({ easy: 12, hard: 12 }), firstTimeUnlockHard: 'false' };
+/** The walls' inner lines in play-field px: x from 0 to 474, the floor's lowest point at y 480. */
+const FIELD = { width: 474, floor: 480 };
+
+interface PopLook {
+  settled: boolean;
+  pendingIcons: number;
+  chainLength: number;
+  fever: number;
+  feverRequired: number | null;
+  feverMode: boolean;
+  feverTime: number;
+  escapes: number;
+  field: { x: number; y: number; width: number };
+  timers: { timers: number; tweens: number; pageTimers: number; other: number };
+  powerupsFired: string[];
+  physicsStepMs: number[];
+}
+
+interface Play {
+  level: number;
+  running: boolean;
+  finished: boolean;
+  won: boolean;
+  score: number;
+  targetScore: number;
+  timeRemaining: number;
+  items: PopItem[];
+  pop: PopLook;
+}
+
+let site: StaticServer;
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+const watches: PageWatch[] = [];
+
+/** A fresh page of the game; `seed` entries go into its storage before the game reads it. */
+async function open(
+  seed?: Record<string, string>,
+): Promise<{ page: Page; watch: PageWatch; close(): Promise<void> }> {
+  const ctx = await browser.newContext({ viewport: { width: 1024, height: 600 } });
+  contexts.push(ctx);
+  if (seed) {
+    await ctx.addInitScript(
+      ([prefix, entries]) => {
+        if (sessionStorage.getItem('seeded')) return;
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(prefix + k, v);
+        sessionStorage.setItem('seeded', '1');
+      },
+      [PREFIX, seed] as const,
+    );
+  }
+  const opened = await openPage(ctx, `${site.url}/${GAME}/index.html?bundle=1&lang=en`);
+  watches.push(opened.watch);
+  // Each test closes its page when done: several games drawing at once in software slow each other down.
+  return { ...opened, close: () => ctx.close().catch(() => {}) };
+}
+
+async function play(page: Page): Promise<Play> {
+  return (await debugState(page)).play as unknown as Play;
+}
+
+/** Title → difficulty → level select. */
+async function toLevelSelect(page: Page, difficulty: 'easy' | 'hard' = 'easy'): Promise<void> {
+  await waitForScreen(page, 'TitleView', 'start');
+  await click(page, 'start');
+  await waitForButton(page, difficulty, { view: 'DifficultySelectView' });
+  await click(page, difficulty);
+  await waitForScreen(page, 'LevelSelectView', 'level1');
+}
+
+/** Chooses level n on the level select, waits until its field has filled and settled. */
+async function enterLevel(page: Page, n: number): Promise<void> {
+  await waitForButton(page, `level${n}`, { view: 'LevelSelectView' });
+  await click(page, `level${n}`);
+  await waitForState(page, `s.view === 'GameView' && s.play && s.play.level === ${n - 1}`);
+  await waitForState(page, 's.play.pop && s.play.pop.pendingIcons === 0 && s.play.pop.settled', {
+    timeout: 30_000,
+  });
+}
+
+/** Starts the clock, closing the how-to-play intro when it is shown. */
+async function startPlay(page: Page): Promise<void> {
+  await waitForState(page, "s.play?.running || s.overlays.includes('GameIntro')");
+  if ((await debugState(page)).overlays.includes('GameIntro')) {
+    await waitForButton(page, { name: 'next', owner: 'GameIntro' });
+    await click(page, { name: 'next', owner: 'GameIntro' });
+  }
+  await waitForState(page, 's.play?.running');
+}
+
+/** Waits until the chains have popped and the field is still, or the level has ended. */
+async function waitForQuiet(page: Page): Promise<void> {
+  await waitForState(
+    page,
+    's.play && (s.play.finished || (s.play.pop.chainLength === 0 && s.play.pop.pendingIcons === 0 && s.play.pop.settled))',
+    { timeout: 20_000 },
+  ).catch(() => {});
+}
+
+/**
+ * Drags chains found by `choose` until `done` holds or no chain is found in a settled field `tries` times
+ * over (the refresh button then shakes the field up).
+ */
+async function dragUntil(
+  page: Page,
+  done: (p: Play) => boolean,
+  choose: (p: Play, scale: number) => PopItem[],
+  limit = 60,
+): Promise<Play> {
+  const scale = await pageScale(page);
+  let misses = 0;
+  for (let k = 0; k < limit; k++) {
+    const p = await play(page);
+    if (done(p) || p.finished) return p;
+    const chain = choose(p, scale);
+    if (chain.length === 0) {
+      misses++;
+      if (misses % 3 === 0) await click(page, { name: 'refreshButton', owner: 'GameUIOverlay' });
+      await page.waitForTimeout(300);
+      await waitForQuiet(page);
+      continue;
+    }
+    await dragChain(page, chain);
+    await waitForState(page, `s.play.finished || s.play.score > ${p.score} || s.play.pop.chainLength === 0`, {
+      timeout: 5_000,
+    }).catch(() => {});
+    await waitForQuiet(page);
+  }
+  return play(page);
+}
+
+const anyChain = (p: Play, scale: number) => findChain(p.items, scale, { min: 3, max: 8 });
+
+beforeAll(async () => {
+  site = await startSite();
+  browser = await launchBrowser({ autoplay: true });
+});
+
+afterAll(async () => {
+  for (const c of contexts) await c.close().catch(() => {});
+  await browser?.close();
+  await site?.close();
+});
+
+describe('Tundrel Pop', () => {
+  let lost: { page: Page; watch: PageWatch; close(): Promise<void> } | undefined;
+
+  it('a level left alone runs to its end (checked last, while the other tests play)', async () => {
+    lost = await open();
+    await toLevelSelect(lost.page);
+    await enterLevel(lost.page, 1);
+    await startPlay(lost.page);
+  }, 60_000);
+
+  it('level 1 on easy is won by chains alone and opens the level-complete screen', async () => {
+    const { page, watch, close } = await open();
+    await toLevelSelect(page);
+    await enterLevel(page, 1);
+    const first = await play(page);
+    expect(first.items).toHaveLength(42);
+    expect(new Set(first.items.map((i) => i.type))).toEqual(new Set(['0', '1', '2', '4']));
+    await startPlay(page);
+    const chain = anyChain(await play(page), await pageScale(page));
+    expect(chain.length).toBeGreaterThanOrEqual(3);
+    await dragChain(page, chain.slice(0, 3));
+    await waitForState(page, 's.play.score > 0');
+    const after = await play(page);
+    // A chain of three plain heads: 45 points, and three new icons from the refill layout.
+    expect(after.score).toBe(45);
+    await waitForQuiet(page);
+    expect((await play(page)).items).toHaveLength(42);
+    await shot(page, 'pop-level1-play');
+    const end = await dragUntil(page, (p) => p.finished, anyChain, 80);
+    expect(end).toMatchObject({ finished: true, won: true });
+    expect(end.score).toBeGreaterThanOrEqual(800);
+    await waitForState(page, "s.overlays.includes('GameCompleteView')");
+    await shot(page, 'pop-level1-won');
+    watch.assertClean();
+    await close();
+  }, 240_000);
+
+  it('a chain of six fever icons sets off its power-up; fever mode fills and drains the meter', async () => {
+    const { page, watch, close } = await open(ALL_OPEN);
+    await toLevelSelect(page);
+    await enterLevel(page, 2);
+    await startPlay(page);
+    const long = (p: Play, scale: number) => findChain(p.items, scale, { min: 6, max: 9, type: 'S' });
+    const fired = await dragUntil(
+      page,
+      (p) => p.pop.powerupsFired.length > 0,
+      (p, s) => long(p, s),
+      25,
+    );
+    expect(fired.pop.powerupsFired[0]).toMatch(/^(areaPop|typeMatch|timeBoost)$/);
+    // Level 2 needs 100 fever points: a chain of six fever icons gathers 210, so fever mode is on.
+    await waitForState(page, 's.play.pop.feverMode || s.play.finished', { timeout: 10_000 });
+    const on = await debugState(page);
+    const hud = on.overlayStates.GameUIOverlay ?? {};
+    if (!(on.play as unknown as Play).finished) {
+      expect((on.play as unknown as Play).pop.feverMode).toBe(true);
+      expect(Number(hud.feverFill)).toBeGreaterThan(0.5);
+      await shot(page, 'pop-fever');
+      const t0 = (on.play as unknown as Play).pop.feverTime;
+      await waitForState(page, `s.play.finished || s.play.pop.feverTime < ${t0 - 0.1}`, { timeout: 10_000 });
+      await waitForState(page, 's.play.finished || !s.play.pop.feverMode', { timeout: 20_000 });
+      const off = await debugState(page);
+      if (!(off.play as unknown as Play).finished) {
+        expect((off.play as unknown as Play).pop.fever).toBe(0);
+        expect(Number(off.overlayStates.GameUIOverlay?.feverFill ?? 0)).toBeLessThan(0.5);
+      }
+    }
+    watch.assertClean();
+    await close();
+  }, 240_000);
+
+  it('an iced icon beside popped chains loses a layer per chain, scoring for each, and thaws', async () => {
+    const { page, watch, close } = await open(ALL_OPEN);
+    await toLevelSelect(page);
+    await enterLevel(page, 10);
+    await startPlay(page);
+    const start = await play(page);
+    const iced = start.items.filter((i) => i.ice === 3);
+    expect(iced.length).toBeGreaterThan(0);
+    expect(iced.every((i) => !i.chainable)).toBe(true);
+    const target = iced[0].id;
+    const beside = (p: Play, scale: number) => {
+      const ice = p.items.find((i) => i.id === target);
+      if (!ice) return [];
+      const near = (i: PopItem) => Math.hypot(i.x - ice.x, i.y - ice.y) / scale <= i.radius + ice.radius + 20;
+      return findChain(p.items, scale, { min: 3, max: 5, through: near });
+    };
+    let layers = 3;
+    for (let k = 0; k < 30 && layers > 0; k++) {
+      const before = await play(page);
+      const ice = before.items.find((i) => i.id === target);
+      if (!ice || before.finished) break;
+      layers = ice.ice;
+      if (layers === 0) break;
+      const after = await dragUntil(
+        page,
+        (p) => (p.items.find((i) => i.id === target)?.ice ?? 0) < layers,
+        beside,
+        4,
+      );
+      const now = after.items.find((i) => i.id === target);
+      if (now && now.ice < layers) {
+        // A chain's points plus 100 for the layer.
+        expect(after.score - before.score).toBeGreaterThanOrEqual(100 + 45);
+        layers = now.ice;
+      }
+    }
+    const thawed = (await play(page)).items.find((i) => i.id === target);
+    expect(thawed?.ice).toBe(0);
+    expect(thawed?.chainable).toBe(true);
+    await shot(page, 'pop-ice');
+    watch.assertClean();
+    await close();
+  }, 300_000);
+
+  it('Home pressed while a chain pops leaves no console error and nothing running', async () => {
+    const { page, watch, close } = await open(ALL_OPEN);
+    await toLevelSelect(page);
+    await enterLevel(page, 3);
+    await startPlay(page);
+    const chain = findChain((await play(page)).items, await pageScale(page), { min: 4, max: 8 });
+    expect(chain.length).toBeGreaterThanOrEqual(4);
+    await dragChain(page, chain);
+    await click(page, { name: 'helpButton', owner: 'GameUIOverlay' });
+    const paused = await play(page);
+    expect(paused.pop.timers.pageTimers).toBeGreaterThan(0);
+    await waitForButton(page, { name: 'homeButton', owner: 'PauseOverlay' });
+    await click(page, { name: 'homeButton', owner: 'PauseOverlay' });
+    await waitForScreen(page, 'LevelSelectView', 'level1');
+    const start = await page.evaluate(() => performance.now());
+    await page.waitForFunction((until) => performance.now() >= until, start + 1500, { polling: 50 });
+    expect((await debugState(page)).play).toBeNull();
+    watch.assertClean();
+    await close();
+  }, 120_000);
+
+  it.each(['easy', 'hard'] as const)(
+    'every level on %s starts, fills and settles inside the box',
+    async (difficulty) => {
+      const { page, watch, close } = await open(ALL_OPEN);
+      await toLevelSelect(page, difficulty);
+      // Level 1 last: it opens with the how-to-play intro, and nothing needs to come after it.
+      for (const n of [2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 1]) {
+        await enterLevel(page, n);
+        const p = await play(page);
+        const scale = await pageScale(page);
+        const canvas = await page.evaluate(() => {
+          const r = document.querySelector('canvas')?.getBoundingClientRect();
+          return { left: r?.left ?? 0, top: r?.top ?? 0 };
+        });
+        expect(p.items, `level ${n}`).toHaveLength(42);
+        expect(p.pop.escapes, `level ${n}`).toBe(0);
+        for (const i of p.items) {
+          const fx = (i.x - canvas.left) / scale - p.pop.field.x;
+          const fy = (i.y - canvas.top) / scale - p.pop.field.y;
+          expect(fx, `level ${n} icon ${i.id}`).toBeGreaterThan(0);
+          expect(fx, `level ${n} icon ${i.id}`).toBeLessThan(FIELD.width);
+          expect(fy, `level ${n} icon ${i.id}`).toBeLessThan(FIELD.floor);
+        }
+        if (n === 10) await shot(page, `pop-level10-${difficulty}`);
+        if (n === 1) break;
+        await waitForState(page, 's.play.running');
+        await waitForButton(page, { name: 'helpButton', owner: 'GameUIOverlay' });
+        await click(page, { name: 'helpButton', owner: 'GameUIOverlay' });
+        await waitForButton(page, { name: 'homeButton', owner: 'PauseOverlay' });
+        await click(page, { name: 'homeButton', owner: 'PauseOverlay' });
+        await waitForScreen(page, 'LevelSelectView', 'level1');
+      }
+      watch.assertClean();
+      await close();
+    },
+    400_000,
+  );
+
+  it('the level left alone is lost on time and shows the game-over screen', async () => {
+    expect(lost).toBeDefined();
+    if (!lost) return;
+    const { page, watch, close } = lost;
+    await waitForState(page, 's.play && s.play.finished', { timeout: 150_000 });
+    const end = await play(page);
+    expect(end).toMatchObject({ finished: true, won: false, score: 0 });
+    await waitForState(page, "s.overlays.includes('GameOverView')", { timeout: 10_000 });
+    await shot(page, 'pop-lost');
+    watch.assertClean();
+    await close();
+  }, 180_000);
+});
