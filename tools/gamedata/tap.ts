@@ -63,7 +63,11 @@ const POWER_UP_LEVELS = new Set([1, 4, 5, 6, 7, 8, 9, 10]);
 const TILTED_LEVELS = new Set([2, 5, 8, 11]);
 /** Rising characters per level that come up from the bottom edge with no scenery in front of them. */
 const OPEN_SPOTS = [2, 1, 1, 2, 1, 1, 1, 2, 1, 1, 1, 1];
-const MASK_KINDS = ['drift', 'bush', 'rock', 'igloo', 'crate', 'pine'];
+/** Scenery wide enough to hide a character, with the height of its top above its box's top (share of the box). */
+const MASK_KINDS = ['drift', 'bush', 'rock', 'crate'];
+const MASK_TOP: Record<string, number> = { drift: 0.25, bush: 0, rock: 0.2, crate: 0.15 };
+/** How much of a risen character shows above the scenery in front of it (px). */
+const PEEK = 170;
 
 /** Size of the scene and of a character's frame. */
 export const TAP_WORLD = { width: 1024, height: 600 };
@@ -148,7 +152,7 @@ function layoutFor(n: number): TapLayout {
         x: Math.round(mask.x + (mask.w * (s + 1)) / (mine.length + 1) + (rand() - 0.5) * 20),
         y: REST_Y,
         // Up until the head and shoulders stand clear of the piece in front.
-        rise: Math.round(REST_Y - CHARACTER_HEIGHT - (mask.y + mask.h * 0.2 - 125) + rand() * 15),
+        rise: Math.round(REST_Y - CHARACTER_HEIGHT - (mask.y + mask.h * MASK_TOP[mask.kind] - PEEK) + rand() * 15),
         isBehind: mask.id,
       });
     });
@@ -363,7 +367,7 @@ export function tapLevelContent(book: AssetBook, n: number): XmlNode {
   );
 }
 
-function notification(book: AssetBook, id: string, file: string, prefix?: string): XmlNode {
+function notification(book: AssetBook, id: string, file: string, prefix?: string, cmsKey?: string): XmlNode {
   return book.image(id, {
     url: `game/ui/notifications/${file}`,
     anchor: [0.5, 0.5],
@@ -373,7 +377,7 @@ function notification(book: AssetBook, id: string, file: string, prefix?: string
       tw.show({ addY: -60, length: 1, ease: 'Quadratic.Out', delay: 0 }),
       tw.show({ alpha: 0, length: 0.3, ease: 'Quadratic.In', delay: 0.7 }),
     ],
-    text: { size: 36, tint: '#FFFFFF', stroke: '#1B4F8C', strokeThickness: 6, prefix },
+    text: { size: 36, tint: '#FFFFFF', stroke: '#1B4F8C', strokeThickness: 6, prefix, cmsKey },
     note: 'notification plate',
   });
 }
@@ -410,6 +414,7 @@ export function tapSharedContent(book: AssetBook): XmlNode {
     particleImages(book, 'hint_particle_', 'hint_', 3, 'golden glint'),
     notification(book, 'scoreNotification', 'score.png', '+'),
     notification(book, 'feedbackNotification', 'feedback.png'),
-    notification(book, 'comboText', 'combo.png'),
+    // "COMBO X" with the count after the X
+    notification(book, 'comboText', 'combo.png', undefined, 'combo'),
   );
 }

@@ -109,7 +109,9 @@ export default class mole extends baseGameItem {
     this.hitAnim = s.hitKind === 'multiple' || s.hitKind === 'keyPoints' ? s.hitAnim : undefined;
     this.hitPoints = s.hitKind === 'keyPoints' ? s.keyPoints : [];
     this.targetHitAmount = hitsNeeded(s.hitKind, s.hitAmount, s.keyPoints.length);
-    this.moleID = s.moleID;
+    // Without an identity of its own a character is told apart by its item id, so that different
+    // characters may be up at once while one character is never shown twice.
+    this.moleID = s.moleID || id || this.type;
     const sprite = this.engineSprite();
     this.firstFrame = sprite?.frame?.name;
     if (sprite) {

@@ -254,7 +254,8 @@ export default class whackamoleGame extends baseMinigame {
     const area = this.sharedSettings.feedbackArea;
     const message = this.sharedSettings.comboMessage;
     if (continues && area && message) {
-      this.spawnScoreNotification(message, pointInArea(area, minigameServices().random), '', this.combos);
+      // The combo text ends in its token "X": "COMBO X" becomes "COMBO X3".
+      this.spawnScoreNotification(message, pointInArea(area, minigameServices().random), 'X', `X${this.combos}`);
     }
     const powerUp = m.settings.powerUp;
     if (powerUp) this.applyPowerUp(powerUp);
