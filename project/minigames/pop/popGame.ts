@@ -217,7 +217,9 @@ export default class popGame extends baseMinigame {
       this.playOn(character, defaultAnimation);
       this.characterGroup.add(character);
       if (blink) {
-        blink.setPosition(character.x, character.y);
+        // The overlay's own place is relative to the character's anchor, as a child of it would be.
+        blink.setPosition(character.x + blink.x * character.scaleX, character.y + blink.y * character.scaleY);
+        blink.setScale(blink.scaleX * character.scaleX, blink.scaleY * character.scaleY);
         this.characterGroup.add(blink);
       }
       this._characters.push({ character, defaultAnimation, blink });
