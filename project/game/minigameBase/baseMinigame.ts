@@ -818,11 +818,19 @@ export default class baseMinigame extends AbstractGame {
 
   // ---- helpers ----------------------------------------------------------------------------------
 
-  /** The asset's display object (show tweens and effects not started), or nothing with a console error. */
+  /**
+   * The asset's display object with its show tweens and particle effect started, or nothing with a
+   * console error. A particle effect it starts is owned by the level.
+   */
   protected makeAsset(name: string): DisplayThing | undefined {
     const descriptor = this.descriptorOf(name);
     if (!descriptor) return undefined;
-    const made = minigameServices().make(this.getAsset, descriptor);
+    const services = minigameServices();
+    const tweens = services.tweens();
+    const before = tweens.emitter;
+    const made = services.make(this.getAsset, descriptor, true);
+    const emitter = tweens.emitter;
+    if (emitter && emitter !== before) this.owned.adopt(() => emitter.destroy());
     if (!made) console.error(`baseMinigame: "${name}" makes no display object`);
     return made;
   }

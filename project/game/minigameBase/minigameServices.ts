@@ -114,8 +114,8 @@ export interface MinigameServices {
   random(): number;
   /** Size of the game world. */
   worldSize(game: EngineGame): { width: number; height: number };
-  /** A display object for a descriptor (show tweens and effects not started), or nothing. */
-  make(assetManager: unknown, descriptor: unknown): DisplayThing | undefined;
+  /** A display object for a descriptor, or nothing; its show tweens and particle effect start with `effects`. */
+  make(assetManager: unknown, descriptor: unknown, effects?: boolean): DisplayThing | undefined;
   /** The pointer readout of debug mode. */
   makeDebugText(game: EngineGame): { setText(text: string): void; destroy(): void } | undefined;
   /** The active pointer's position in the game world. */
@@ -160,9 +160,9 @@ const wired: MinigameServices = {
   clock: (game) => sceneClockPort(game.scene),
   random: () => Phaser.Math.RND.frac(),
   worldSize: (game) => ({ width: game.scene.scale.width, height: game.scene.scale.height }),
-  make: (assetManager, descriptor) => {
+  make: (assetManager, descriptor, effects = false) => {
     const maker = assetManager as { make?(d: unknown, effects?: unknown): unknown } | undefined;
-    return maker?.make?.(descriptor, false) as DisplayThing | undefined;
+    return maker?.make?.(descriptor, effects) as DisplayThing | undefined;
   },
   makeDebugText: (game) => {
     const text = game.scene.add.text(0, 0, '', { font: '20px Arial', align: 'left', color: '#ffffff' });
