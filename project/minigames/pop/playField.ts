@@ -21,9 +21,8 @@ import {
   PX_PER_UNIT,
   pointFromWorld,
   pointToWorld,
-  type Vec,
 } from './physicsUnits';
-import { areLinked, brokenLink, dragAt, popDelays, withinRadius } from './popRules';
+import { areLinked, brokenLink, dragAt, impulseForce, popDelays, withinRadius } from './popRules';
 import * as pick from './powerupRules';
 
 export type Icon = icon;
@@ -383,15 +382,8 @@ export class playField {
       return;
     const P = { x: point.x, y: point.y };
     for (const i of this._icons) {
-      const pos = i.position;
-      const d = Math.hypot(P.x - pos.x, P.y - pos.y);
-      let f = 1 - d / R;
-      if (f <= 0) continue;
-      f = (f * s) / 4;
-      let a = Math.atan2(P.y - pos.y, P.x - pos.x);
-      if (a < 0) a += 2 * Math.PI;
-      a -= Math.PI / 2;
-      const force: Vec = [Math.min(this.maxVelocity, -Math.sin(a) * R * f), Math.cos(a) * R * f];
+      const force = impulseForce(i.position, P, s, R, this.maxVelocity);
+      if (!force) continue;
       i.addForce(force, k);
     }
   }

@@ -7,6 +7,7 @@ import {
   comboFor,
   type DragIcon,
   dragAt,
+  impulseForce,
   PopMeters,
   type PopSettings,
   popDelays,
@@ -312,5 +313,21 @@ describe('fever and mayhem', () => {
     for (let i = 0; i < 10; i++) chain(m, 12, [{ mayhemValue: 1 }, { mayhemValue: 1 }]);
     expect(m.mayhem).toBe(2000);
     expect(m.endChain(3, false, CTX).startMayhem).toBe(true);
+  });
+});
+
+describe('radial pushes', () => {
+  it('an icon exactly R away, or beyond, gets no force', () => {
+    expect(impulseForce({ x: 250, y: 0 }, { x: 0, y: 0 }, 50, 250, 8)).toBeUndefined();
+    expect(impulseForce({ x: 300, y: 0 }, { x: 0, y: 0 }, 50, 250, 8)).toBeUndefined();
+  });
+
+  it('points at P in screen terms (the flipped world turns it away); x is capped from above only', () => {
+    // P to the right of the icon: the x part would be 250 × (1 − 100/250) × 50/4 = 1875, capped at 8.
+    expect(impulseForce({ x: 0, y: 0 }, { x: 100, y: 0 }, 50, 250, 8)?.[0]).toBe(8);
+    const left = impulseForce({ x: 100, y: 0 }, { x: 0, y: 0 }, 50, 250, 8);
+    expect(left?.[0]).toBeCloseTo(-1875, 6);
+    const below = impulseForce({ x: 0, y: 0 }, { x: 0, y: 100 }, 50, 250, 8);
+    expect(below?.[1]).toBeCloseTo(1875, 6);
   });
 });

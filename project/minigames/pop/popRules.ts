@@ -392,3 +392,25 @@ export function starsFor(timeRemaining: number, gameDuration: number): number {
   if (!(gameDuration > 0)) return 0;
   return Math.max(0, Math.min(3, Math.round((timeRemaining / (gameDuration / 1.5)) * 3)));
 }
+
+/**
+ * The push on an icon at `at` from a radial impulse at P (strength s, radius R): a force in world units
+ * pointing from the icon towards P in screen terms, which the world's flipped axes turn into a push away
+ * from P. Its x part is capped at `maxX` from above only. Nothing (undefined) at or beyond R.
+ */
+export function impulseForce(
+  at: { x: number; y: number },
+  P: { x: number; y: number },
+  s: number,
+  R: number,
+  maxX: number,
+): [number, number] | undefined {
+  const d = Math.hypot(P.x - at.x, P.y - at.y);
+  let f = 1 - d / R;
+  if (!(f > 0)) return undefined;
+  f = (f * s) / 4;
+  let a = Math.atan2(P.y - at.y, P.x - at.x);
+  if (a < 0) a += 2 * Math.PI;
+  a -= Math.PI / 2;
+  return [Math.min(maxX, -Math.sin(a) * R * f), Math.cos(a) * R * f];
+}
