@@ -63,11 +63,97 @@ const POWER_UP_LEVELS = new Set([1, 4, 5, 6, 7, 8, 9, 10]);
 const TILTED_LEVELS = new Set([2, 5, 8, 11]);
 /** Rising characters per level that come up from the bottom edge with no scenery in front of them. */
 const OPEN_SPOTS = [2, 1, 1, 2, 1, 1, 1, 2, 1, 1, 1, 1];
-/** Scenery wide enough to hide a character, with the height of its top above its box's top (share of the box). */
+/** Scenery wide enough to hide a character. */
 const MASK_KINDS = ['drift', 'bush', 'rock', 'crate'];
-const MASK_TOP: Record<string, number> = { drift: 0.25, bush: 0, rock: 0.2, crate: 0.15 };
-/** How much of a risen character shows above the scenery in front of it (px). */
-const PEEK = 170;
+/** Where along a piece of scenery (share of its width) characters stand: its highest, widest parts. */
+const MASK_SLOTS: Record<string, number[]> = {
+  drift: [0.35, 0.75, 0.5],
+  bush: [0.55, 0.3, 0.78],
+  rock: [0.5, 0.7, 0.3],
+  crate: [0.3, 0.7, 0.5],
+};
+/** Half the width of a character's body, and how far its feet stay below the scenery's edge (px). */
+const BODY_HALF_WIDTH = 60;
+const FEET_BELOW_EDGE = 40;
+
+/** Linear interpolation in a table of (share of width, share of height) points. */
+function along(points: ReadonlyArray<readonly [number, number]>, u: number): number {
+  if (u <= points[0][0] || u >= points[points.length - 1][0]) return 1;
+  for (let i = 1; i < points.length; i += 1) {
+    const [u1, v1] = points[i];
+    const [u0, v0] = points[i - 1];
+    if (u <= u1) return v0 + ((v1 - v0) * (u - u0)) / (u1 - u0);
+  }
+  return 1;
+}
+
+/**
+ * The top edge of a piece of scenery at `dx` px from its left side, in px below its box's top, following
+ * the shapes the scene painter draws for each kind.
+ */
+export function maskEdgeAt(kind: string, w: number, h: number, dx: number): number {
+  const u = dx / w;
+  switch (kind) {
+    case 'bush': {
+      const m = Math.min(w, h * 1.4);
+      let top = h;
+      for (const [cx, cy, r] of [
+        [0.28, 0.62, 0.3],
+        [0.55, 0.45, 0.34],
+        [0.78, 0.65, 0.26],
+      ]) {
+        const d = dx - cx * w;
+        const radius = r * m;
+        if (Math.abs(d) < radius) top = Math.min(top, cy * h - Math.sqrt(radius * radius - d * d));
+      }
+      return top;
+    }
+    case 'rock':
+      return (
+        h *
+        along(
+          [
+            [0.05, 1],
+            [0.12, 0.35],
+            [0.4, 0.12],
+            [0.75, 0.2],
+            [0.95, 0.55],
+            [0.97, 1],
+          ],
+          u,
+        )
+      );
+    case 'crate':
+      return u < 0.05 || u > 0.95 ? h : h * 0.1;
+    default:
+      return (
+        h *
+        along(
+          [
+            [0, 1],
+            [0.1, 0.45],
+            [0.25, 0.22],
+            [0.4, 0.18],
+            [0.55, 0.3],
+            [0.65, 0.24],
+            [0.8, 0.27],
+            [0.95, 0.55],
+            [1, 1],
+          ],
+          u,
+        )
+      );
+  }
+}
+
+/** How far up a character at `dx` rises so that its head clears the scenery while its feet stay behind it. */
+function riseBehind(mask: TapMask, dx: number): number {
+  let lowest = 0;
+  for (let d = dx - BODY_HALF_WIDTH; d <= dx + BODY_HALF_WIDTH; d += 10)
+    lowest = Math.max(lowest, maskEdgeAt(mask.kind, mask.w, mask.h, d));
+  const bottom = mask.y + lowest + FEET_BELOW_EDGE;
+  return REST_Y - bottom;
+}
 
 /** Size of the scene and of a character's frame. */
 export const TAP_WORLD = { width: 1024, height: 600 };
@@ -147,12 +233,14 @@ function layoutFor(n: number): TapLayout {
   masks.forEach((mask, m) => {
     const mine = behind.filter((_, i) => i % masks.length === m);
     mine.forEach((id, s) => {
+      const share = mine.length > 3 ? (s + 1) / (mine.length + 1) : MASK_SLOTS[mask.kind][s];
+      const dx = Math.round(mask.w * share + (rand() - 0.5) * 16);
       spots.push({
         items: [id],
-        x: Math.round(mask.x + (mask.w * (s + 1)) / (mine.length + 1) + (rand() - 0.5) * 20),
+        x: mask.x + dx,
         y: REST_Y,
         // Up until the head and shoulders stand clear of the piece in front.
-        rise: Math.round(REST_Y - CHARACTER_HEIGHT - (mask.y + mask.h * MASK_TOP[mask.kind] - PEEK) + rand() * 15),
+        rise: Math.round(riseBehind(mask, dx)),
         isBehind: mask.id,
       });
     });
