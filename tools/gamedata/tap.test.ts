@@ -12,7 +12,7 @@ import {
 } from 'project/minigames/whackamole/tapSettings';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ROOT } from './generate';
-import { tapMasks } from './tap';
+import { maskEdgeAt, tapMasks } from './tap';
 
 const dir = path.join(ROOT, 'games/tundrel-tap/assets');
 const read = (file: string) => readFileSync(path.join(dir, file), 'utf8');
@@ -202,6 +202,28 @@ describe('the shipped tap levels', () => {
 });
 
 describe('the tap scenery', () => {
+  it('hides the feet of a risen character behind the piece in front and shows its head above it', () => {
+    for (let n = 1; n <= 12; n += 1) {
+      const masks = new Map(tapMasks(n).map((m) => [m.id, m]));
+      const rises = new Map(molesOf(n).map((m) => [m.id, -m.targetPos.y]));
+      for (const spot of spotsOf(n)) {
+        const mask = spot.isBehind ? masks.get(spot.isBehind) : undefined;
+        if (!mask) continue;
+        const feet = spot.position.y - (rises.get(spot.items[0]) ?? 0);
+        const dx = spot.position.x - mask.x;
+        for (let d = -60; d <= 60; d += 10)
+          expect(feet, `level ${n} ${spot.items[0]}`).toBeGreaterThan(
+            mask.y + maskEdgeAt(mask.kind, mask.w, mask.h, dx + d),
+          );
+        const head = feet - 230;
+        expect(
+          mask.y + maskEdgeAt(mask.kind, mask.w, mask.h, dx) - head,
+          `level ${n} ${spot.items[0]}`,
+        ).toBeGreaterThan(100);
+      }
+    }
+  });
+
   it.each(Array.from({ length: 12 }, (_, i) => i + 1))(
     'of level %s stands on the bottom edge inside the scene',
     (n) => {
