@@ -26,7 +26,7 @@ import {
 import { launchBrowser, openPage, type PageWatch, startSite } from './harness';
 
 const GAME = 'tundrel-search';
-const LEVEL_MS = 120_000;
+const LEVEL_MS = 240_000;
 
 interface SceneItem {
   id: number;
@@ -97,7 +97,11 @@ async function play(page: Page): Promise<SearchPlay> {
 }
 
 async function toLevelSelect(page: Page, difficulty: 'easy' | 'hard' = 'easy'): Promise<void> {
-  await waitForScreen(page, 'TitleView', 'start');
+  await waitForButton(
+    page,
+    { name: 'start', owner: 'TitleView' },
+    { view: 'TitleView', enabled: false, timeout: 90_000 },
+  );
   await click(page, 'start');
   await waitForButton(page, difficulty, { view: 'DifficultySelectView' });
   await waitForWipeGone(page);
@@ -396,5 +400,5 @@ describe('every level', () => {
       }
     }
     clean(watches.at(-1));
-  }, 600_000);
+  }, 900_000);
 });

@@ -29,6 +29,7 @@ import {
   barEntryFor,
   CLEAN_UP_COUNT,
   expandItemRecords,
+  hintAllowed,
   isTap,
   type Point,
   panHome,
@@ -45,6 +46,7 @@ import {
   refillTray,
   requeueFound,
   type SpotRecord,
+  tapOutcome,
   timeBonusPlan,
   trayIconLayout,
 } from './searchRules';
@@ -461,12 +463,16 @@ export default class hiddenobjectGame extends baseMinigame {
 
   /** A tap on an object (a press that began and ended on it). */
   handleObjectClicked(item: hiddenObject): void {
-    if (!this.gameRunning || this.isGameOver || this.destroyed) return;
-    if (!isTap(this.initMousePoint, this.lastMousePoint)) return;
-    // a found object, or one still playing its reaction, takes no further tap
-    if (this.foundInTray.has(item) || item.busy) return;
     const index = this.currentItemToFind.indexOf(item);
-    if (index >= 0) {
+    const outcome = tapOutcome({
+      running: this.gameRunning && !this.isGameOver && !this.destroyed,
+      isTap: isTap(this.initMousePoint, this.lastMousePoint),
+      alreadyFound: this.foundInTray.has(item),
+      busy: item.busy,
+      inTray: index >= 0,
+    });
+    if (outcome === 'ignored') return;
+    if (outcome === 'find') {
       this.itemFound(index);
       return;
     }
@@ -585,7 +591,11 @@ export default class hiddenobjectGame extends baseMinigame {
    * two trays (no object to point at) and after the end of play it does nothing.
    */
   showHint(): void {
-    if (!this.setUp || this.destroyed || this.isGameOver || !this.gameRunning) return;
+    if (
+      !this.setUp ||
+      !hintAllowed(this.gameRunning && !this.isGameOver && !this.destroyed, this.currentItemToFind.length)
+    )
+      return;
     const item = pickHintTarget(this.currentItemToFind, minigameServices().random);
     if (!item) return;
     const spot = this.sharedSettings.hintSpotFX;

@@ -3,6 +3,7 @@ import {
   barEntryFor,
   chooseCandidate,
   expandItemRecords,
+  hintAllowed,
   iconsToDim,
   isTap,
   panHome,
@@ -22,6 +23,7 @@ import {
   spotCandidates,
   spotPlacement,
   spotVisitOrder,
+  tapOutcome,
   timeBonusPlan,
   trayIconLayout,
 } from './searchRules';
@@ -198,6 +200,26 @@ describe('taps, hints and power-ups', () => {
     [{ x: 0, y: 0 }, { x: 4, y: 4 }, false],
   ])('a press from %o to %o is a tap: %s', (down, up, expected) => {
     expect(isTap(down, up)).toBe(expected);
+  });
+
+  const playing = { running: true, isTap: true, alreadyFound: false, busy: false, inTray: true };
+  it.each([
+    ['a tray object', {}, 'find'],
+    ['an object out of the tray', { inTray: false }, 'other'],
+    ['a paused or ended level', { running: false }, 'ignored'],
+    ['a drag', { isTap: false }, 'ignored'],
+    ['an object found in this tray (a double tap)', { alreadyFound: true, inTray: false }, 'ignored'],
+    ['an object still answering a tap', { busy: true, inTray: false }, 'ignored'],
+  ])('a tap on %s (%j) gives %s', (_, change, expected) => {
+    expect(tapOutcome({ ...playing, ...change })).toBe(expected);
+  });
+
+  it.each([
+    [true, 3, true],
+    [true, 0, false],
+    [false, 3, false],
+  ])('a hint while running %s with %i in the tray is shown: %s', (running, tray, expected) => {
+    expect(hintAllowed(running, tray)).toBe(expected);
   });
 
   it('a wrong tap shows the size of the penalty', () => {

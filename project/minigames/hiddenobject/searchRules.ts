@@ -280,6 +280,34 @@ export function isTap(down: Point, up: Point, slop = TAP_SLOP): boolean {
   return Math.hypot(up.x - down.x, up.y - down.y) <= slop;
 }
 
+export interface TapState {
+  /** Play runs: started, not paused, not ended. */
+  running: boolean;
+  /** The press did not move further than the tap slop. */
+  isTap: boolean;
+  /** The object was already found in the tray now showing. */
+  alreadyFound: boolean;
+  /** The object still plays its reaction to an earlier tap. */
+  busy: boolean;
+  /** The object is in the tray now. */
+  inTray: boolean;
+}
+
+/**
+ * What a tap on an object does: nothing while play does not run (before the start, paused, after the end)
+ * or for a drag; nothing for an object already found in this tray or still answering an earlier tap, so a
+ * double tap counts once; a find for a tray object; otherwise a power-up or a wrong tap.
+ */
+export function tapOutcome(s: TapState): 'ignored' | 'find' | 'other' {
+  if (!s.running || !s.isTap || s.alreadyFound || s.busy) return 'ignored';
+  return s.inTray ? 'find' : 'other';
+}
+
+/** A hint is shown only while play runs and the tray holds an object to point at. */
+export function hintAllowed(running: boolean, trayLength: number): boolean {
+  return running && trayLength > 0;
+}
+
 /** The text of a wrong tap's notification: "-" and the size of the penalty. */
 export function penaltyText(points: number): string {
   return `-${Math.abs(points)}`;
