@@ -42,6 +42,7 @@ export interface PowerupHost {
   replacementId(): string | undefined;
   /** World size (the match display centres on it). */
   world(): { width: number; height: number };
+  adopt(dispose: () => void): () => void;
 }
 
 interface Visual {

@@ -14,6 +14,8 @@ export interface MatchDisplayHost {
   tween(config: Record<string, unknown>): Phaser.Tweens.Tween | undefined;
   iconType(id: string | number): IconTypeDefinition | undefined;
   world(): { width: number; height: number };
+  /** Hands the level something to end at its teardown; the result ends it early. */
+  adopt(dispose: () => void): () => void;
 }
 
 export class facematchPowerup {
@@ -23,6 +25,7 @@ export class facematchPowerup {
   readonly _icon: Phaser.GameObjects.Image;
   readonly _iconToSelect: IconTypeDefinition | undefined;
   private readonly lists: icon[][];
+  private readonly release: () => void;
 
   constructor(
     private readonly host: MatchDisplayHost,
@@ -39,6 +42,8 @@ export class facematchPowerup {
     this._icon = scene.add.image(0, 0, this.faceOf(_iconsToSelect[0]) ?? '__DEFAULT');
     this._icon.setScale(1.4);
     this._container.add(this._icon);
+    // Torn down with the level when it ends before the display has finished.
+    this.release = host.adopt(() => this._container.destroy());
     this.init();
   }
 
@@ -96,7 +101,7 @@ export class facematchPowerup {
   }
 
   dispose(): void {
-    this._container.destroy();
+    this.release();
   }
 }
 

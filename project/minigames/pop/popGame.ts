@@ -139,6 +139,7 @@ export default class popGame extends baseMinigame {
         return id === undefined ? undefined : String(id);
       },
       world: () => services.worldSize(this.game),
+      adopt: (fn) => this.owned.adopt(fn),
     };
   }
 
