@@ -365,9 +365,12 @@ export function titleView(book: AssetBook, game: GameId): XmlNode {
   );
 }
 
-/** The menus' back button, in a group that slides it in from the left and out again. */
+/**
+ * The menus' back button, in a group that fades it in and slides it out to the left. It does not move in:
+ * a button a player (or a test) aims at must stand still once it is shown at its size.
+ */
 const backButtonGroup = (button: XmlNode): XmlNode =>
-  group('back', { x: 0, y: 0, tweens: [slideIn({ fromX: -160 }), slideOut({ toX: -160 })] }, button);
+  group('back', { x: 0, y: 0, tweens: [tw.show(alphaIn), slideOut({ toX: -160 })] }, button);
 
 export function difficultySelectView(book: AssetBook, game: GameId): XmlNode {
   const breatheA = tw.breathe(1.002, 1.005);
@@ -630,11 +633,7 @@ export function levelSelectView(book: AssetBook, game: GameId): XmlNode {
     }),
     game === 'tap'
       ? undefined
-      : group(
-          'grid',
-          { x: 0, y: 0, tweens: [slideIn({ fromY: 40 }), tw.show(alphaIn), fadeOut] },
-          startButton(STAGE_CENTRE_X),
-        ),
+      : group('grid', { x: 0, y: 0, tweens: [tw.show(alphaIn), fadeOut] }, startButton(STAGE_CENTRE_X)),
     heading,
   );
 }
@@ -720,7 +719,11 @@ export function introView(book: AssetBook, game: GameId): XmlNode {
   );
 }
 
+/** The HUD's pieces fade in as the HUD is made, while the wipe opens over a new level. */
+const hudIn: Tween[] = [tw.show({ alphaFrom: 0, length: 0.3, ease: QO, delay: 0 })];
+
 export function gameUI(book: AssetBook, game: GameId): XmlNode {
+  // the flakes that fly to the fever meter are made again for every power-up: they do not fade in
   const ui = (
     id: string,
     tag: string,
@@ -729,7 +732,16 @@ export function gameUI(book: AssetBook, game: GameId): XmlNode {
     size: Pair,
     anchor: Pair = [0.5, 0.5],
     note?: string,
-  ) => book.image(id, { tag, x, y, anchor, size, note });
+  ) =>
+    book.image(id, {
+      tag,
+      x,
+      y,
+      anchor,
+      size,
+      note,
+      tweens: tag === 'feverPowerupParticle' ? undefined : hudIn,
+    });
   return screen(
     'GameUIOverlay',
     book.clickSound(),
@@ -744,6 +756,7 @@ export function gameUI(book: AssetBook, game: GameId): XmlNode {
       x: 965,
       y: 62.5,
       size: [80, 80],
+      tweens: hudIn,
       note: 'speaker',
     }),
     book.button('game/ui/sound_button_mute.png', {
@@ -751,6 +764,7 @@ export function gameUI(book: AssetBook, game: GameId): XmlNode {
       x: 965,
       y: 62.5,
       size: [80, 80],
+      tweens: hudIn,
       note: 'speaker struck out',
     }),
     book.button('game/ui/pauseButton.png', {
@@ -758,6 +772,7 @@ export function gameUI(book: AssetBook, game: GameId): XmlNode {
       x: 853,
       y: 62.5,
       size: [80, 80],
+      tweens: hudIn,
       note: 'pause bars',
     }),
     game === 'pop'
@@ -766,6 +781,7 @@ export function gameUI(book: AssetBook, game: GameId): XmlNode {
           x: 756,
           y: 550,
           size: [80, 80],
+          tweens: hudIn,
           note: 'circular arrows',
         })
       : undefined,
@@ -797,7 +813,7 @@ export function gameUI(book: AssetBook, game: GameId): XmlNode {
         ]
       : undefined,
     ui('game/ui/timerBlock.png', 'timerBarBG', 117, 54.5, [180, 70], [0.5, 0.5], 'timer plate with a clock'),
-    book.webText({ tag: 'timeText', x: 137, y: 56, size: 30, tint: '#A3EFFD' }),
+    book.webText({ tag: 'timeText', x: 137, y: 56, size: 30, tint: '#A3EFFD', tweens: hudIn }),
     game === 'search'
       ? [
           book.button('game/ui/hint_btn.png', {
@@ -805,6 +821,7 @@ export function gameUI(book: AssetBook, game: GameId): XmlNode {
             x: 837,
             y: 527,
             size: [90, 90],
+            tweens: hudIn,
             note: 'magnifier',
           }),
           ui('game/ui/hint_a.png', 'hintIcon1', 823, 477, [20, 20], [0.5, 0.5], 'hint pip'),

@@ -1,0 +1,305 @@
+/**
+ * The end screens as a player meets them in Tundrel Tap: the game-over popup after a level run out (its
+ * headline, its score, replay without the intro), the level-complete popup after a win (the headline and
+ * gold stars of the rating, the turning rays, the score counting up, replay and home), and the
+ * mode-complete screen after the last Tricky level (its line, the wipe opening only once its show has
+ * ended, play leading to the difficulty select). A second press while the wipe closes acts not; what a
+ * popup runs (its refresh timer, the rays' turn) stops when it hides.
+ *
+ * Every press is the real mouse at the page coordinates of `window.game.debugState()`; every wait is on
+ * the game's own state. The tap game's own win and loss are in tap.test.ts.
+ */
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { StaticServer } from '../../tools/serve';
+import {
+  type Counts,
+  click,
+  clickAt,
+  type DebugState,
+  debugState,
+  findButton,
+  shot,
+  waitForButton,
+  waitForScreen,
+  waitForState,
+} from './debugPage';
+import { launchBrowser, openPage, type PageWatch, startSite } from './harness';
+
+const GAME = 'tundrel-tap';
+const RUN_MS = 180_000;
+const OVER = 'GameOverView';
+const COMPLETE = 'GameCompleteView';
+const MODE = 'EasyModeCompleteView';
+const HEADLINES: Record<number, string> = { 1: 'Not bad!', 2: 'Amazing!', 3: 'Perfect!' };
+
+let site: StaticServer;
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+
+/** A fresh page of the game; `seed` entries go into its storage once, before the game first reads it. */
+async function open(seed?: Record<string, string>): Promise<{ page: Page; watch: PageWatch }> {
+  const context = await browser.newContext({ viewport: { width: 1024, height: 600 } });
+  contexts.push(context);
+  if (seed) {
+    await context.addInitScript((entries) => {
+      let value: unknown;
+      Object.defineProperty(window, 'STORAGE_PREFIX', {
+        configurable: true,
+        get: () => value,
+        set: (v) => {
+          value = v;
+          if (typeof v !== 'string' || sessionStorage.getItem('seeded')) return;
+          for (const [k, e] of Object.entries(entries)) localStorage.setItem(v + k, e);
+          sessionStorage.setItem('seeded', '1');
+        },
+      });
+    }, seed);
+  }
+  return openPage(context, `${site.url}/${GAME}/index.html?bundle=1&lang=en`);
+}
+
+async function toLevelSelect(page: Page, difficulty: 'easy' | 'hard'): Promise<void> {
+  await waitForScreen(page, 'TitleView', 'start');
+  await click(page, 'start');
+  await waitForButton(page, difficulty, { view: 'DifficultySelectView' });
+  await click(page, difficulty);
+  await waitForScreen(page, 'LevelSelectView', 'level1');
+}
+
+async function chooseLevel(page: Page, n: number): Promise<void> {
+  await waitForButton(page, `level${n}`, { view: 'LevelSelectView' });
+  await click(page, `level${n}`);
+  await waitForState(
+    page,
+    `s.view === 'GameView' && s.play && s.play.level === ${n - 1} && !s.play.finished`,
+  );
+}
+
+/** Waits until the level runs, closing the intro when it shows; tells whether it showed. */
+async function startPlay(page: Page): Promise<boolean> {
+  await waitForState(page, "s.play?.running || s.overlays.includes('GameIntro')");
+  const intro = (await debugState(page)).overlays.includes('GameIntro');
+  if (intro) {
+    await waitForButton(page, { name: 'next', owner: 'GameIntro' });
+    await click(page, { name: 'next', owner: 'GameIntro' });
+  }
+  await waitForState(page, 's.play?.running');
+  return intro;
+}
+
+/** Taps the characters that stand up until the level ends. */
+async function tapUntilOver(page: Page): Promise<void> {
+  for (;;) {
+    await waitForState(page, 's.play && (s.play.finished || s.play.items.length > 0)', { timeout: 90_000 });
+    const play = (await debugState(page)).play;
+    if (!play || play.finished) return;
+    const target = play.items.find((i) => i.type !== 'thrown') ?? play.items[0];
+    await clickAt(page, target);
+    await waitForState(
+      page,
+      `s.play && (s.play.finished || s.play.score > ${play.score} || !s.play.items.some((i) => i.id === ${JSON.stringify(target.id)}))`,
+      { timeout: 5_000 },
+    ).catch(() => {});
+  }
+}
+
+/** Clicks a popup's button twice at once, as an impatient player does. */
+async function doubleClick(page: Page, owner: string, name: string): Promise<void> {
+  const button = findButton(await debugState(page), { name, owner });
+  if (!button) throw new Error(`${owner} has no button ${name}`);
+  await clickAt(page, button);
+  await page.mouse.click(button.x, button.y);
+}
+
+/**
+ * Presses a popup's button twice as soon as it takes presses, before its show has ended, and then watches
+ * every frame for 1.5 s: returns the frames in which the popup, already left, had a button on again.
+ */
+async function pressEarly(page: Page, owner: string, name: string): Promise<number> {
+  const handle = await page.waitForFunction(
+    ([o, n]) => {
+      const s = (window as unknown as { game: { debugState(): DebugState } }).game.debugState();
+      return s.buttons.find((b) => b.owner === o && b.tag === n && b.enabled) ?? null;
+    },
+    [owner, name] as const,
+    { timeout: 90_000, polling: 'raf' },
+  );
+  const button = (await handle.jsonValue()) as { x: number; y: number };
+  await page.mouse.click(button.x, button.y);
+  await page.mouse.click(button.x, button.y);
+  return page.evaluate(
+    (o) =>
+      new Promise<number>((resolve) => {
+        const game = (window as unknown as { game: { debugState(): DebugState } }).game;
+        const until = performance.now() + 1500;
+        let bad = 0;
+        const look = () => {
+          const s = game.debugState();
+          const left = s.overlayStates[o]?.leaving;
+          if (left && s.buttons.some((b) => b.owner === o && b.enabled)) bad += 1;
+          if (performance.now() < until) requestAnimationFrame(look);
+          else resolve(bad);
+        };
+        look();
+      }),
+    owner,
+  );
+}
+
+const entered = (s: DebugState, view: string) => s.entered.filter((v) => v === view).length;
+const counts = async (page: Page): Promise<Counts> => (await debugState(page)).counts as Counts;
+
+beforeAll(async () => {
+  site = await startSite();
+  browser = await launchBrowser({ autoplay: true });
+});
+
+afterAll(async () => {
+  for (const context of contexts) await context.close().catch(() => {});
+  await browser?.close();
+  await site?.close();
+});
+
+describe.concurrent('the end screens of Tundrel Tap', () => {
+  it(
+    'game over: "Out of time!" with the score; replay, pressed twice, plays the level again once, without its intro',
+    async () => {
+      const { page, watch } = await open();
+      await toLevelSelect(page, 'easy');
+      await chooseLevel(page, 1);
+      expect(await startPlay(page)).toBe(true);
+
+      // lost: the clock runs out with nothing tapped
+      await waitForState(page, 's.play.finished', { timeout: 90_000 });
+      await waitForButton(page, { name: 'replay', owner: OVER });
+      await waitForState(page, `s.overlayStates.${OVER}?.score === '0'`);
+      const over = await debugState(page);
+      expect(over.overlayStates[OVER]).toMatchObject({
+        title: 'Out of time!',
+        titles: 1,
+        score: '0',
+        refreshing: true,
+        leaving: null,
+      });
+      expect(findButton(over, { name: 'homeButton', owner: OVER })?.enabled).toBe(true);
+      // only the popup's own buttons take presses over the lost level
+      expect(over.buttons.filter((b) => b.owner !== OVER).every((b) => !b.enabled)).toBe(true);
+      await shot(page, 'end-tap-game-over');
+
+      const loads = entered(over, 'Preload');
+      await doubleClick(page, OVER, 'replay');
+      await waitForState(page, "s.view === 'GameView' && s.play && !s.play.finished && s.play.score === 0");
+      const replayed = await debugState(page);
+      expect(entered(replayed, 'Preload')).toBe(loads + 1);
+      expect(replayed.model).toMatchObject({ level: 0, replaying: true });
+      expect(replayed.overlays).not.toContain(OVER);
+      expect(await startPlay(page)).toBe(false);
+      watch.assertClean();
+    },
+    RUN_MS,
+  );
+
+  it(
+    'level complete: headline and gold stars of the rating, turning rays, the score counted up; replay skips the intro',
+    async () => {
+      const { page, watch } = await open();
+      await toLevelSelect(page, 'easy');
+      await chooseLevel(page, 1);
+      await startPlay(page);
+      await tapUntilOver(page);
+      const won = (await debugState(page)).play;
+      expect(won).toMatchObject({ finished: true, won: true });
+      await waitForButton(page, { name: 'nextLevel', owner: COMPLETE });
+      await waitForState(page, `s.overlayStates.${COMPLETE}?.score === String(${won?.score})`);
+      const complete = (await debugState(page)).overlayStates[COMPLETE] as Record<string, unknown>;
+      const rating = complete.rating as number;
+      expect([1, 2, 3]).toContain(rating);
+      expect(complete).toMatchObject({
+        title: HEADLINES[rating],
+        stars: rating,
+        raysTurning: true,
+        refreshing: true,
+        scoreValue: won?.score,
+      });
+      await shot(page, 'end-tap-level-complete');
+
+      await doubleClick(page, COMPLETE, 'replay');
+      await waitForState(page, "s.view === 'GameView' && s.play && !s.play.finished && s.play.score === 0");
+      expect((await debugState(page)).overlays).not.toContain(COMPLETE);
+      expect((await debugState(page)).model).toMatchObject({ level: 0, replaying: true });
+      expect(await startPlay(page)).toBe(false);
+      watch.assertClean();
+    },
+    RUN_MS,
+  );
+
+  it(
+    'level complete: home, pressed twice while the popup still grows in, leaves once; its timer and rays stop',
+    async () => {
+      const { page, watch } = await open({
+        levelProgress: JSON.stringify({ easy: 2, hard: 1 }),
+        starRating: JSON.stringify({ easy: { 1: 1 }, hard: {} }),
+      });
+      await toLevelSelect(page, 'easy');
+      const before = await counts(page);
+      const atHome = entered(await debugState(page), 'LevelSelectView');
+      await chooseLevel(page, 1);
+      expect(await startPlay(page)).toBe(true);
+      await tapUntilOver(page);
+      // the end of the popup's show must not hand the popup, already left, its buttons again
+      expect(await pressEarly(page, COMPLETE, 'homeButton')).toBe(0);
+      await waitForScreen(page, 'LevelSelectView', 'level1');
+      await waitForState(page, '!s.transition || s.transition.phase === "gone"');
+      const home = await debugState(page);
+      expect(entered(home, 'LevelSelectView')).toBe(atHome + 1);
+      expect(home.model).toMatchObject({ level: 0, replaying: false });
+      expect(home.overlays).not.toContain(COMPLETE);
+      // the popup's refresh timer and the rays' endless turn are gone with it
+      await waitForState(page, `s.counts.tweens <= ${before.tweens} && s.counts.timers <= ${before.timers}`, {
+        timeout: 10_000,
+      });
+      watch.assertClean();
+    },
+    RUN_MS,
+  );
+
+  it(
+    'after the last Tricky level: "Tricky Mode Complete!", revealed once its show ends; play leads to the difficulty select',
+    async () => {
+      const stars = Object.fromEntries(Array.from({ length: 11 }, (_, i) => [i + 1, 3]));
+      const { page, watch } = await open({
+        levelProgress: JSON.stringify({ easy: 13, hard: 12 }),
+        starRating: JSON.stringify({ easy: { ...stars, 12: 3 }, hard: stars }),
+        firstTimeUnlockHard: 'false',
+      });
+      await toLevelSelect(page, 'hard');
+      await chooseLevel(page, 12);
+      await startPlay(page);
+      await tapUntilOver(page);
+      expect((await debugState(page)).play).toMatchObject({ finished: true, won: true });
+      await waitForButton(page, { name: 'nextLevel', owner: COMPLETE });
+      await click(page, { name: 'nextLevel', owner: COMPLETE });
+
+      await waitForState(page, `s.view === '${MODE}'`);
+      // the screen shows under the closed wipe first
+      const showing = await debugState(page);
+      expect(showing.screen).toMatchObject({ line: 'Tricky Mode Complete!', level: 11, revealed: false });
+      expect(showing.transition?.phase).toBe('covered');
+      await waitForState(page, 's.screen.revealed && s.transition.phase !== "covered"');
+      await waitForButton(page, { name: 'start', owner: MODE });
+      await waitForState(page, '!s.transition || s.transition.phase === "gone"');
+      await shot(page, 'end-tap-mode-complete-hard');
+
+      await doubleClick(page, MODE, 'start');
+      await waitForScreen(page, 'DifficultySelectView', 'easy');
+      const after = await debugState(page);
+      expect(entered(after, 'DifficultySelectView')).toBe(entered(showing, 'DifficultySelectView') + 1);
+      // straight on to the difficulty select, not to the level select
+      expect(after.entered.slice(after.entered.lastIndexOf(MODE) + 1)).toEqual(['DifficultySelectView']);
+      expect(after.model).toMatchObject({ difficulty: 'hard', level: 11 });
+      watch.assertClean();
+    },
+    RUN_MS,
+  );
+});
