@@ -19,7 +19,7 @@ class PhaserEngineSound implements EngineSound {
   constructor(
     readonly key: string,
     private readonly sound: PhaserSound,
-    scene: Phaser.Scene,
+    private readonly scene: Phaser.Scene,
     volume: number,
   ) {
     this._volume = volume;
@@ -41,20 +41,21 @@ class PhaserEngineSound implements EngineSound {
   }
   set volume(v: number) {
     this._volume = v;
-    this.sound.volume = v;
+    // a fade still running when the track was destroyed must not reach the engine's sound
+    if (!this.destroyed) this.sound.volume = v;
   }
   get loop(): boolean {
     return this.sound.loop;
   }
   set loop(v: boolean) {
-    this.sound.loop = v;
+    if (!this.destroyed) this.sound.loop = v;
   }
   get mute(): boolean {
     return this._mute;
   }
   set mute(v: boolean) {
     this._mute = v;
-    this.sound.mute = v;
+    if (!this.destroyed) this.sound.mute = v;
   }
   get isPlaying(): boolean {
     return this.sound.isPlaying;
@@ -78,6 +79,7 @@ class PhaserEngineSound implements EngineSound {
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
+    this.scene.tweens?.killTweensOf(this);
     this.sound.off(Phaser.Sound.Events.PLAY, this.onPlay);
     this.decoded.removeAll();
     this.started.removeAll();

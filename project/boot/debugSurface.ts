@@ -87,6 +87,16 @@ function countDisplayObjects(list: readonly Phaser.GameObjects.GameObject[]): nu
   return n;
 }
 
+/** The display list as nested names (or types) with their sizes, down to `depth` levels. */
+function displayTree(list: readonly Phaser.GameObjects.GameObject[], depth = 3): string[] {
+  return list.map((child) => {
+    const inner = (child as { list?: Phaser.GameObjects.GameObject[] }).list;
+    const label = `${child.name || child.type}:${countDisplayObjects([child])}`;
+    if (!Array.isArray(inner) || inner.length === 0 || depth <= 1) return label;
+    return `${label}[${displayTree(inner, depth - 1).join(',')}]`;
+  });
+}
+
 function isShown(image: Phaser.GameObjects.GameObject): { visible: boolean; opaque: boolean } {
   let visible = true;
   let opaque = true;
@@ -191,6 +201,8 @@ export class DebugSurface {
       tweens: scene.tweens.getTweens().length,
       timers: (clock._active?.length ?? 0) + (clock._pendingInsertion?.length ?? 0),
       displayObjects: countDisplayObjects(scene.children.list),
+      /** Display objects under each object at the top of the display list, by its name or type. */
+      displayTree: displayTree(scene.children.list),
       overlays: viewManager.overlays.length,
       updateListeners: scene.events.listenerCount(Phaser.Scenes.Events.UPDATE),
       tweenPlayerEntries: tween.tweens.length,

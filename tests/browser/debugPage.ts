@@ -38,6 +38,8 @@ export interface Counts {
   overlays: number;
   updateListeners: number;
   tweenPlayerEntries: number;
+  /** The display list as nested names (or types) with their sizes. */
+  displayTree: string[];
 }
 
 export interface DebugState {

@@ -641,8 +641,9 @@ export function levelSelectView(book: AssetBook, game: GameId): XmlNode {
 export function introView(book: AssetBook, game: GameId): XmlNode {
   const tap = game === 'tap';
   const helpSize = tap ? 24 : 20;
-  const text = { x: tap ? 180 : 190, y: tap ? -30 : -20 };
-  const pic = { x: tap ? -160 : -170, y: tap ? 20 : 10 };
+  // the help text stands right of the picture, inside the panel
+  const text = { x: tap ? 160 : 155, y: tap ? -10 : 0, width: tap ? 270 : 250 };
+  const pic = { x: tap ? -140 : -150, y: tap ? 20 : 10 };
   return screen(
     'GameIntro',
     book.clickSound(),
@@ -675,7 +676,7 @@ export function introView(book: AssetBook, game: GameId): XmlNode {
         y: text.y,
         size: helpSize,
         tint: '#1B4F8C',
-        maxWidth: 400,
+        maxWidth: text.width,
       }),
       book.webText({
         tag: 'desktopHelpText',
@@ -684,7 +685,7 @@ export function introView(book: AssetBook, game: GameId): XmlNode {
         y: text.y,
         size: helpSize,
         tint: '#1B4F8C',
-        maxWidth: 400,
+        maxWidth: text.width,
       }),
       book.atlas('screens/help_menu/finger.png', {
         tag: 'touchHelp',
@@ -923,9 +924,10 @@ export function quitScreen(book: AssetBook): XmlNode {
       'panel',
       { x: 512, y: 300, tweens: popupPanelTweens },
       centred(book, 'game/ui/pausePopup.png', 0, 0, [520, 420], 'popup panel'),
-      headingPlate(book, 0, -150),
-      book.webText({ tag: 'title', cmsKey: 'quitTitle', x: 0, y: -150, size: 36, ...outlined() }),
-      book.webText({ cmsKey: 'quitBodyText', x: 0, y: -40, size: 30, tint: '#1B4F8C', maxWidth: 400 }),
+      // the heading stands where the pause popup's does, covering it
+      headingPlate(book, 0, -190),
+      book.webText({ tag: 'title', cmsKey: 'quitTitle', x: 0, y: -190, size: 40, ...outlined() }),
+      book.webText({ cmsKey: 'quitBodyText', x: 0, y: -50, size: 30, tint: '#1B4F8C', maxWidth: 400 }),
       book.button('game/ui/tickButton.png', {
         tag: 'tickButton',
         x: -100,

@@ -357,12 +357,13 @@ export default class GameView extends AbstractView {
       const killTweens = this.game.scene.tweens;
       for (const icon of [this.hintIcon1, this.hintIcon2, this.hintIcon3])
         if (icon) killTweens.killTweensOf(icon);
-      game.container?.parentContainer?.remove(game.container);
       try {
         game.destroy(true);
       } catch (err) {
         console.error('GameView: the minigame could not be torn down:', err);
       }
+      // the minigame leaves its own group to its owner: out of the world, and gone
+      game.container?.destroy();
     }
     this.activeGame = undefined;
     this.hintButton = undefined;
