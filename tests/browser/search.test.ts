@@ -146,6 +146,20 @@ async function findOne(page: Page): Promise<SceneItem> {
   return target;
 }
 
+/** Pause, then home from the pause popup, back on the level select. */
+async function goHome(page: Page): Promise<void> {
+  await waitForButton(page, { name: 'helpButton', owner: 'GameUIOverlay' });
+  await click(page, { name: 'helpButton', owner: 'GameUIOverlay' });
+  await waitForButton(page, { name: 'homeButton', owner: 'PauseOverlay' });
+  await click(page, { name: 'homeButton', owner: 'PauseOverlay' });
+  await waitForButton(
+    page,
+    { name: 'level1', owner: 'LevelSelectView' },
+    { view: 'LevelSelectView', timeout: 60_000 },
+  );
+  await waitForWipeGone(page);
+}
+
 /** Waits until `ms` of page time have passed (for the menus' own show tweens to settle). */
 async function pageTimePasses(page: Page, ms: number): Promise<void> {
   const start = await page.evaluate(() => performance.now());
@@ -337,21 +351,21 @@ describe('hints and the tray', () => {
     async () => {
       const page = await open({ levelProgress: JSON.stringify({ easy: 2, hard: 1 }) });
       await toLevelSelect(page);
-      await waitForWipeGone(page);
+      // a first round trip makes what the game view keeps for later levels (its HUD, its popups)
+      await chooseLevel(page, 2);
+      await startPlay(page);
+      await goHome(page);
       await pageTimePasses(page, 1200);
       const baseline = (await debugState(page)).counts;
+
       await chooseLevel(page, 2);
       await startPlay(page);
       await findOne(page);
       const hint = findButton(await debugState(page), { name: 'hintButton', owner: 'GameView' });
       if (!hint) throw new Error('no hint button');
       await clickAt(page, hint);
-      await waitForState(page, 's.play.hints.length === 1');
-      await click(page, { name: 'helpButton', owner: 'GameUIOverlay' });
-      await waitForButton(page, { name: 'homeButton', owner: 'PauseOverlay' });
-      await click(page, { name: 'homeButton', owner: 'PauseOverlay' });
-      await waitForScreen(page, 'LevelSelectView', 'level1');
-      await waitForWipeGone(page);
+      await waitForState(page, 's.play.hints.length === 1 && s.play.hintTrails > 0');
+      await goHome(page);
       await pageTimePasses(page, 1200);
       const s: DebugState = await debugState(page);
       expect(s.play).toBeNull();
@@ -377,7 +391,10 @@ describe('every level', () => {
     });
     for (const difficulty of ['easy', 'hard'] as const) {
       if (difficulty === 'hard') await page.reload();
-      await toLevelSelect(page, difficulty);
+      await toLevelSelect(page, difficulty).catch(async (err) => {
+        await shot(page, `search-every-level-${difficulty}-stalled`);
+        throw err;
+      });
       for (let n = 1; n <= 12; n++) {
         await chooseLevel(page, n);
         const p = await startPlay(page);
@@ -393,10 +410,11 @@ describe('every level', () => {
         if (n === 1 || n === 7 || n === 12) await shot(page, `search-${difficulty}-level${n}`);
         await findOne(page);
         expect((await play(page)).score, where).toBe(50);
-        await click(page, { name: 'helpButton', owner: 'GameUIOverlay' });
-        await waitForButton(page, { name: 'homeButton', owner: 'PauseOverlay' });
-        await click(page, { name: 'homeButton', owner: 'PauseOverlay' });
-        await waitForScreen(page, 'LevelSelectView', 'level1');
+        await goHome(page).catch(async (err) => {
+          const look = await debugState(page);
+          await shot(page, `search-every-level-${difficulty}-${n}-stalled`);
+          throw new Error(`${where}: ${String(err)}; view ${look.view}, overlays ${look.overlays.join(',')}`);
+        });
       }
     }
     clean(watches.at(-1));
