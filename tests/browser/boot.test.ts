@@ -223,6 +223,18 @@ describe('game start-up', () => {
       watch.assertClean();
     });
 
+    it("falls back to English, with one warning, for a page language that is not one of the game's", async () => {
+      const context = await newContext();
+      const asked: string[] = [];
+      context.on('request', (request) => asked.push(new URL(request.url()).pathname));
+      const { page, watch } = await openPage(context, `${site.url}/tundrel-pop/index.html?bundle=1&lang=pt`);
+      await waitForView(page, 'TitleView');
+      expect(asked.some((p) => p.includes('lang_pt'))).toBe(false);
+      expect(asked.some((p) => p.endsWith('lang_en/strings.json'))).toBe(true);
+      expect(watch.console.filter((line) => /"pt" is not one of the game's/.test(line))).toHaveLength(1);
+      watch.assertClean();
+    });
+
     it('opens the title without a loading screen when the preloader definition is missing', async () => {
       const context = await newContext();
       await context.route('**/assets/screenDefinitions/preloader.xml', (route) =>
