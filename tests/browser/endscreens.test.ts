@@ -2,8 +2,8 @@
  * The end screens as a player meets them in Tundrel Tap: the game-over popup after a level run out (its
  * headline, its score, replay without the intro), the level-complete popup after a win (the headline and
  * gold stars of the rating, the turning rays, the score counting up, replay and home), and the
- * mode-complete screen after the last Tricky level (its line, the wipe opening only once its show has
- * ended, play leading to the difficulty select). A second press while the wipe closes acts not; what a
+ * mode-complete screen after the last easy level (its line, the wipe opening only once its show has
+ * ended, play leading to the difficulty select, Tricky open). A second press while the wipe closes acts not; what a
  * popup runs (its refresh timer, the rays' turn) stops when it hides.
  *
  * Every press is the real mouse at the page coordinates of `window.game.debugState()`; every wait is on
@@ -113,16 +113,18 @@ async function doubleClick(page: Page, owner: string, name: string): Promise<voi
 }
 
 /**
- * Presses a popup's button twice as soon as it takes presses, before its show has ended, and then watches
- * every frame for 1.5 s: returns the frames in which the popup, already left, had a button on again.
+ * Presses a popup's button twice once it has shown for `fromMs` (while its show still runs), and then
+ * watches every frame for 1.5 s: returns the frames in which the popup, already left, had a button on.
  */
-async function pressEarly(page: Page, owner: string, name: string): Promise<number> {
+async function pressDuringShow(page: Page, owner: string, name: string, fromMs: number): Promise<number> {
   const handle = await page.waitForFunction(
-    ([o, n]) => {
+    ([o, n, from]) => {
       const s = (window as unknown as { game: { debugState(): DebugState } }).game.debugState();
-      return s.buttons.find((b) => b.owner === o && b.tag === n && b.enabled) ?? null;
+      const shown = s.overlayStates[o]?.shownMs;
+      if (typeof shown !== 'number' || shown < from) return null;
+      return s.buttons.find((b) => b.owner === o && b.tag === n && b.enabled && b.settled) ?? null;
     },
-    [owner, name] as const,
+    [owner, name, fromMs] as const,
     { timeout: 90_000, polling: 'raf' },
   );
   const button = (await handle.jsonValue()) as { x: number; y: number };
@@ -185,6 +187,7 @@ describe.concurrent('the end screens of Tundrel Tap', () => {
       expect(findButton(over, { name: 'homeButton', owner: OVER })?.enabled).toBe(true);
       // only the popup's own buttons take presses over the lost level
       expect(over.buttons.filter((b) => b.owner !== OVER).every((b) => !b.enabled)).toBe(true);
+      await waitForState(page, `s.overlayStates.${OVER}?.shownMs >= 400`);
       await shot(page, 'end-tap-game-over');
 
       const loads = entered(over, 'Preload');
@@ -222,6 +225,8 @@ describe.concurrent('the end screens of Tundrel Tap', () => {
         refreshing: true,
         scoreValue: won?.score,
       });
+      // the last star has landed
+      await waitForState(page, `s.overlayStates.${COMPLETE}?.shownMs >= 1500`);
       await shot(page, 'end-tap-level-complete');
 
       await doubleClick(page, COMPLETE, 'replay');
@@ -235,7 +240,7 @@ describe.concurrent('the end screens of Tundrel Tap', () => {
   );
 
   it(
-    'level complete: home, pressed twice while the popup still grows in, leaves once; its timer and rays stop',
+    'level complete: home, pressed twice while the popup still shows in, leaves once; its timer and rays stop',
     async () => {
       const { page, watch } = await open({
         levelProgress: JSON.stringify({ easy: 2, hard: 1 }),
@@ -247,8 +252,9 @@ describe.concurrent('the end screens of Tundrel Tap', () => {
       await chooseLevel(page, 1);
       expect(await startPlay(page)).toBe(true);
       await tapUntilOver(page);
-      // the end of the popup's show must not hand the popup, already left, its buttons again
-      expect(await pressEarly(page, COMPLETE, 'homeButton')).toBe(0);
+      // pressed past the middle of the popup's 1 s show: the wipe still closes when the show ends, and the
+      // end of the show must not hand the popup, already left, its buttons again
+      expect(await pressDuringShow(page, COMPLETE, 'homeButton', 550)).toBe(0);
       await waitForScreen(page, 'LevelSelectView', 'level1');
       await waitForState(page, '!s.transition || s.transition.phase === "gone"');
       const home = await debugState(page);
@@ -265,15 +271,14 @@ describe.concurrent('the end screens of Tundrel Tap', () => {
   );
 
   it(
-    'after the last Tricky level: "Tricky Mode Complete!", revealed once its show ends; play leads to the difficulty select',
+    'after the last easy level: "Easy Mode Complete!", revealed once its show ends; play leads to the difficulty select, Tricky open',
     async () => {
       const stars = Object.fromEntries(Array.from({ length: 11 }, (_, i) => [i + 1, 3]));
       const { page, watch } = await open({
-        levelProgress: JSON.stringify({ easy: 13, hard: 12 }),
-        starRating: JSON.stringify({ easy: { ...stars, 12: 3 }, hard: stars }),
-        firstTimeUnlockHard: 'false',
+        levelProgress: JSON.stringify({ easy: 12, hard: 1 }),
+        starRating: JSON.stringify({ easy: stars, hard: {} }),
       });
-      await toLevelSelect(page, 'hard');
+      await toLevelSelect(page, 'easy');
       await chooseLevel(page, 12);
       await startPlay(page);
       await tapUntilOver(page);
@@ -284,20 +289,21 @@ describe.concurrent('the end screens of Tundrel Tap', () => {
       await waitForState(page, `s.view === '${MODE}'`);
       // the screen shows under the closed wipe first
       const showing = await debugState(page);
-      expect(showing.screen).toMatchObject({ line: 'Tricky Mode Complete!', level: 11, revealed: false });
+      expect(showing.screen).toMatchObject({ line: 'Easy Mode Complete!', level: 11, revealed: false });
       expect(showing.transition?.phase).toBe('covered');
       await waitForState(page, 's.screen.revealed && s.transition.phase !== "covered"');
       await waitForButton(page, { name: 'start', owner: MODE });
       await waitForState(page, '!s.transition || s.transition.phase === "gone"');
-      await shot(page, 'end-tap-mode-complete-hard');
+      await shot(page, 'end-tap-mode-complete');
 
       await doubleClick(page, MODE, 'start');
       await waitForScreen(page, 'DifficultySelectView', 'easy');
       const after = await debugState(page);
       expect(entered(after, 'DifficultySelectView')).toBe(entered(showing, 'DifficultySelectView') + 1);
-      // straight on to the difficulty select, not to the level select
+      // straight on to the difficulty select, not to the level select; Tricky is open
       expect(after.entered.slice(after.entered.lastIndexOf(MODE) + 1)).toEqual(['DifficultySelectView']);
-      expect(after.model).toMatchObject({ difficulty: 'hard', level: 11 });
+      expect(after.model).toMatchObject({ difficulty: 'easy', level: 11 });
+      expect(after.screen).toMatchObject({ lockState: 'open', trickyLocked: false });
       watch.assertClean();
     },
     RUN_MS,

@@ -70,6 +70,7 @@ export default class GameCompleteView extends DynamicLayoutOverlay {
   private closing = false;
   private raysTweens: Phaser.Tweens.Tween[] = [];
   private shownAt = 0;
+  private leftAt: number | undefined;
   private countTo = 0;
   private countDelayMs = 0;
   private wipe: ScreenTransition | undefined;
@@ -94,6 +95,7 @@ export default class GameCompleteView extends DynamicLayoutOverlay {
     this.closing = false;
     super.onShowStart();
     this.exit.reset();
+    this.leftAt = undefined;
     this.scoreValue = 0;
     this.createRays();
     this.createRatingTitle();
@@ -256,11 +258,14 @@ export default class GameCompleteView extends DynamicLayoutOverlay {
       scoreValue: this.scoreValue,
       refreshing: !!this.refreshTimer,
       leaving: this.exit.choice ?? null,
+      shownMs: this.closing ? null : Math.round(this.game.scene.time.now - this.shownAt),
+      leftAtMs: this.leftAt === undefined ? null : Math.round(this.leftAt - this.shownAt),
     };
   }
 
   private leave(button: EndButton<'GameCompleteView'>, continuation: () => void): void {
     if (!this.exit.press(button)) return;
+    this.leftAt = this.game.scene.time.now;
     this.wipe = leaveUnderWipe(this, () => this.requestOverlay(ScreenTransition, false), continuation);
   }
 

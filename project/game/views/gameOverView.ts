@@ -197,6 +197,7 @@ export default class GameOverView extends DynamicLayoutOverlay {
       scoreValue: this.scoreValue,
       refreshing: !!this.refreshTimer,
       leaving: this.exit.choice ?? null,
+      shownMs: this.hiding || this.closing ? null : Math.round(this.game.scene.time.now - this.shownAt),
     };
   }
 
