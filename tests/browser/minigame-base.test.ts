@@ -71,12 +71,20 @@ describe.each(['tundrel-pop', 'tundrel-tap'])('the base minigame in %s', (game) 
   });
 
   it.runIf(game === 'tundrel-tap')('a hit shows its score notification at the character', async () => {
-    await waitForState(page, 's.play.items.length > 0', { timeout: 20_000 });
-    const before = (await debugState(page)).play;
-    const target = before?.items[0];
-    if (!target) throw new Error('no character to hit');
-    await clickAt(page, target);
-    await waitForState(page, `s.play.score > ${before?.score ?? 0} || s.play.finished`);
+    let scored = false;
+    for (let attempt = 0; attempt < 10 && !scored; attempt += 1) {
+      await waitForState(page, 's.play.items.some((i) => i.type !== "thrown")', { timeout: 20_000 });
+      const before = (await debugState(page)).play;
+      const target = before?.items.find((i) => i.type !== 'thrown');
+      if (!before || !target) continue;
+      await clickAt(page, target);
+      // a character still rising cannot be caught yet: try the next one
+      scored = await waitForState(page, `s.play.score > ${before.score}`, { timeout: 1500 }).then(
+        () => true,
+        () => false,
+      );
+    }
+    expect(scored).toBe(true);
     // the notification grows in over 0.3 s: wait until the level clock has gone on that long
     const left = (await debugState(page)).play?.timeRemaining ?? 0;
     await waitForState(page, `s.play.timeRemaining < ${left - 0.35} || s.play.finished`);
