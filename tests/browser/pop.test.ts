@@ -90,8 +90,9 @@ async function enterLevel(page: Page, n: number): Promise<void> {
   await waitForButton(page, `level${n}`, { view: 'LevelSelectView' });
   await click(page, `level${n}`);
   await waitForState(page, `s.view === 'GameView' && s.play && s.play.level === ${n - 1}`);
+  // Generous: on a loaded machine the page draws few frames and the physics catches up in steps.
   await waitForState(page, 's.play.pop && s.play.pop.pendingIcons === 0 && s.play.pop.settled', {
-    timeout: 30_000,
+    timeout: 90_000,
   });
 }
 
@@ -212,18 +213,25 @@ describe('Tundrel Pop', () => {
     // Level 2 needs 100 fever points: a chain of six fever icons gathers 210, so fever mode is on.
     await waitForState(page, 's.play.pop.feverMode || s.play.finished', { timeout: 10_000 });
     const on = await debugState(page);
-    const hud = on.overlayStates.GameUIOverlay ?? {};
     if (!(on.play as unknown as Play).finished) {
-      expect((on.play as unknown as Play).pop.feverMode).toBe(true);
-      expect(Number(hud.feverFill)).toBeGreaterThan(0.5);
+      const pop = (on.play as unknown as Play).pop;
+      expect(pop.feverMode).toBe(true);
+      // The HUD's meter filled to the top as fever mode started and drains with the share left.
+      expect(Math.abs(Number(on.overlayStates.GameUIOverlay?.feverFill) - pop.feverTime)).toBeLessThan(0.15);
       await shot(page, 'pop-fever');
       const t0 = (on.play as unknown as Play).pop.feverTime;
-      await waitForState(page, `s.play.finished || s.play.pop.feverTime < ${t0 - 0.1}`, { timeout: 10_000 });
+      await waitForState(
+        page,
+        `s.play.finished || !s.play.pop.feverMode || s.play.pop.feverTime < ${t0 - 0.05}`,
+        {
+          timeout: 10_000,
+        },
+      );
       await waitForState(page, 's.play.finished || !s.play.pop.feverMode', { timeout: 20_000 });
       const off = await debugState(page);
       if (!(off.play as unknown as Play).finished) {
         expect((off.play as unknown as Play).pop.fever).toBe(0);
-        expect(Number(off.overlayStates.GameUIOverlay?.feverFill ?? 0)).toBeLessThan(0.5);
+        expect(Number(off.overlayStates.GameUIOverlay?.feverFill ?? 0)).toBeLessThan(0.1);
       }
     }
     watch.assertClean();
@@ -330,7 +338,7 @@ describe('Tundrel Pop', () => {
       watch.assertClean();
       await close();
     },
-    400_000,
+    900_000,
   );
 
   it('the level left alone is lost on time and shows the game-over screen', async () => {

@@ -1,8 +1,8 @@
 /** Bundle entry of the match-chain game: its variant record first, then the shared entry installs `window.game`. */
 import { POP } from 'config/variants';
 import { installGame } from 'project/boot/gameEntry';
-import baseMinigame from 'project/game/minigameBase/baseMinigame';
+import popGame from 'project/minigames/pop/popGame';
 import { setVariant } from 'tq/game/variant';
 
 setVariant(POP);
-installGame(window as unknown as Record<string, unknown>, { minigame: baseMinigame });
+installGame(window as unknown as Record<string, unknown>, { minigame: popGame });

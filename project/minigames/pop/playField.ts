@@ -43,7 +43,7 @@ const FLOOR_Y = 480;
 /** Speed limit of an icon (world units/s): 1200 px/s, 20 px a step, well short of a wall's thickness plus a radius. */
 const MAX_SPEED = 60;
 const GRAVITY_PX = 1000;
-const MAX_STEPS_PER_FRAME = 4;
+const MAX_STEPS_PER_FRAME = 8;
 const PARTICLE_BURST = 'burstParticle';
 const PARTICLE_POWERUP_BURST = 'powerupBurstParticle';
 const PARTICLE_ICE = 'iceBurstParticle';
