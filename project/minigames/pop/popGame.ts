@@ -10,7 +10,7 @@
 
 import gameServices from 'project/boot/gameServices';
 import baseMinigame, { type DebugItem } from 'project/game/minigameBase/baseMinigame';
-import { minigameServices } from 'project/game/minigameBase/minigameServices';
+import { minigameServices, numberSetting } from 'project/game/minigameBase/minigameServices';
 import type { EngineGame } from 'tq/game/engineGame';
 import { StepClock } from 'tq/game/stepClock';
 import type { GroupHost } from 'tq/states/abstractGroup';
@@ -150,6 +150,8 @@ export default class popGame extends baseMinigame {
     const s = readPopSettings((k) => settings?.get(k));
     this.combos = readCombos(field(services.levelProperty(true), 'combos'));
     this.meters = new PopMeters(s, this.combos);
+    // A move-limited level starts with its `moveLimit` moves (no shipped level is one).
+    this._movesLeft = numberSetting('moveLimit') ?? 0;
     this.iconTypes = readIconTypes(sharedIconTypes());
     const level = services.levelProperty(false);
     this.supply = new IconSupply(
@@ -453,6 +455,8 @@ export default class popGame extends baseMinigame {
     this.countdownHeld = false;
     this.feverEndedEvent.dispatch();
     this._playField?.stopFeverMode();
+    // Fever mode holds a used-up move limit; the level ends when it is over.
+    if (this.meters.settings.constraint === 'moves' && this._hasReachedConstraint()) this.gameOver();
   }
 
   increaseScoreModifier(): void {
