@@ -106,7 +106,7 @@ describe('an icon', () => {
     const i = new icon(h, 'UI_BRAND_head_1', 0.7, 100, -100, 33, 0);
     i.init();
     expect([...(i.body?.position ?? [])]).toEqual([-5, 5]);
-    expect((i.body?.shapes[0] as p2.Circle).radius).toBeCloseTo(1.65, 10);
+    expect((i.body?.shapes[0] as p2.Circle | undefined)?.radius).toBeCloseTo(1.65, 10);
     expect(made[0].alpha).toBe(0);
     for (const t of timers) t();
     expect(made[0].alpha).toBe(1);
