@@ -1,0 +1,294 @@
+/**
+ * Tundrel Tap played as a player plays it: level 1 on easy won by tapping the characters until the score
+ * passes the target, and lost by letting the clock run out, each ending on its screen with its stars and
+ * leaving the progress kept after a reload; the how-to-play intro before a first level; the next-level
+ * button of the level-complete screen; and the last level leading to the mode-complete screen.
+ *
+ * Every press is the real mouse at the page coordinates of `window.game.debugState()`; every wait is on
+ * the game's own state.
+ */
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { StaticServer } from '../../tools/serve';
+import {
+  click,
+  clickAt,
+  type DebugState,
+  debugState,
+  shot,
+  waitForButton,
+  waitForScreen,
+  waitForState,
+} from './debugPage';
+import { launchBrowser, openPage, type PageWatch, startSite } from './harness';
+
+const GAME = 'tundrel-tap';
+const LEVEL_MS = 240_000;
+
+interface LevelBlock {
+  number: number;
+  open: boolean;
+  stars: number;
+}
+
+let site: StaticServer;
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+const watches: PageWatch[] = [];
+
+/** A fresh page of the game; `seed` entries go into its storage before the game reads it. */
+async function open(seed?: Record<string, string>, context?: BrowserContext): Promise<Page> {
+  const ctx = context ?? (await browser.newContext({ viewport: { width: 1024, height: 600 } }));
+  if (!context) contexts.push(ctx);
+  if (seed) {
+    await ctx.addInitScript((entries) => {
+      let value: unknown;
+      Object.defineProperty(window, 'STORAGE_PREFIX', {
+        configurable: true,
+        get: () => value,
+        set: (v) => {
+          value = v;
+          if (typeof v !== 'string' || sessionStorage.getItem('seeded')) return;
+          for (const [k, e] of Object.entries(entries)) localStorage.setItem(v + k, e);
+          sessionStorage.setItem('seeded', '1');
+        },
+      });
+    }, seed);
+  }
+  const { page, watch } = await openPage(ctx, `${site.url}/${GAME}/index.html?bundle=1&lang=en`);
+  watches.push(watch);
+  return page;
+}
+
+/** From the title to the level select of the easy levels. */
+async function toLevelSelect(page: Page): Promise<void> {
+  await waitForScreen(page, 'TitleView', 'start');
+  await click(page, 'start');
+  await waitForButton(page, 'easy', { view: 'DifficultySelectView' });
+  await click(page, 'easy');
+  await waitForScreen(page, 'LevelSelectView', 'level1');
+}
+
+async function levelBlocks(page: Page): Promise<LevelBlock[]> {
+  return ((await debugState(page)).screen as { blocks: LevelBlock[] }).blocks;
+}
+
+/** Chooses a level on the level select and waits for its game view, before play starts. */
+async function chooseLevel(page: Page, n: number): Promise<void> {
+  await waitForButton(page, `level${n}`, { view: 'LevelSelectView' });
+  await click(page, `level${n}`);
+  await waitForState(page, `s.view === 'GameView' && s.play && s.play.level === ${n - 1}`);
+}
+
+/** Waits until the level runs, closing the how-to-play intro when it is shown. */
+async function startPlay(page: Page): Promise<void> {
+  await waitForState(page, "s.play?.running || s.overlays.includes('GameIntro')");
+  if ((await debugState(page)).overlays.includes('GameIntro')) {
+    await waitForButton(page, { name: 'next', owner: 'GameIntro' });
+    await click(page, { name: 'next', owner: 'GameIntro' });
+  }
+  await waitForState(page, 's.play?.running');
+}
+
+/**
+ * Taps characters until the level ends: the risen characters first (thrown ones fly fast), each tap
+ * followed by a short wait until the score rises or that character is gone.
+ */
+async function tapUntilOver(page: Page): Promise<number> {
+  let taps = 0;
+  const tapped = new Map<string, number>();
+  for (;;) {
+    await waitForState(page, 's.play && (s.play.finished || s.play.items.length > 0)', { timeout: 60_000 });
+    const play = (await debugState(page)).play;
+    if (!play || play.finished) return taps;
+    const fresh = play.items.filter((i) => Date.now() - (tapped.get(String(i.id)) ?? 0) > 400);
+    const target = fresh.find((i) => i.type !== 'thrown') ?? fresh[0];
+    if (!target) continue;
+    tapped.set(String(target.id), Date.now());
+    await clickAt(page, target);
+    taps += 1;
+    // A tap can miss a character that sinks at that moment; the loop then takes the next one.
+    await waitForState(
+      page,
+      `s.play && (s.play.finished || s.play.score > ${play.score} || !s.play.items.some((i) => i.id === ${JSON.stringify(target.id)}))`,
+      { timeout: 600 },
+    ).catch(() => {});
+  }
+}
+
+/** Plays the running level until it is won, replaying it from the game-over screen when it is lost. */
+async function winLevel(page: Page, attempts = 3): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    await tapUntilOver(page);
+    if ((await debugState(page)).play?.won) return;
+    if (attempt === attempts) throw new Error(`the level was lost ${attempts} times`);
+    await waitForButton(page, { name: 'replay', owner: 'GameOverView' });
+    await click(page, { name: 'replay', owner: 'GameOverView' });
+    await waitForState(
+      page,
+      "s.view === 'GameView' && s.play && !s.play.finished && !s.overlays.includes('GameOverView')",
+    );
+    await startPlay(page);
+  }
+}
+
+/** The stars a level ended with, as the game model records them. */
+function starsFor(timeRemaining: number, duration: number): number {
+  return Math.min(3, Math.max(0, Math.round((timeRemaining / (duration / 1.5)) * 3)));
+}
+
+function clean(watch: PageWatch | undefined): void {
+  expect(watch).toBeDefined();
+  watch?.assertClean();
+}
+
+beforeAll(async () => {
+  site = await startSite();
+  browser = await launchBrowser({ autoplay: true });
+});
+
+afterAll(async () => {
+  for (const context of contexts) await context.close().catch(() => {});
+  await browser?.close();
+  await site?.close();
+});
+
+describe('Tundrel Tap level 1 on easy', () => {
+  it(
+    'shows the intro first, is won by tapping until the target, with its stars, kept after a reload',
+    async () => {
+      const page = await open();
+      await toLevelSelect(page);
+      await chooseLevel(page, 1);
+      await waitForState(page, "s.overlays.includes('GameIntro')");
+      const before = await debugState(page);
+      expect(before.play).toMatchObject({
+        className: 'whackamoleGame',
+        running: false,
+        score: 0,
+        targetScore: 500,
+      });
+      await shot(page, 'tap-intro');
+      // taps on the play field do nothing while the intro is up
+      await clickAt(page, { x: 512, y: 300 });
+      expect((await debugState(page)).play?.timeRemaining).toBe(40);
+      await startPlay(page);
+      await waitForState(page, 's.play.items.length > 0');
+      await shot(page, 'tap-level1-playing');
+      const taps = await tapUntilOver(page);
+      const end = await debugState(page);
+      expect(end.play).toMatchObject({ finished: true, won: true });
+      expect(end.play?.score).toBeGreaterThan(500);
+      expect(taps).toBeGreaterThan(3);
+      const stars = starsFor(end.play?.timeRemaining ?? 0, 40);
+      expect(stars).toBeGreaterThan(0);
+      await waitForState(page, "s.overlays.includes('GameCompleteView')");
+      await waitForButton(page, { name: 'homeButton', owner: 'GameCompleteView' });
+      // the score counts up to the level's score
+      await waitForState(
+        page,
+        `Math.round(s.overlayStates.GameCompleteView?.scoreValue) === ${end.play?.score}`,
+      );
+      const shown = await debugState(page);
+      expect(shown.overlayStates.GameCompleteView).toMatchObject({ stars });
+      // the HUD's buttons do nothing under the end screen
+      expect(shown.buttons.filter((b) => b.owner === 'GameUIOverlay').every((b) => !b.enabled)).toBe(true);
+      await shot(page, 'tap-level1-won');
+
+      await page.reload();
+      await toLevelSelect(page);
+      const blocks = await levelBlocks(page);
+      expect(blocks.slice(0, 3)).toEqual([
+        { number: 1, open: true, stars },
+        { number: 2, open: true, stars: 0 },
+        { number: 3, open: false, stars: 0 },
+      ]);
+      clean(watches.at(-1));
+    },
+    LEVEL_MS,
+  );
+
+  it(
+    'is lost when no character is tapped before the clock ends, on the game-over screen',
+    async () => {
+      const page = await open();
+      await toLevelSelect(page);
+      await chooseLevel(page, 1);
+      await startPlay(page);
+      await waitForState(page, 's.play.items.length > 0');
+      await waitForState(page, 's.play.finished', { timeout: 60_000 });
+      const end = await debugState(page);
+      expect(end.play).toMatchObject({ finished: true, won: false, score: 0 });
+      expect(end.play?.timeRemaining).toBeLessThanOrEqual(0);
+      await waitForState(page, "s.overlays.includes('GameOverView')");
+      await waitForButton(page, { name: 'replay', owner: 'GameOverView' });
+      expect((await debugState(page)).overlays).not.toContain('GameCompleteView');
+      await shot(page, 'tap-level1-lost');
+
+      await page.reload();
+      await toLevelSelect(page);
+      // a lost level still opens the next one, with no stars for the lost one
+      expect((await levelBlocks(page)).slice(0, 3)).toEqual([
+        { number: 1, open: true, stars: 0 },
+        { number: 2, open: true, stars: 0 },
+        { number: 3, open: false, stars: 0 },
+      ]);
+      clean(watches.at(-1));
+    },
+    LEVEL_MS,
+  );
+});
+
+describe('after a level is won', () => {
+  it(
+    'the next-level button starts level 2, with no intro',
+    async () => {
+      const page = await open({
+        levelProgress: JSON.stringify({ easy: 2, hard: 1 }),
+        starRating: JSON.stringify({ easy: { 1: 2 }, hard: {} }),
+      });
+      await toLevelSelect(page);
+      await chooseLevel(page, 1);
+      await startPlay(page);
+      await winLevel(page);
+      await waitForButton(page, { name: 'nextLevel', owner: 'GameCompleteView' });
+      await click(page, { name: 'nextLevel', owner: 'GameCompleteView' });
+      await waitForState(page, "s.view === 'GameView' && s.play?.level === 1 && !s.play.finished");
+      const state: DebugState = await debugState(page);
+      expect(state.play).toMatchObject({ className: 'whackamoleGame', score: 0, targetScore: 600 });
+      await waitForState(page, 's.play.running');
+      expect((await debugState(page)).overlays).not.toContain('GameIntro');
+      clean(watches.at(-1));
+    },
+    LEVEL_MS,
+  );
+
+  it(
+    'finishing level 12 shows the mode-complete screen',
+    async () => {
+      const page = await open({
+        levelProgress: JSON.stringify({ easy: 12, hard: 1 }),
+        starRating: JSON.stringify({
+          easy: { 1: 3, 2: 3, 3: 3, 4: 3, 5: 3, 6: 3, 7: 3, 8: 3, 9: 3, 10: 3, 11: 3 },
+          hard: {},
+        }),
+      });
+      await toLevelSelect(page);
+      await chooseLevel(page, 12);
+      await startPlay(page);
+      await winLevel(page);
+      await waitForState(
+        page,
+        "s.view === 'EasyModeCompleteView' || s.overlays.includes('GameCompleteView')",
+      );
+      if ((await debugState(page)).overlays.includes('GameCompleteView')) {
+        await waitForButton(page, { name: 'nextLevel', owner: 'GameCompleteView' });
+        await click(page, { name: 'nextLevel', owner: 'GameCompleteView' });
+      }
+      await waitForState(page, "s.view === 'EasyModeCompleteView'");
+      await shot(page, 'tap-mode-complete');
+      clean(watches.at(-1));
+    },
+    LEVEL_MS,
+  );
+});
