@@ -2,12 +2,18 @@
  * `npm run bench`: builds, serves and opens each game in headless Chromium five times and prints, per game,
  * the median time from navigation to the title view, the bytes transferred until then, and the minified
  * sizes of the game bundle and of the page scripts other than the shell and the engine.
+ *
+ * Then a level run of Tundrel Tap: level 1 played for 20 s with automated hits (real mouse clicks at the
+ * characters that `debugState` reports), with the script time of every animation frame measured in the
+ * page; then the JS heap (after a garbage collection) and the display-object, tween and timer counts
+ * after the first level start and exit, and again after 20 of them.
  */
 
 import { readFileSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../tests/browser/harness';
 import { PAGE_SCRIPTS as BUILT_SCRIPTS, build, DIST, GAMES, SHELL_SCRIPT } from './build';
 import { serve } from './serve';
@@ -35,11 +41,203 @@ async function sizeOf(file: string): Promise<number> {
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
+// ---- level run -------------------------------------------------------------------------------------
+
+const PLAY_SECONDS = 20;
+const LEVEL_CYCLES = 20;
+/** Time between automated hits: often enough to keep the combo going, not so often that the level ends early. */
+const HIT_SPACING_MS = 2000;
+
+/**
+ * The page's own frame timing: every animation-frame callback is timed with the page clock. Installed
+ * before the page's scripts, as a string so that nothing the TypeScript runner adds reaches the page.
+ */
+const FRAME_PROBE = `(() => {
+  const raf = window.requestAnimationFrame.bind(window);
+  const frames = [];
+  Object.defineProperty(window, '__benchFrames', { value: frames });
+  window.requestAnimationFrame = (cb) => raf((t) => {
+    const start = performance.now();
+    try { cb(t); } finally { frames.push(performance.now() - start); }
+  });
+})()`;
+
+interface Look {
+  view: string | null;
+  overlays: string[];
+  buttons: Array<{
+    owner: string;
+    tag: string;
+    label: string | null;
+    x: number;
+    y: number;
+    enabled: boolean;
+    settled: boolean;
+  }>;
+  play: {
+    running: boolean;
+    finished: boolean;
+    score: number;
+    items: Array<{ id: unknown; type: string; x: number; y: number }>;
+  } | null;
+  counts: {
+    tweens: number;
+    timers: number;
+    displayObjects: number;
+    overlays: number;
+    updateListeners: number;
+  } | null;
+}
+
+const look = (page: Page) => page.evaluate('window.game.debugState()') as Promise<Look>;
+
+async function until(page: Page, check: string, timeout = 45_000): Promise<void> {
+  await page.waitForFunction(
+    `(() => { const s = window.game?.debugState?.(); return !!s && !!(${check}); })()`,
+    undefined,
+    {
+      timeout,
+      polling: 50,
+    },
+  );
+}
+
+/** Presses a settled, enabled button of the owner with the mouse. */
+async function press(page: Page, owner: string, name: string): Promise<void> {
+  const q = JSON.stringify([owner, name]);
+  await until(
+    page,
+    `s.buttons.some((b) => b.owner === ${q}[0] && (b.label === ${q}[1] || b.tag === ${q}[1]) && b.enabled && b.settled)`,
+  );
+  const b = (await look(page)).buttons.find((x) => x.owner === owner && (x.label === name || x.tag === name));
+  if (!b) throw new Error(`bench: no button ${name} of ${owner}`);
+  await page.mouse.click(b.x, b.y);
+}
+
+/** From the title into level 1 of the difficulty, until it runs (the intro closed if it shows). */
+async function enterLevel(page: Page, difficulty: 'easy' | 'hard'): Promise<void> {
+  await press(page, 'TitleView', 'start');
+  await press(page, 'DifficultySelectView', difficulty);
+  await press(page, 'LevelSelectView', 'level1');
+  await until(
+    page,
+    "s.view === 'GameView' && s.play && (s.play.running || s.overlays.includes('GameIntro'))",
+  );
+  if ((await look(page)).overlays.includes('GameIntro')) await press(page, 'GameIntro', 'next');
+  await until(page, 's.play?.running');
+}
+
+/** Leaves the running level through the pause popup's home button and goes back to the title. */
+async function exitToTitle(page: Page): Promise<void> {
+  await press(page, 'GameUIOverlay', 'helpButton');
+  await press(page, 'PauseOverlay', 'homeButton');
+  await until(page, "s.view !== 'GameView' || s.overlays.includes('QuitOverlay')");
+  if ((await look(page)).overlays.includes('QuitOverlay')) await press(page, 'QuitOverlay', 'tickButton');
+  await until(page, "['TitleView', 'DifficultySelectView', 'LevelSelectView'].includes(s.view) && !s.play");
+  if ((await look(page)).view === 'LevelSelectView') await press(page, 'LevelSelectView', 'backButton');
+  if ((await look(page)).view !== 'TitleView') {
+    await until(page, "s.view === 'DifficultySelectView'");
+    await press(page, 'DifficultySelectView', 'backButton');
+  }
+  await until(
+    page,
+    "s.view === 'TitleView' && s.buttons.some((b) => b.tag === 'start' && b.enabled && b.settled)",
+  );
+}
+
+function stats(values: number[]): { median: number; p95: number; max: number } {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+  return { median: at(0.5), p95: at(0.95), max: sorted[sorted.length - 1] ?? 0 };
+}
+
+async function levelRun(browser: Browser, url: string): Promise<void> {
+  const context = await browser.newContext({ viewport: { width: 1024, height: 600 } });
+  // Hard opens once the easy levels are done: level 1 on hard lasts long enough for 20 s of hits.
+  await context.addInitScript(`(() => {
+    let value;
+    Object.defineProperty(window, 'STORAGE_PREFIX', { configurable: true, get: () => value, set: (v) => {
+      value = v;
+      if (typeof v !== 'string' || localStorage.getItem(v + 'levelProgress')) return;
+      localStorage.setItem(v + 'levelProgress', JSON.stringify({ easy: 12, hard: 1 }));
+      localStorage.setItem(v + 'firstTimeUnlockHard', 'false');
+    } });
+  })()`);
+  await context.addInitScript(FRAME_PROBE);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    return usage.usedSize;
+  };
+  try {
+    await page.goto(`${url}/tundrel-tap/index.html?bundle=1&lang=en`);
+    await until(page, "s.view === 'TitleView'");
+    await enterLevel(page, 'hard');
+    await page.evaluate('window.__benchFrames.length = 0');
+    const started = Date.now();
+    let hits = 0;
+    let lastHit = 0;
+    while (Date.now() - started < PLAY_SECONDS * 1000) {
+      const state = await look(page);
+      if (!state.play || state.play.finished) break;
+      const target = state.play.items.find((i) => i.type !== 'thrown');
+      if (target && Date.now() - lastHit >= HIT_SPACING_MS) {
+        await page.mouse.click(target.x, target.y);
+        lastHit = Date.now();
+        await until(page, `s.play && (s.play.finished || s.play.score > ${state.play.score})`, 1500).then(
+          () => (hits += 1),
+          () => {},
+        );
+      } else {
+        await page.waitForTimeout(50);
+      }
+    }
+    const played = (Date.now() - started) / 1000;
+    const frames = (await page.evaluate('Array.from(window.__benchFrames)')) as number[];
+    const end = await look(page);
+    const f = stats(frames);
+    console.log(
+      `tundrel-tap level 1 (hard): ${played.toFixed(1)} s played, ${hits} hits, score ${end.play?.score ?? '?'}, ` +
+        `${frames.length} frames; frame script time median ${f.median.toFixed(2)} ms, ` +
+        `p95 ${f.p95.toFixed(2)} ms, max ${f.max.toFixed(2)} ms`,
+    );
+    await exitToTitle(page);
+    const heap1 = await heap();
+    const counts1 = (await look(page)).counts;
+    const heapAt: string[] = [];
+    for (let cycle = 2; cycle <= LEVEL_CYCLES; cycle += 1) {
+      await enterLevel(page, 'easy');
+      await exitToTitle(page);
+      if (cycle % 5 === 0 && cycle < LEVEL_CYCLES)
+        heapAt.push(`${cycle}: ${((await heap()) / 1048576).toFixed(2)} MB`);
+    }
+    const heap20 = await heap();
+    const counts20 = (await look(page)).counts;
+    const mb = (n: number) => `${(n / 1048576).toFixed(2)} MB`;
+    const growth = ((heap20 - heap1) / heap1) * 100;
+    console.log(
+      `tundrel-tap level starts and exits: JS heap after 1 ${mb(heap1)}, after ${LEVEL_CYCLES} ${mb(heap20)} ` +
+        `(${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %); on the way ${heapAt.join(', ')}`,
+    );
+    console.log(`  counts after 1:  ${JSON.stringify(counts1)}`);
+    console.log(`  counts after ${LEVEL_CYCLES}: ${JSON.stringify(counts20)}`);
+  } finally {
+    await context.close();
+  }
+}
+
+// ---- the run ---------------------------------------------------------------------------------------
+
+/** `npm run bench -- --level`: the level run only. */
+const LEVEL_ONLY = process.argv.includes('--level');
+
 await build({ quiet: true });
 const site = await serve(DIST, 0, '127.0.0.1');
 const browser = await launchBrowser();
 try {
-  for (const game of GAMES) {
+  for (const game of LEVEL_ONLY ? [] : GAMES) {
     const times: number[] = [];
     const bytes: number[] = [];
     for (let run = 0; run < RUNS; run++) {
@@ -72,6 +270,7 @@ try {
         `game bundle ${kb(bundle)} min (${kb(bundleGz)} gzip), page scripts ${kb(pageScripts)} min`,
     );
   }
+  await levelRun(browser, site.url);
 } finally {
   await browser.close();
   await site.close();

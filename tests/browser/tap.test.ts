@@ -285,7 +285,7 @@ describe('after a level is won', () => {
         await waitForButton(page, { name: 'nextLevel', owner: 'GameCompleteView' });
         await click(page, { name: 'nextLevel', owner: 'GameCompleteView' });
       }
-      await waitForState(page, "s.view === 'EasyModeCompleteView'");
+      await waitForButton(page, { name: 'start', owner: 'EasyModeCompleteView' }, { enabled: false });
       await shot(page, 'tap-mode-complete');
       clean(watches.at(-1));
     },
