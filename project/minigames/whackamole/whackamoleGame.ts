@@ -255,7 +255,12 @@ export default class whackamoleGame extends baseMinigame {
     const message = this.sharedSettings.comboMessage;
     if (continues && area && message) {
       // The combo text ends in its token "X": "COMBO X" becomes "COMBO X3".
-      this.spawnScoreNotification(message, pointInArea(area, minigameServices().random), 'X', `X${this.combos}`);
+      this.spawnScoreNotification(
+        message,
+        pointInArea(area, minigameServices().random),
+        'X',
+        `X${this.combos}`,
+      );
     }
     const powerUp = m.settings.powerUp;
     if (powerUp) this.applyPowerUp(powerUp);
