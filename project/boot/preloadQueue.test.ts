@@ -310,13 +310,16 @@ describe('the documents Boot queues', () => {
     );
   });
 
-  it.each([['../x'], ['EN'], [undefined], ['eng'], ['pt'], ['zz']])('refuses the page language %j', (lang) => {
-    resetLanguageWarning();
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    expect(pageLanguage({ lang })).toBe('en');
-    expect(warn).toHaveBeenCalledOnce();
-    warn.mockRestore();
-  });
+  it.each([['../x'], ['EN'], [undefined], ['eng'], ['pt'], ['zz']])(
+    'refuses the page language %j',
+    (lang) => {
+      resetLanguageWarning();
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      expect(pageLanguage({ lang })).toBe('en');
+      expect(warn).toHaveBeenCalledOnce();
+      warn.mockRestore();
+    },
+  );
 
   it('warns once per page however often an unknown language is read', () => {
     resetLanguageWarning();

@@ -279,10 +279,14 @@ describe.each(GAMES)('the game view of %s', (game) => {
     });
   });
 
-  describe.runIf(game === 'tundrel-search')('on a phone', () => {
+  // the hidden-object game stands for the three on a phone
+  describe('on a phone', () => {
+    const onPhone = game === 'tundrel-search';
+    const phoneIt = it.runIf(onPhone);
     let page: Page;
 
     beforeAll(async () => {
+      if (!onPhone) return;
       page = await open(undefined, {
         viewport: { width: 844, height: 390 },
         isMobile: true,
@@ -303,14 +307,14 @@ describe.each(GAMES)('the game view of %s', (game) => {
       await waitForButton(page, { name: 'next', owner: 'GameIntro' }, { timeout: 60_000 });
     }, 120_000);
 
-    it('shows the finger and the touch help text in the intro', async () => {
+    phoneIt('shows the finger and the touch help text in the intro', async () => {
       const intro = (await debugState(page)).overlayStates.GameIntro;
       expect(intro).toMatchObject({ device: 'touch', helpText: 'Find these items in the scene.' });
       await click(page, { name: 'next', owner: 'GameIntro' });
       await waitForState(page, 's.play?.running === true');
     });
 
-    it('pauses while the phone is held upright and goes on when it is turned back', async () => {
+    phoneIt('pauses while the phone is held upright and goes on when it is turned back', async () => {
       await page.setViewportSize({ width: 390, height: 844 });
       await waitForState(page, 's.play.paused === true', { timeout: 10_000 });
       expect(hudState(await debugState(page))).toMatchObject({ paused: true, manualPause: false });
@@ -319,7 +323,7 @@ describe.each(GAMES)('the game view of %s', (game) => {
       expect((await debugState(page)).overlays).not.toContain(PAUSE);
     });
 
-    it('quits to the title from the quit popup, with the level gone', async () => {
+    phoneIt('quits to the title from the quit popup, with the level gone', async () => {
       await waitForButton(page, { name: 'helpButton', owner: HUD });
       // the engine's scale manager takes the turned page's size at its next refresh
       await pageTimePasses(page, 600);
@@ -336,7 +340,7 @@ describe.each(GAMES)('the game view of %s', (game) => {
       expect(hudState(s)).toMatchObject({ inGameShown: false, paused: false });
     });
 
-    it('reports no page errors, console errors or failed requests', () => {
+    phoneIt('reports no page errors, console errors or failed requests', () => {
       watches.at(-1)?.assertClean();
     });
   });

@@ -91,7 +91,8 @@ describe.each(GAMES)('menus of %s', (game) => {
   }
 
   beforeAll(async () => {
-    site = await startSite();
+    // TEST_SITE_ROOT serves another copy of the built site (dist/ by default)
+    site = await startSite(process.env.TEST_SITE_ROOT || undefined);
     browser = await launchBrowser({ autoplay: true });
   });
 
@@ -205,16 +206,19 @@ describe.each(GAMES)('menus of %s', (game) => {
       await round();
       const before = await settle();
       for (let i = 1; i < CYCLES; i++) await round();
+      // a screen's last show step may still be due when sampled, so timers and tweens are compared when the
+      // clock has come back to the first round's figures (one that never ends keeps them up: the wait fails)
+      await waitForState(page, `s.counts.timers <= ${before.timers} && s.counts.tweens <= ${before.tweens}`, {
+        timeout: 10_000,
+      });
       const after = await settle();
+      expect(after.timers).toBeLessThanOrEqual(before.timers);
+      expect(after.tweens).toBeLessThanOrEqual(before.tweens);
       expect({
-        tweens: after.tweens,
-        timers: after.timers,
         displayObjects: after.displayObjects,
         overlays: after.overlays,
         updateListeners: after.updateListeners,
       }).toEqual({
-        tweens: before.tweens,
-        timers: before.timers,
         displayObjects: before.displayObjects,
         overlays: before.overlays,
         updateListeners: before.updateListeners,

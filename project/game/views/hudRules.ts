@@ -32,7 +32,8 @@ export function timerReadout(fullTime: number, fraction: number, rules: TimerRul
   // -0 reads as "0" either way; keep the number plain
   if (Object.is(seconds, -0)) seconds = 0;
   if (fraction <= TIMER_END_FRACTION) return { seconds, warning: 'stop' };
-  const low = 'seconds' in rules.lowTime ? seconds <= rules.lowTime.seconds : fraction <= rules.lowTime.fraction;
+  const low =
+    'seconds' in rules.lowTime ? seconds <= rules.lowTime.seconds : fraction <= rules.lowTime.fraction;
   return { seconds, warning: low ? 'warn' : 'calm' };
 }
 

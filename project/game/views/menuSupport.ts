@@ -4,9 +4,9 @@
  */
 import type { TaggedAsset } from 'config/game';
 import gameServices from 'project/boot/gameServices';
+import type TQ_AssetManager from 'tq/assets/assetManager';
 import type { DisplayProperties, MadeObject } from 'tq/assets/assetManager';
 import type { EngineGame } from 'tq/game/engineGame';
-import type TQ_AssetManager from 'tq/assets/assetManager';
 import type { ButtonHandler, ButtonOwner, ButtonProperties } from 'tq/ui/buttons/abstractButton';
 import ScaleButton from 'tq/ui/buttons/scaleButton';
 import type { TagRecord } from 'tq/view/viewHelper';
