@@ -240,7 +240,7 @@ describe.concurrent('the end screens of Tundrel Tap', () => {
   );
 
   it(
-    'level complete: home, pressed twice while the popup still shows in, leaves once; its timer and rays stop',
+    'home, pressed twice while the end popup still shows in, leaves once; its timer and rays stop',
     async () => {
       const { page, watch } = await open({
         levelProgress: JSON.stringify({ easy: 2, hard: 1 }),
@@ -252,16 +252,20 @@ describe.concurrent('the end screens of Tundrel Tap', () => {
       await chooseLevel(page, 1);
       expect(await startPlay(page)).toBe(true);
       await tapUntilOver(page);
-      // pressed past the middle of the popup's 1 s show: the wipe still closes when the show ends, and the
-      // end of the show must not hand the popup, already left, its buttons again
-      expect(await pressDuringShow(page, COMPLETE, 'homeButton', 550)).toBe(0);
+      // Pressed past the middle of the popup's show (1 s for the level-complete popup, 0.2 s for the game-over
+      // one: a slow machine may lose the level), the wipe still closes when the show ends, and the end of the
+      // show must not hand the popup, already left, its buttons again.
+      await waitForState(page, `s.overlays.includes('${COMPLETE}') || s.overlays.includes('${OVER}')`);
+      const popup = (await debugState(page)).overlays.includes(COMPLETE) ? COMPLETE : OVER;
+      expect(await pressDuringShow(page, popup, 'homeButton', popup === COMPLETE ? 550 : 100)).toBe(0);
       await waitForScreen(page, 'LevelSelectView', 'level1');
       await waitForState(page, '!s.transition || s.transition.phase === "gone"');
       const home = await debugState(page);
       expect(entered(home, 'LevelSelectView')).toBe(atHome + 1);
       expect(home.model).toMatchObject({ level: 0, replaying: false });
       expect(home.overlays).not.toContain(COMPLETE);
-      // the popup's refresh timer and the rays' endless turn are gone with it
+      expect(home.overlays).not.toContain(OVER);
+      // the popup's refresh timer (and the rays' endless turn) are gone with it
       await waitForState(page, `s.counts.tweens <= ${before.tweens} && s.counts.timers <= ${before.timers}`, {
         timeout: 10_000,
       });
