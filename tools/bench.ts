@@ -7,6 +7,9 @@
  * characters that `debugState` reports), with the script time of every animation frame measured in the
  * page; then the JS heap (after a garbage collection) and the display-object, tween and timer counts
  * after the first level start and exit, and again after 20 of them.
+ *
+ * Last, a level run of Tundrel Pop (`tools/benchPop.ts`): level 10 filled and played with automated chains
+ * for 30 s, with the frame CPU time and the physics step time.
  */
 
 import { readFileSync } from 'node:fs';
@@ -16,6 +19,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../tests/browser/harness';
 import { PAGE_SCRIPTS as BUILT_SCRIPTS, build, DIST, GAMES, SHELL_SCRIPT } from './build';
+import { benchPopLevel } from './benchPop';
 import { serve } from './serve';
 
 const RUNS = 5;
@@ -271,6 +275,7 @@ try {
     );
   }
   await levelRun(browser, site.url);
+  console.log(await benchPopLevel(browser, site.url));
 } finally {
   await browser.close();
   await site.close();
