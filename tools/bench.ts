@@ -18,8 +18,8 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../tests/browser/harness';
-import { PAGE_SCRIPTS as BUILT_SCRIPTS, build, DIST, GAMES, SHELL_SCRIPT } from './build';
 import { benchPopLevel } from './benchPop';
+import { PAGE_SCRIPTS as BUILT_SCRIPTS, build, DIST, GAMES, SHELL_SCRIPT } from './build';
 import { serve } from './serve';
 
 const RUNS = 5;
