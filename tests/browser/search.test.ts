@@ -367,6 +367,10 @@ describe('hints and the tray', () => {
       await waitForState(page, 's.play.hints.length === 1 && s.play.hintTrails > 0');
       await goHome(page);
       await pageTimePasses(page, 1200);
+      // the level select's own timers come and go with its animations: wait for them to settle
+      await waitForState(page, `s.counts && s.counts.timers === ${baseline?.timers ?? 0}`, {
+        timeout: 10_000,
+      }).catch(() => {});
       const s: DebugState = await debugState(page);
       expect(s.play).toBeNull();
       const c = s.counts;
