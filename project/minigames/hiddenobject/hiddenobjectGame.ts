@@ -218,10 +218,10 @@ export default class hiddenobjectGame extends baseMinigame {
     const home = panHome(anchor);
     this.panGroup.setPosition(home.x, home.y);
     // The tray stands above the scene; the tray-complete banner and screen effects above both.
-    const world = this.game.world;
-    world.bringToTop(this.uiBar);
-    if (this.overlayItems) world.bringToTop(this.overlayItems);
-    world.bringToTop(this.screenEffectItems);
+    const toTop = (layer: Container | undefined) => layer?.parentContainer?.bringToTop(layer);
+    toTop(this.uiBar);
+    toTop(this.overlayItems);
+    toTop(this.screenEffectItems);
 
     this.createCharacters();
     this.setAllItemsLowInputPriority();
