@@ -23,12 +23,21 @@ import {
   getArrayRule,
   getRule,
   getTextRule,
+  isSettingOn,
   parseSettingsText,
   type SettingsTable,
   type SettingValue,
 } from './settings';
 import { arrToObject, compareVersionNumber, fillLocale, localizeString, setEntry } from './text';
-import { chooseLocale, debugTargetOf, getUrlParam, isOldAndroidSdk, isSwitchOn, querySearch } from './url';
+import {
+  acceptLangParam,
+  chooseLocale,
+  debugTargetOf,
+  getUrlParam,
+  isOldAndroidSdk,
+  isSwitchOn,
+  querySearch,
+} from './url';
 
 /** The environment list handed to initialisation: version number, screen and window sizes, navigator, address. */
 export type EnvironmentList = [
@@ -204,6 +213,7 @@ export function createUtils(host: ShellHost, env: ShellEnvironment = shellEnviro
     postalOffice: null,
     postalEvent: null,
     parentOrigin: '',
+    parentOriginProblem: '',
     cookieTakeover: false,
 
     supported: {} as Record<string, unknown>,
@@ -302,7 +312,10 @@ export function createUtils(host: ShellHost, env: ShellEnvironment = shellEnviro
       return isOldAndroidSdk(this.getUrlParam('sdkver'));
     },
     getLocale(): string {
-      return chooseLocale(this.getUrlParam('lang'), getTextRule(this.rules, 'LANG_FORCED'), () =>
+      // The URL may name only a language of the page's own list.
+      const fromUrl = acceptLangParam(this.getUrlParam('lang'));
+      const listed = this.getArrayRule('LANG_LIST').includes(fromUrl) ? fromUrl : '';
+      return chooseLocale(listed, getTextRule(this.rules, 'LANG_FORCED'), () =>
         this.getFirstBrowserLanguage(),
       );
     },
@@ -436,7 +449,8 @@ export function createUtils(host: ShellHost, env: ShellEnvironment = shellEnviro
           this.hScreen = this.hInner;
         }
         if (this.sdk44x === true && this.wInner > this.wScreen && this.hInner > this.hScreen) {
-          if (Number(getRule(this.rules, 'DEBUG'))) this.printLog(`API sdk<21 -> ${String(this.sdk44x)}`);
+          if (isSettingOn(getRule(this.rules, 'DEBUG')))
+            this.printLog(`API sdk<21 -> ${String(this.sdk44x)}`);
           this.wInner = this.wScreen;
           this.hInner = this.hScreen;
         }
