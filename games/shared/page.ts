@@ -111,6 +111,12 @@ export const READY_SCRIPT = `
       resume: function () {
         kavo.game.resume();
       },
+      dochidden: function () {
+        kavo.game.pause();
+      },
+      docvisible: function () {
+        if (!kavo.isOrientationLockActive()) kavo.game.resume();
+      },
     });
     console.log('inside [gameReady] -> ' + kavo.lang);
   };

@@ -32,8 +32,10 @@ export interface ShellOptions {
 /** The global functions of the library, over the given parts. */
 export function globalFunctions({ mUtils, mSetup }: ShellParts) {
   return {
-    initLibrary(callback: () => void): void {
-      mSetup.initModule(mUtils, { initModule() {} }, callback);
+    /** A page may plug in its analytics module; without one the shell gets a module that does nothing. */
+    initLibrary(callback: () => void, analytics?: unknown): void {
+      const module = analytics !== null && typeof analytics === 'object' ? analytics : { initModule() {} };
+      mSetup.initModule(mUtils, module, callback);
     },
     stageElements(callback: unknown, stage?: unknown): void {
       mSetup.initLogic(callback, stage);

@@ -200,8 +200,11 @@ export class Setup {
     return isFunction(value) ? value : undefined;
   }
 
+  /** Set while the check right after the overlay's build runs: that check reads the build's time. */
+  private clockAt: number | null = null;
+
   private now(): number {
-    return Date.now();
+    return this.clockAt ?? Date.now();
   }
 
   private body(): HTMLElement {
@@ -938,7 +941,13 @@ export class Setup {
     const now = this.now();
     this.timestampFuncList.pause = now;
     this.timestampFuncList.resume = now;
-    this.manageOrientationLock('build');
+    // The first check belongs to the build: its hooks are permitted even when the build took a millisecond.
+    this.clockAt = now;
+    try {
+      this.manageOrientationLock('build');
+    } finally {
+      this.clockAt = null;
+    }
   }
 
   getIconScaleFactor(orientation: string, kind: string): number | undefined {
