@@ -1,7 +1,8 @@
 /**
  * `npm run bench`: builds, serves and opens each game in headless Chromium five times and prints, per game,
- * the median time from navigation to the title view, the bytes transferred until then, and the minified
- * sizes of the game bundle and of the page scripts other than the shell and the engine.
+ * the median time from navigation to the title view (with the splash, and with `tin=no`, which skips
+ * it), the bytes transferred until then, and the minified sizes of the game bundle and of the page
+ * scripts other than the shell and the engine.
  */
 
 import { readFileSync } from 'node:fs';
@@ -41,25 +42,28 @@ const browser = await launchBrowser();
 try {
   for (const game of GAMES) {
     const times: number[] = [];
+    const quick: number[] = [];
     const bytes: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
+    for (let run = 0; run < RUNS * 2; run++) {
+      const skip = run % 2 === 1;
       const context = await browser.newContext({ viewport: { width: 1024, height: 600 } });
       const page = await context.newPage();
       const started = Date.now();
-      await page.goto(`${site.url}/${game}/index.html`);
+      await page.goto(`${site.url}/${game}/index.html${skip ? '?tin=no' : ''}`);
       // A string, so that nothing the TypeScript runner adds to functions reaches the page.
       await page.waitForFunction("window.game?.debugState?.().view === 'TitleView'", undefined, {
         timeout: 30_000,
         polling: 20,
       });
-      times.push(Date.now() - started);
+      (skip ? quick : times).push(Date.now() - started);
       // Bytes from the page's own resource timing, so that measuring does not slow the page down.
-      bytes.push(
-        (await page.evaluate(
-          "performance.getEntriesByType('navigation').concat(performance.getEntriesByType('resource'))" +
-            '.reduce((n, e) => n + (e.encodedBodySize || 0), 0)',
-        )) as number,
-      );
+      if (!skip)
+        bytes.push(
+          (await page.evaluate(
+            "performance.getEntriesByType('navigation').concat(performance.getEntriesByType('resource'))" +
+              '.reduce((n, e) => n + (e.encodedBodySize || 0), 0)',
+          )) as number,
+        );
       await context.close();
     }
     const dir = path.join(DIST, game);
@@ -68,7 +72,8 @@ try {
     let pageScripts = 0;
     for (const f of PAGE_SCRIPTS) pageScripts += await sizeOf(path.join(dir, f));
     console.log(
-      `${game}: title in ${median(times)} ms (runs ${times.join(', ')}), ${kb(median(bytes))} transferred, ` +
+      `${game}: title in ${median(times)} ms with the splash (runs ${times.join(', ')}), ` +
+        `${median(quick)} ms with tin=no (runs ${quick.join(', ')}), ${kb(median(bytes))} transferred, ` +
         `game bundle ${kb(bundle)} min (${kb(bundleGz)} gzip), page scripts ${kb(pageScripts)} min`,
     );
   }

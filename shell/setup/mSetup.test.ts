@@ -233,6 +233,24 @@ describe('the rotate-device overlay', () => {
     expect(base.style.display).toBe('none');
     expect(page.kavo.isOrientationLockActive()).toBe(false);
     expect(resume).toHaveBeenCalledOnce();
+    expect(document.body.style.overflow).toBe('');
+  });
+
+  it('gives the page its own overflow back after a phone that started upright is turned', () => {
+    window.history.replaceState(null, '', '/game/index.html');
+    const parts = installShell(
+      { window: win, document },
+      { settings: buildSettings({ ORIENTATION_FORCED: 'landscape' }) },
+    );
+    Object.assign(parts.mUtils, { mobile: true });
+    parts.mUtils.getOrientation = () => 'portrait-primary';
+    win.initLibrary(() => {});
+    win.stageElements(() => win.goGame({ init: vi.fn() }));
+    expect(document.body.style.overflow).toBe('hidden');
+    vi.advanceTimersByTime(4000);
+    parts.mUtils.getOrientation = () => 'landscape-primary';
+    window.dispatchEvent(new Event('resize'));
+    expect(document.body.style.overflow).toBe('');
   });
 
   it('leaves the page alone when no orientation is forced', () => {

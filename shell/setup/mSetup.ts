@@ -552,7 +552,8 @@ export class Setup {
   createSplashOverlay(): void {
     const u = this.u();
     const image = u.localizeString(this.pathTuneIn, this.locale);
-    this.pageOverflow = this.body().style.overflow;
+    // A rotate-device overlay shown at its build has saved the page's own overflow already.
+    if (!this.orientationLockActive) this.pageOverflow = this.body().style.overflow;
     const o = this.splashOverlay.style;
     o.width = '100%';
     o.height = '100%';
