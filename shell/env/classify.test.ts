@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { PageWindow } from '../core/host';
 import { createUtils } from '../core/mUtils';
 import { createDefaultSettings } from '../core/settings';
-import { getFirstMatch, getInfoBrowser, getInfoOS, getInfoPlatform, getSecondMatch } from './classify';
+import { getFirstMatch, getInfoBrowser, getInfoPlatform, getSecondMatch } from './classify';
 import { BROWSER_RULES, OS_RULES, PLATFORM_RULES } from './ruleTables';
 
 const PRESET = { appName: 'Netscape', appVersion: '5.0 (X11)' };
