@@ -11,6 +11,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import * as esbuild from 'esbuild';
 import { GAME_PAGES, renderPage, renderStyleSheet } from '../games/shared/page';
 import { GAMES } from './games';
+import { buildSitePages } from './pages';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST = path.join(ROOT, 'dist');
@@ -100,7 +101,7 @@ export async function build(options: BuildOptions = {}): Promise<void> {
   await rm(DIST, { recursive: true, force: true });
   await mkdir(DIST, { recursive: true });
 
-  const jobs: Promise<unknown>[] = [copyFolder(path.join(ROOT, 'launcher'), DIST, minify)];
+  const jobs: Promise<unknown>[] = [];
   for (const game of GAMES) {
     const out = path.join(DIST, game);
     jobs.push(copyFolder(path.join(ROOT, 'games', game), out, minify));
@@ -122,9 +123,6 @@ export async function build(options: BuildOptions = {}): Promise<void> {
       ),
     );
   }
-  // The launcher uses the page shell too.
-  const shellSrc = path.join(ROOT, PAGE_SCRIPTS[0].src);
-  if (existsSync(shellSrc)) jobs.push(bundle(shellSrc, path.join(DIST, PAGE_SCRIPTS[0].out), minify));
   await Promise.all(jobs);
 
   // Generated art, sound and fonts.
@@ -135,6 +133,8 @@ export async function build(options: BuildOptions = {}): Promise<void> {
     };
     await mod.generateAssets({ root: ROOT, dist: DIST, quiet: options.quiet });
   }
+  // The launcher and the offline page, with their scripts (and the offline picture) inline.
+  await buildSitePages(ROOT, DIST, minify);
 
   if (!options.quiet) {
     let bytes = 0;

@@ -1,6 +1,21 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { GAME_PAGES, PREPARING_SCRIPT, READY_SCRIPT, renderPage, renderStyleSheet } from './page';
+import { buildSettings, PAGE_SETTINGS_GLOBAL } from '../../shell/setup/settings';
+import {
+  GAME_PAGES,
+  PREPARING_SCRIPT,
+  READY_SCRIPT,
+  renderPage,
+  renderStyleSheet,
+  settingsScript,
+} from './page';
+
+/** The settings table the shell builds from a page's settings script. */
+function tableOf(script: string, errors: string[] = []) {
+  const scope: Record<string, unknown> = {};
+  new Function('window', script)(scope);
+  return buildSettings(scope[PAGE_SETTINGS_GLOBAL], (line) => errors.push(line));
+}
 
 /** The rules of a style sheet in order: selector → declarations in order. */
 function rules(css: string): Array<[string, Array<[string, string]>]> {
@@ -52,18 +67,45 @@ describe('the game pages', () => {
       const doc = new DOMParser().parseFromString(renderPage(GAME_PAGES[game]), 'text/html');
       const scripts = [...doc.querySelectorAll('script')].map((s) => s.getAttribute('src') ?? s.textContent);
       expect(scripts).toEqual([
+        settingsScript(GAME_PAGES[game].settings),
         './vadoVur/vadoVurrary.js',
         PREPARING_SCRIPT,
         'js/require.js',
         'js/phaser.min.js',
         READY_SCRIPT,
       ]);
-      expect(doc.head.contains(doc.scripts[1])).toBe(true);
+      expect(doc.head.contains(doc.scripts[2])).toBe(true);
       expect([...doc.querySelectorAll('#gameHolder > div')].map((d) => d.id)).toEqual([
         'content',
         'orientation',
       ]);
     }
+  });
+
+  it.each([
+    ['tundrel-pop', 'html5.zadovudara', -500, ['tunein_bg.jpg', '#0e2a47'], 'Tundrel Pop'],
+    ['tundrel-search', 'html5.vadazodirizer', -500, 'tunein_bg.jpg', 'Tundrel Search'],
+    ['tundrel-tap', 'html5.tundreltap', -200, '#000000', 'Tundrel Tap'],
+  ] as const)('%s hands the shell its own settings: %s, offset %d', (game, pkg, offset, backdrop, title) => {
+    const errors: string[] = [];
+    const table = tableOf(settingsScript(GAME_PAGES[game].settings), errors);
+    expect(errors).toEqual([]);
+    expect(table.PACKAGE_NAME).toBe(pkg);
+    expect(table.TUNEIN_OFFSET).toBe(offset);
+    expect(table.TUNEIN_BACKGROUND).toEqual(backdrop);
+    for (const code of ['EN', 'ES', 'FR', 'IT', 'DE']) expect(table[`GAMETITLE_${code}`]).toBe(title);
+    expect(table.ORIENTATION_FORCED).toBe('landscape');
+    expect(table.SERVER_LOG).toBe('/kavo-log');
+    expect(Object.keys(table)).toHaveLength(42);
+  });
+
+  it('writes a settings value that holds markup as data, not as the end of the script', () => {
+    const script = settingsScript({ GAMETITLE_EN: '</script><img src=x onerror=alert(1)>' });
+    const doc = new DOMParser().parseFromString(`<head><script>${script}</script></head>`, 'text/html');
+    expect(doc.querySelector('img')).toBeNull();
+    expect(tableOf(doc.scripts[0].textContent ?? '').GAMETITLE_EN).toBe(
+      '</script><img src=x onerror=alert(1)>',
+    );
   });
 
   it('gives every page the same rules in the same order', () => {

@@ -1,9 +1,11 @@
 /**
- * The page and the style sheet of a game. The three games share one page: the shell library, the two
- * inline start scripts, the game holder, the module loader and the engine, in that order. Their style
- * sheets differ only in the few values of a `GamePage` record. The build writes `index.html` and
- * `main.css` of each game folder from here.
+ * The page and the style sheet of a game. The three games share one page: the page's own shell settings,
+ * the shell library, the two inline start scripts, the game holder, the module loader and the engine, in
+ * that order. Pages and style sheets differ only in the few values of a `GamePage` record. The build
+ * writes `index.html` and `main.css` of each game folder from here.
  */
+import type { PageSettings } from '../../shell/setup/settings';
+import { PAGE_SETTINGS_GLOBAL } from '../../shell/setup/settings';
 
 /** What one game's page looks like where the games differ. */
 export interface GamePage {
@@ -17,7 +19,20 @@ export interface GamePage {
   selectableText: boolean;
   /** Border width of the canvas; null leaves the browser's own. */
   canvasBorder: string | null;
+  /** The page's own values of the shell's settings table, laid over the values all pages share. */
+  settings: PageSettings;
 }
+
+/** A page title in every language of the page: the games keep their names in all five. */
+function titles(name: string): PageSettings {
+  return Object.fromEntries(['EN', 'ES', 'FR', 'IT', 'DE'].map((code) => [`GAMETITLE_${code}`, name]));
+}
+
+/**
+ * The games are played with the device held sideways: the shell's rotate-device overlay covers the game
+ * and pauses it while a phone is held upright, and the game then makes no rotate message of its own.
+ */
+const LANDSCAPE = { ORIENTATION_FORCED: 'landscape' } as const;
 
 export const GAME_PAGES = {
   'tundrel-pop': {
@@ -26,6 +41,13 @@ export const GAME_PAGES = {
     background: '#b1dbff',
     selectableText: true,
     canvasBorder: null,
+    settings: {
+      PACKAGE_NAME: 'html5.zadovudara',
+      TUNEIN_BACKGROUND: ['tunein_bg.jpg', '#0e2a47'],
+      TUNEIN_OFFSET: -500,
+      ...titles('Tundrel Pop'),
+      ...LANDSCAPE,
+    },
   },
   'tundrel-search': {
     title: 'Tundrel Search',
@@ -33,6 +55,13 @@ export const GAME_PAGES = {
     background: '#000',
     selectableText: false,
     canvasBorder: '0',
+    settings: {
+      PACKAGE_NAME: 'html5.vadazodirizer',
+      TUNEIN_BACKGROUND: 'tunein_bg.jpg',
+      TUNEIN_OFFSET: -500,
+      ...titles('Tundrel Search'),
+      ...LANDSCAPE,
+    },
   },
   'tundrel-tap': {
     title: 'Tundrel Tap',
@@ -40,6 +69,13 @@ export const GAME_PAGES = {
     background: '#000000',
     selectableText: false,
     canvasBorder: '0',
+    settings: {
+      PACKAGE_NAME: 'html5.tundreltap',
+      TUNEIN_BACKGROUND: '#000000',
+      TUNEIN_OFFSET: -200,
+      ...titles('Tundrel Tap'),
+      ...LANDSCAPE,
+    },
   },
 } as const satisfies Record<string, GamePage>;
 
@@ -69,6 +105,18 @@ export const READY_SCRIPT = `
       resize: function () {
         require(['main.js'], window.gameResize);
       },
+      pause: function () {
+        kavo.game.pause();
+      },
+      resume: function () {
+        kavo.game.resume();
+      },
+      dochidden: function () {
+        kavo.game.pause();
+      },
+      docvisible: function () {
+        if (!kavo.isOrientationLockActive()) kavo.game.resume();
+      },
     });
     console.log('inside [gameReady] -> ' + kavo.lang);
   };
@@ -77,6 +125,13 @@ export const READY_SCRIPT = `
 
 function escapeText(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/** The script that hands the page's settings to the shell library, written before the library. */
+export function settingsScript(settings: PageSettings): string {
+  // JSON with "<" escaped, so that no value can end the script element.
+  const json = JSON.stringify(settings).replace(/</g, '\\u003c');
+  return `window.${PAGE_SETTINGS_GLOBAL} = ${json};`;
 }
 
 export function renderPage(page: GamePage): string {
@@ -88,6 +143,7 @@ export function renderPage(page: GamePage): string {
 <meta name="apple-mobile-web-app-status-bar-style" content="black">
 <meta name="viewport" content="minimal-ui, initial-scale=1, maximum-scale=1, width=device-width, user-scalable=no">
 <link rel="stylesheet" href="main.css">
+<script>${settingsScript(page.settings)}</script>
 <script src="./vadoVur/vadoVurrary.js"></script>
 <script>${PREPARING_SCRIPT}</script>
 </head>

@@ -4,11 +4,12 @@
  * statements (initialisation of the utility object, then the console banner).
  */
 
+import { createSetup, type Setup } from '../setup/mSetup';
+import { buildSettings, PAGE_SETTINGS_GLOBAL } from '../setup/settings';
 import type { PageWindow, ShellHost } from './host';
 import { createUtils, type EnvironmentList, type MUtils } from './mUtils';
 import type { ShellEnvironment } from './services';
-import { createDefaultSettings, type SettingsTable } from './settings';
-import { createSetupStandIn, type SetupObject } from './setupStandIn';
+import type { SettingsTable } from './settings';
 import { mergeObjects } from './text';
 
 /** The shell's version number, as handed to initialisation. */
@@ -19,25 +20,27 @@ export const LIBRARY_VERSION = '1.4.2';
 export interface ShellParts {
   arrSettings: SettingsTable;
   mUtils: MUtils;
-  mSetup: SetupObject;
+  mSetup: Setup;
 }
 
 export interface ShellOptions {
   settings?: SettingsTable;
   environment?: ShellEnvironment;
-  setup?: SetupObject;
+  setup?: Setup;
 }
 
 /** The global functions of the library, over the given parts. */
 export function globalFunctions({ mUtils, mSetup }: ShellParts) {
   return {
-    initLibrary(callback: () => void): void {
-      mSetup.initModule(mUtils, { initModule() {} }, callback);
+    /** A page may plug in its analytics module; without one the shell gets a module that does nothing. */
+    initLibrary(callback: () => void, analytics?: unknown): void {
+      const module = analytics !== null && typeof analytics === 'object' ? analytics : { initModule() {} };
+      mSetup.initModule(mUtils, module, callback);
     },
-    stageElements(callback: unknown, stage?: Record<string, unknown>): void {
+    stageElements(callback: unknown, stage?: unknown): void {
       mSetup.initLogic(callback, stage);
     },
-    goGame(hooks: Record<string, unknown>): void {
+    goGame(hooks: unknown): void {
       mSetup.launchGame(hooks);
     },
     getBaseObject(): Record<string, unknown> {
@@ -91,9 +94,10 @@ export function environmentList(win: PageWindow): EnvironmentList {
  * runs the start statements.
  */
 export function installShell(host: ShellHost, options: ShellOptions = {}): ShellParts {
-  const arrSettings = options.settings ?? createDefaultSettings();
+  // Each page hands its own values in through a page global written before the library.
+  const arrSettings = options.settings ?? buildSettings(host.window[PAGE_SETTINGS_GLOBAL]);
   const mUtils = createUtils(host, options.environment);
-  const mSetup = options.setup ?? createSetupStandIn();
+  const mSetup = options.setup ?? createSetup(host);
   const parts: ShellParts = { arrSettings, mUtils, mSetup };
 
   const win = host.window;

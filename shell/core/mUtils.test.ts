@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createSetup } from '../setup/mSetup';
 import { checkCookieWrite } from '../storage/storageLayer';
 import { globalFunctions, installShell } from './globals';
 import type { PageWindow } from './host';
 import { createUtils, type EnvironmentList } from './mUtils';
 import { createDefaultSettings } from './settings';
-import { createSetupStandIn } from './setupStandIn';
 
 const host = () => ({ window: window as PageWindow, document });
 
@@ -54,6 +54,9 @@ describe('initialisation from the page address', () => {
     ['?lang=%3Cimg%20src%3Dx%3E', 'en'],
     ['?lang=', 'fr'],
     ['?lang=es', 'es'],
+    // two letters are not enough: the page's own list decides
+    ['?lang=pt', 'en'],
+    ['?lang=DE', 'de'],
   ])('with %s the locale is %s and initialisation completes', (query, locale) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const settings = { ...createDefaultSettings(), LANG_FORCED: locale === 'fr' ? 'fr' : '' };
@@ -144,7 +147,8 @@ describe('the info and game objects', () => {
   });
 
   it('leaves the title empty for a locale without a title setting', () => {
-    expect(started('https://g.example/?lang=pt').getInfoObject().title).toBeUndefined();
+    const settings = { ...createDefaultSettings(), LANG_LIST: ['en', 'pt'] };
+    expect(started('https://g.example/?lang=pt', settings).getInfoObject().title).toBeUndefined();
   });
 
   it('calls the pause and resume hooks of the page only when they exist', () => {
@@ -232,9 +236,14 @@ describe('the global start functions', () => {
     expect(typeof kavo.getFuncList).toBe('function');
     expect(kavo.info).toBe(parts.mUtils.info);
     const init = vi.fn();
-    kavo.gameReady = () => kavo.goGame({ init });
+    kavo.gameReady = vi.fn(() => kavo.goGame({ init }));
     kavo.stageElements(kavo.gameReady);
     vi.advanceTimersByTime(249);
+    expect(kavo.gameReady).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(kavo.gameReady).toHaveBeenCalledOnce();
+    // The game starts when the splash time is over (3000 ms, with no offset in the shared table).
+    vi.advanceTimersByTime(2999);
     expect(init).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(init).toHaveBeenCalledOnce();
@@ -243,7 +252,7 @@ describe('the global start functions', () => {
 
   it('merge the set-up side first, so the utility entry wins on a shared key', () => {
     const mUtils = started('https://g.example/');
-    const mSetup = createSetupStandIn();
+    const mSetup = createSetup(host());
     mSetup.exposed.getSetting = 'setup';
     const g = globalFunctions({ arrSettings: mUtils.rules, mUtils, mSetup });
     const a = g.getBaseObject();

@@ -23,12 +23,21 @@ import {
   getArrayRule,
   getRule,
   getTextRule,
+  isSettingOn,
   parseSettingsText,
   type SettingsTable,
   type SettingValue,
 } from './settings';
 import { arrToObject, compareVersionNumber, fillLocale, localizeString, setEntry } from './text';
-import { chooseLocale, debugTargetOf, getUrlParam, isOldAndroidSdk, isSwitchOn, querySearch } from './url';
+import {
+  acceptLangParam,
+  chooseLocale,
+  debugTargetOf,
+  getUrlParam,
+  isOldAndroidSdk,
+  isSwitchOn,
+  querySearch,
+} from './url';
 
 /** The environment list handed to initialisation: version number, screen and window sizes, navigator, address. */
 export type EnvironmentList = [
@@ -43,14 +52,19 @@ export type EnvironmentList = [
 
 export const UTILS_VERSION = '1.4.2';
 
-/** The fullscreen tap-zoom icon: a magnifier with a plus, white on transparent. */
+/**
+ * The fullscreen tap-zoom icon: four corners opening outwards around a fingertip's tap, drawn in black so
+ * that the colour filter of `FSCREEN_ICON` tints it to any colour.
+ */
 const FS_ICON =
   'data:image/svg+xml;base64,' +
   btoa(
-    '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">' +
-      '<circle cx="40" cy="40" r="26" fill="none" stroke="#fff" stroke-width="8"/>' +
-      '<path d="M59 59l24 24" stroke="#fff" stroke-width="10" stroke-linecap="round"/>' +
-      '<path d="M40 28v24M28 40h24" stroke="#fff" stroke-width="7" stroke-linecap="round"/></svg>',
+    '<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">' +
+      '<g fill="none" stroke="#000" stroke-width="12" stroke-linecap="round" stroke-linejoin="round">' +
+      '<path d="M14 50V14h36M110 14h36v36M146 110v36h-36M50 146H14v-36"/>' +
+      '<path d="M30 30l22 22M130 30l-22 22M130 130l-22-22M30 130l22-22" stroke-width="8"/></g>' +
+      '<circle cx="80" cy="80" r="18" fill="#000"/>' +
+      '<circle cx="80" cy="80" r="30" fill="none" stroke="#000" stroke-width="5" opacity="0.55"/></svg>',
   );
 
 /** A loading icon: an open ring. */
@@ -204,6 +218,7 @@ export function createUtils(host: ShellHost, env: ShellEnvironment = shellEnviro
     postalOffice: null,
     postalEvent: null,
     parentOrigin: '',
+    parentOriginProblem: '',
     cookieTakeover: false,
 
     supported: {} as Record<string, unknown>,
@@ -302,7 +317,10 @@ export function createUtils(host: ShellHost, env: ShellEnvironment = shellEnviro
       return isOldAndroidSdk(this.getUrlParam('sdkver'));
     },
     getLocale(): string {
-      return chooseLocale(this.getUrlParam('lang'), getTextRule(this.rules, 'LANG_FORCED'), () =>
+      // The URL may name only a language of the page's own list.
+      const fromUrl = acceptLangParam(this.getUrlParam('lang'));
+      const listed = this.getArrayRule('LANG_LIST').includes(fromUrl) ? fromUrl : '';
+      return chooseLocale(listed, getTextRule(this.rules, 'LANG_FORCED'), () =>
         this.getFirstBrowserLanguage(),
       );
     },
@@ -436,7 +454,8 @@ export function createUtils(host: ShellHost, env: ShellEnvironment = shellEnviro
           this.hScreen = this.hInner;
         }
         if (this.sdk44x === true && this.wInner > this.wScreen && this.hInner > this.hScreen) {
-          if (Number(getRule(this.rules, 'DEBUG'))) this.printLog(`API sdk<21 -> ${String(this.sdk44x)}`);
+          if (isSettingOn(getRule(this.rules, 'DEBUG')))
+            this.printLog(`API sdk<21 -> ${String(this.sdk44x)}`);
           this.wInner = this.wScreen;
           this.hInner = this.hScreen;
         }

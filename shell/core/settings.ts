@@ -3,8 +3,7 @@
  * object keeps it as `rules` and so does the set-up object, so a change made by one holder (the `isdbg`
  * switch, the parent-frame give-up) is seen by every other.
  *
- * `createDefaultSettings` holds the keys that the core and the storage layer read, with the shipped
- * defaults. The page set-up brings the full table later; until then this is the table the library builds.
+ * The table itself, with every key and the values the pages share, is the set-up's (setup/settings.ts).
  */
 import { setEntry } from './text';
 
@@ -37,46 +36,35 @@ export function getNumberRule(rules: SettingsTable, key: string): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/** Text of a setting for building lines and keys; unset reads as the empty text. */
+/**
+ * The one reading of a text setting: a text as it is, a finite number as its digits; anything else (a
+ * flag, a list, an unset key, a number that is not finite) reads as the empty text.
+ */
+export function textOfSetting(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** Text of a setting for building lines and keys, by the one text reading. */
 export function getTextRule(rules: SettingsTable, key: string): string {
-  const value = getRule(rules, key);
-  return value === undefined || value === null ? '' : String(value);
+  return textOfSetting(getRule(rules, key));
 }
 
 /**
- * The table the library builds. Only the keys the core, the storage layer and the info object read are
- * here; the page set-up adds the rest of its keys in the same record.
- *
- * `STORAGE_PARENT_ORIGIN` is the one origin whose answers the parent-frame storage accepts and to which it
- * posts; the empty text means the origin of the embedding page (`document.referrer`).
+ * The one reading of a switch (`DEBUG` and its siblings): `true` is on; a number, or a text that reads as
+ * a number, is on when it is not 0. Anything else (`false`, "", "abc", a list, an unset key) is off.
  */
-export function createDefaultSettings(): SettingsTable {
-  return {
-    DEBUG: 0,
-    DEBUG_WHERE: 'console',
-    DEBUG_UAGENT: 0,
-    DEBUG_IFRAME: 0,
-    DEBUG_LOCALE: 0,
-    DEBUG_FULLSCREEN: 0,
-    DEBUG_ID_LOG: '',
-    STORAGE_EMULATION: ['local', 'cookie', 'session'],
-    STORAGE_POSTMESSAGE: 0,
-    STORAGE_POSTWAITING: 1000,
-    STORAGE_PARENT_ORIGIN: '',
-    PACKAGE_NAME: 'html5.tundrel',
-    LANG_LIST: ['en', 'es', 'fr', 'it', 'de'],
-    LANG_DEFAULT: 'en',
-    LANG_FORCED: '',
-    GAME_ID: 'tundrel2',
-    GAMETITLE_EN: 'Tundrel 2 Collection 3in1',
-    GAMETITLE_ES: 'Tundrel 2 Collection 3in1',
-    GAMETITLE_FR: 'Tundrel 2 Collection 3in1',
-    GAMETITLE_IT: 'Tundrel 2 Collection 3in1',
-    GAMETITLE_DE: 'Tundrel 2 Collection 3in1',
-    CHANNEL_ID: 'web',
-    STANDALONE: true,
-  };
+export function isSettingOn(value: unknown): boolean {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return Number.isFinite(value) && value !== 0;
+  if (typeof value !== 'string' || value.trim() === '') return false;
+  const n = Number(value);
+  return Number.isFinite(n) && n !== 0;
 }
+
+/** The shared table of the game pages, before a page lays its own values over it. */
+export { sharedSettings as createDefaultSettings } from '../setup/settings';
 
 /**
  * Parses a settings text: one setting per line, fields separated by commas, the first field the key.

@@ -1,9 +1,56 @@
-import { describe, expect, it } from 'vitest';
-import { getFirstMatch, getInfoBrowser, getInfoOS, getInfoPlatform, getSecondMatch } from './classify';
-import { detectDeviceFlags } from './device';
+// @vitest-environment jsdom
+import { describe, expect, it, vi } from 'vitest';
+import type { PageWindow } from '../core/host';
+import { createUtils } from '../core/mUtils';
+import { createDefaultSettings } from '../core/settings';
+import { getFirstMatch, getInfoBrowser, getInfoPlatform, getSecondMatch } from './classify';
 import { BROWSER_RULES, OS_RULES, PLATFORM_RULES } from './ruleTables';
 
 const PRESET = { appName: 'Netscape', appVersion: '5.0 (X11)' };
+
+type DeviceFlags = Record<
+  | 'mobile'
+  | 'ios'
+  | 'ioschrome'
+  | 'firefox'
+  | 'opera'
+  | 'samsungbrowser'
+  | 'samsungdevice'
+  | 'vwios'
+  | 'vwandroid',
+  boolean
+>;
+
+/** What the browser reports as `navigator.platform` for such an agent. */
+function platformOf(ua: string): string {
+  if (ua.includes('iPhone')) return 'iPhone';
+  if (ua.includes('iPad')) return 'iPad';
+  if (ua.includes('Macintosh')) return 'MacIntel';
+  if (ua.includes('Android')) return 'Linux armv8l';
+  if (ua.includes('Windows')) return 'Win32';
+  if (ua.includes('Linux')) return 'Linux x86_64';
+  return '';
+}
+
+/** The utility object started the way the page starts it, with this agent and platform. */
+function startedWith(ua: string, platform: string) {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  // The page's own navigator reports the agent, as a browser's does.
+  for (const [name, value] of Object.entries({ ...PRESET, userAgent: ua, platform })) {
+    Object.defineProperty(navigator, name, { value, configurable: true });
+  }
+  const u = createUtils({ window: window as PageWindow, document });
+  u.initLegacy(createDefaultSettings(), [
+    1.4,
+    360,
+    640,
+    360,
+    640,
+    navigator,
+    'https://g.example/game/index.html',
+  ]);
+  return u;
+}
 
 interface Case {
   label: string;
@@ -11,7 +58,7 @@ interface Case {
   browser: [string, string | number | false];
   os: [string, string | false] | null;
   platform: [string, string, string] | null;
-  flags?: Partial<ReturnType<typeof detectDeviceFlags>>;
+  flags?: Partial<DeviceFlags>;
   type?: string;
   oldmsie?: boolean;
 }
@@ -278,9 +325,9 @@ const CASES: Case[] = [
 
 describe('user-agent classification', () => {
   it.each(CASES)('$label', (c) => {
-    const browser = getInfoBrowser(c.ua, PRESET);
-    const os = getInfoOS(c.ua);
-    const platform = getInfoPlatform(c.ua, browser, os);
+    const platformText = platformOf(c.ua);
+    const u = startedWith(c.ua, platformText);
+    const { browser, os, platform } = u;
     expect([browser.name, browser.version]).toEqual(c.browser);
     expect(os).toEqual(c.os ? { name: c.os[0], version: c.os[1] } : {});
     expect(platform).toEqual(
@@ -288,7 +335,10 @@ describe('user-agent classification', () => {
     );
     if (c.type !== undefined) expect(browser.type).toBe(c.type);
     if (c.oldmsie !== undefined) expect(browser.oldmsie).toBe(c.oldmsie);
-    if (c.flags) expect(detectDeviceFlags(c.ua, { userAgent: c.ua })).toMatchObject(c.flags);
+    if (c.flags) expect(u).toMatchObject(c.flags);
+    // iOS is told by the platform the browser reports, not by the agent text.
+    expect(u.ios).toBe(/^(iPhone|iPad|iPod)/.test(platformText));
+    vi.restoreAllMocks();
   });
 
   it('holds 43 browser, 14 system and 23 platform rules', () => {

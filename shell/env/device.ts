@@ -76,30 +76,3 @@ export function isWebViewIOS(ua: string): boolean {
 export function isWebViewAndroid(ua: string): boolean {
   return ua.includes(ANDROID_WEB_VIEW_MARKER);
 }
-
-export interface DeviceFlags {
-  mobile: boolean;
-  ios: boolean;
-  ioschrome: boolean;
-  firefox: boolean;
-  opera: boolean;
-  samsungbrowser: boolean;
-  samsungdevice: boolean;
-  vwios: boolean;
-  vwandroid: boolean;
-}
-
-/** Every user-agent flag at once, in the order the shell's start runs them. */
-export function detectDeviceFlags(ua: string, nav: NavigatorInfo): DeviceFlags {
-  return {
-    mobile: isMobile(ua),
-    ios: isIOS(nav),
-    ioschrome: isIOSChrome(ua),
-    firefox: isFirefox(ua),
-    opera: isOpera(ua),
-    samsungbrowser: isSamsungBrowser(ua, typeof nav.userAgent === 'string' ? nav.userAgent : ua),
-    samsungdevice: isSamsungDevice(ua),
-    vwios: isWebViewIOS(ua),
-    vwandroid: isWebViewAndroid(ua),
-  };
-}

@@ -234,6 +234,15 @@ describe('settings reader', () => {
     ['', false],
     [undefined, false],
     ['1', true],
+    // one reading for every switch: a non-zero number, or a text that reads as one
+    [2, true],
+    [' 3 ', true],
+    [true, true],
+    [false, false],
+    ['abc', false],
+    ['1e9999', false],
+    [Number.NaN, false],
+    [['1'], false],
   ])('switch %s is on: %s', (v, on) => {
     expect(isSwitchOn(v)).toBe(on);
   });

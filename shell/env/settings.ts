@@ -2,7 +2,7 @@
  * The narrow view of the shell's settings table that the environment, diagnostics and visual
  * modules read. The shell's utility object provides it; tests use `settingsFrom`.
  */
-import { getArrayRule, getRule, type SettingsTable } from '../core/settings';
+import { getArrayRule, getRule, isSettingOn, type SettingsTable, textOfSetting } from '../core/settings';
 
 export interface SettingsReader {
   getRule(key: string): unknown;
@@ -18,14 +18,12 @@ export function settingsFrom(table: Record<string, unknown>): SettingsReader {
   };
 }
 
-/** A numeric switch of the settings table: on when set to anything but 0, false, "" or "0". */
+/** A switch of the settings table, by the shell's one switch reading. */
 export function isSwitchOn(value: unknown): boolean {
-  return Boolean(value) && value !== '0';
+  return isSettingOn(value);
 }
 
-/** A text setting, or the empty text when it is not a non-empty text or number. */
+/** A text setting, by the shell's one text reading. */
 export function textSetting(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
+  return textOfSetting(value);
 }

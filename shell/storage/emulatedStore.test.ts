@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createStore, kavoStorage, type StoreOptions } from './emulatedStore';
+import { createStore, kavoStorage, type StoreOptions, storeKeys, storeReady } from './emulatedStore';
 import { ANSWER_TYPE } from './parentFrame';
 
 function options(over: Partial<StoreOptions> = {}): StoreOptions {
@@ -65,6 +65,31 @@ describe('the emulated store', () => {
     expect('best' in s).toBe(true);
     delete s.best;
     expect(s.getItem('best')).toBeNull();
+  });
+
+  it.each(['keyList', 'isReady', 'report', 'mapFor', 'safe', 'pointerParent', '__csprotect___'])(
+    'stores a page write of the name %s as an item and keeps working',
+    (name) => {
+      const s = createStore(options());
+      s.setItem('a', 1);
+      s[name] = 'x';
+      expect(s.getItem(name)).toBe('x');
+      expect(s[name]).toBe('x');
+      expect(s.length).toBe(2);
+      expect([s.key(0), s.key(1)]).toEqual(['a', name]);
+      expect(storeKeys(s)).toEqual(['a', name]);
+    },
+  );
+
+  it('stores a page write of an operation name beside the operation, as native storage does', () => {
+    const s = createStore(options());
+    const page = s as unknown as Record<string, unknown>;
+    page.getItem = 'x';
+    page.length = 7;
+    expect(typeof s.getItem).toBe('function');
+    expect(s.getItem('getItem')).toBe('x');
+    expect(s.length).toBe(2);
+    expect(storeReady(s)).toBe(false);
   });
 
   it('keeps its operations after clear', () => {
@@ -137,7 +162,7 @@ describe('the store registry', () => {
     const o = options({ iframe: true, numhops: 1, pointer, origin: 'https://host.example' });
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const s = kavoStorage(scope, 'cookieStorage', 'kavoCookieStorage', 'kavoWarehouse', 'parentWarehouse', o);
-    expect(s.isReady).toBe(1);
+    expect(storeReady(s)).toBe(true);
     expect(s.getItem('__customcookie__lang')).toBe('de');
     expect(pointer.postMessage).not.toHaveBeenCalled();
     const again = kavoStorage(scope, 'cookieStorage', 'other', 'kavoWarehouse', 'parentWarehouse', o);

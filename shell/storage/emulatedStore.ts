@@ -7,20 +7,20 @@
  * The data live in Maps, so any text is just a key: "__proto__", "constructor" or "getItem" included.
  * Listing the store's members (Object.keys, for...in, JSON) yields its data keys only.
  */
+import { isSettingOn } from '../core/settings';
 import { changeMessage, REMOVE_ACTION, type StorageChange, stripPrefix } from './parentFrame';
 
-/** Names of the store's own members; a key of one of these names is kept in the side map `safe`. */
-export const PROTECTED_NAMES: ReadonlyArray<string> = [
-  'isReady',
-  'safe',
+/**
+ * The store's operations, as native storage has them. Every other name, the store's own bookkeeping
+ * included, reads and writes a stored item; an item under one of these names is kept in a side map.
+ */
+export const STORAGE_OPERATIONS: ReadonlyArray<string> = [
   'length',
   'getItem',
   'setItem',
   'removeItem',
   'clear',
   'key',
-  '__csprotect___',
-  'pointerParent',
 ];
 
 /** A window (or a fake of one) that change reports are posted to. */
@@ -49,7 +49,9 @@ export interface StoreOptions {
 }
 
 const DATA = Symbol('data');
+const SAFE = Symbol('safe');
 const OPTIONS = Symbol('options');
+const READY = Symbol('ready');
 
 /** Whole-number keys come first in rising order, then the others in the order they were added. */
 function orderedKeys(map: Map<string, unknown>): string[] {
@@ -63,30 +65,27 @@ function orderedKeys(map: Map<string, unknown>): string[] {
   return [...whole, ...other];
 }
 
+function isOperation(prop: string | symbol): prop is string {
+  return typeof prop === 'string' && STORAGE_OPERATIONS.includes(prop);
+}
+
 class KavoStoreCore {
-  isReady = 0;
-  /** Entries whose key is one of the protected names. */
-  safe = new Map<string, unknown>();
-  __csprotect___: string[] = [...PROTECTED_NAMES];
-  pointerParent: MessageTarget | null;
+  [READY] = 0;
+  /** Entries whose key is the name of an operation. */
+  [SAFE] = new Map<string, unknown>();
   [DATA] = new Map<string, unknown>();
   [OPTIONS]: StoreOptions;
 
   constructor(options: StoreOptions) {
     this[OPTIONS] = options;
-    this.pointerParent = options.pointer;
   }
 
-  private mapFor(key: string): Map<string, unknown> {
-    return PROTECTED_NAMES.includes(key) ? this.safe : this[DATA];
+  mapFor(key: string): Map<string, unknown> {
+    return isOperation(key) ? this[SAFE] : this[DATA];
   }
 
   get length(): number {
-    return this.keyList().length;
-  }
-
-  keyList(): string[] {
-    return [...orderedKeys(this[DATA]), ...orderedKeys(this.safe)];
+    return storeKeys(this).length;
   }
 
   /** The value under the key; null when there is none or the value is empty or false. */
@@ -111,18 +110,18 @@ class KavoStoreCore {
 
   clear(silent?: boolean): void {
     this[DATA].clear();
-    this.safe.clear();
+    this[SAFE].clear();
     if (!silent) this.report('clear');
   }
 
   key(index: unknown): string | null {
-    const list = this.keyList();
+    const list = storeKeys(this);
     const i = Math.floor(Number(index));
     if (!(i >= 0 && i < list.length)) return null;
     return list[i];
   }
 
-  private report(action: StorageChange['action'], data?: StorageChange['data']): void {
+  report(action: StorageChange['action'], data?: StorageChange['data']): void {
     const o = this[OPTIONS];
     if (!o.iframe || !(o.numhops > 0) || o.origin === '' || !o.pointer) return;
     try {
@@ -133,30 +132,45 @@ class KavoStoreCore {
   }
 }
 
-/** The store as page scripts see it: the Storage-like members plus one property per stored key. */
+/** Every stored key: the data keys, then those named like an operation. */
+export function storeKeys(store: KavoStoreCore): string[] {
+  return [...orderedKeys(store[DATA]), ...orderedKeys(store[SAFE])];
+}
+
+/** Whether the store has been filled and may be used. */
+export function storeReady(store: KavoStoreCore): boolean {
+  return store[READY] === 1;
+}
+
+/** The store as page scripts see it: the Storage operations plus one property per stored key. */
 export type KavoStore = KavoStoreCore & Record<string, unknown>;
 
+/** Operations are bound to the store itself, so that they reach its bookkeeping behind the proxy. */
 const handler: ProxyHandler<KavoStoreCore> = {
-  get(target, prop, receiver) {
-    if (typeof prop === 'string' && !(prop in target)) return target[DATA].get(prop);
-    return Reflect.get(target, prop, receiver);
-  },
-  set(target, prop, value, receiver) {
-    if (typeof prop === 'string' && !(prop in target)) {
-      target.setItem(prop, value);
-      return true;
+  get(target, prop) {
+    if (typeof prop === 'symbol') return Reflect.get(target, prop);
+    if (prop === 'length') return target.length;
+    if (isOperation(prop)) {
+      const op = target[prop as Exclude<keyof KavoStoreCore, 'length' | symbol>] as (
+        ...a: unknown[]
+      ) => unknown;
+      return op.bind(target);
     }
-    return Reflect.set(target, prop, value, receiver);
+    return target[DATA].get(prop);
+  },
+  set(target, prop, value) {
+    if (typeof prop === 'symbol') return Reflect.set(target, prop, value);
+    target.setItem(prop, value);
+    return true;
   },
   has(target, prop) {
-    return (typeof prop === 'string' && target[DATA].has(prop)) || Reflect.has(target, prop);
+    if (typeof prop === 'symbol') return Reflect.has(target, prop);
+    return target[DATA].has(prop) || isOperation(prop);
   },
   deleteProperty(target, prop) {
-    if (typeof prop === 'string' && !(prop in target)) {
-      target.removeItem(prop);
-      return true;
-    }
-    return Reflect.deleteProperty(target, prop);
+    if (typeof prop === 'symbol') return Reflect.deleteProperty(target, prop);
+    target.removeItem(prop);
+    return true;
   },
   ownKeys(target) {
     return orderedKeys(target[DATA]);
@@ -168,11 +182,11 @@ const handler: ProxyHandler<KavoStoreCore> = {
     return undefined;
   },
   defineProperty(target, prop, descriptor) {
-    if (typeof prop === 'string' && !(prop in target) && 'value' in descriptor) {
+    if (typeof prop === 'string' && 'value' in descriptor) {
       target.setItem(prop, descriptor.value);
       return true;
     }
-    return Reflect.defineProperty(target, prop, descriptor);
+    return false;
   },
 };
 
@@ -221,10 +235,10 @@ export function kavoStorage(
   if (keys.length > 0) {
     console.log(`KAVO > restoring storage [${selfLabel}]`);
     for (const key of keys) {
-      if (options.debug) console.log(`\t\t- [${key}]`);
+      if (isSettingOn(options.debug)) console.log(`\t\t- [${key}]`);
       store.setItem(prefix + key, (record as Record<string, unknown>)[key], true);
     }
   }
-  store.isReady = 1;
+  (store as unknown as KavoStoreCore)[READY] = 1;
   return store;
 }

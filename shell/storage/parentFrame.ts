@@ -70,9 +70,37 @@ export function originOf(url: string): string {
   }
 }
 
-/** The allowed origin: the setting when given, else the origin of the embedding page (the referrer). */
-export function allowedOrigin(setting: string, referrer: string): string {
-  return setting !== '' ? originOf(setting) : originOf(referrer);
+/** What is known of the ancestor that keeps the storage. */
+export interface AncestorFacts {
+  /** Frame levels up to that ancestor. */
+  hops: number;
+  /** The browser's list of ancestor origins, nearest first, where it has one. */
+  ancestorOrigins?: ArrayLike<string> | null;
+  /** The `STORAGE_PARENT_ORIGIN` setting. */
+  setting: string;
+  /** The page's referrer: the nearest embedder's address, when it sent one. */
+  referrer: string;
+}
+
+/**
+ * The one origin the storage exchange talks to, or the empty text when it is not known (or not allowed),
+ * with the reason. The ancestor the hop count selects is asked of the browser first. A setting that names
+ * another origin than the one the browser reports allows nothing. Without the browser's list, the setting
+ * holds; the referrer only when the nearest embedder is the selected ancestor (one hop).
+ */
+export function allowedOrigin(f: AncestorFacts): { origin: string; why?: string } {
+  const list = f.ancestorOrigins;
+  const known = list && f.hops >= 1 && f.hops <= list.length ? originOf(String(list[f.hops - 1])) : '';
+  const setting = f.setting !== '' ? originOf(f.setting) : '';
+  if (known !== '') {
+    if (setting !== '' && setting !== known) {
+      return { origin: '', why: `the ancestor is ${known}, not the allowed ${setting}` };
+    }
+    return { origin: known };
+  }
+  if (setting !== '') return { origin: setting };
+  if (f.hops === 1 && originOf(f.referrer) !== '') return { origin: originOf(f.referrer) };
+  return { origin: '', why: 'the embedding origin is unknown' };
 }
 
 /** The parts of a message event that the exchange looks at. */

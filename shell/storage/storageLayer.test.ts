@@ -90,8 +90,11 @@ function page(opts: {
   hops?: number;
   hascookie?: boolean;
   settings?: Record<string, unknown>;
+  /** The browser's ancestor origins, nearest first. */
+  ancestors?: string[];
 }): Page {
   const win = opts.win ?? fakeWindow();
+  if (opts.ancestors) win.location = { ...win.location, ancestorOrigins: opts.ancestors };
   if (!('localStorage' in win)) win.localStorage = memoryStorage();
   if (!('sessionStorage' in win)) win.sessionStorage = memoryStorage();
   const doc = fakeDocument(opts.referrer ?? '');
@@ -191,9 +194,17 @@ describe('parent-frame storage', () => {
   it('goes two frame levels up when the hop count says so', () => {
     const top = fakeWindow();
     const mid = fakeWindow(top);
-    const p = page({ win: fakeWindow(mid), referrer: `${HOST_ORIGIN}/`, framed: true, hops: 2 });
+    // The referrer names the nearest embedder; the ancestor two levels up is known from the browser.
+    const p = page({
+      win: fakeWindow(mid),
+      referrer: 'https://mid.example/frame.html',
+      ancestors: ['https://mid.example', HOST_ORIGIN],
+      framed: true,
+      hops: 2,
+    });
     start(p);
     expect(top.posted).toHaveLength(3);
+    expect(top.posted.map(([, origin]) => origin)).toEqual(Array(3).fill(HOST_ORIGIN));
     expect(mid.posted).toHaveLength(0);
     for (const label of KINDS) p.win.deliver(answer(label, {}), HOST_ORIGIN, mid);
     expect(p.u.parentStoragesLoaded).toBe(0);
@@ -261,6 +272,28 @@ describe('parent-frame storage', () => {
     expect(p.u.rules.STORAGE_POSTMESSAGE).toBe(0);
     expect(p.u.selfStoragesEmulated).toBe(3);
     expect(console.error).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['two levels up with only a referrer', { hops: 2, referrer: `${HOST_ORIGIN}/` }],
+    ['no referrer and no setting', { referrer: '' }],
+    [
+      'a setting that is not the ancestor the browser reports',
+      { ancestors: ['https://portal.example'], settings: { STORAGE_PARENT_ORIGIN: HOST_ORIGIN } },
+    ],
+  ])('asks nothing of an ancestor whose origin is not known to be allowed: %s', (_why, extra) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const p = framedPage(extra);
+    start(p);
+    expect(p.top.posted).toEqual([]);
+    expect(console.error).toHaveBeenCalledOnce();
+    expect(p.u.selfStoragesEmulated).toBe(3);
+  });
+
+  it('asks the ancestor the browser reports when the embedder sends no referrer', () => {
+    const p = framedPage({ referrer: '', ancestors: ['https://portal.example'] });
+    start(p);
+    expect(p.top.posted.map(([, origin]) => origin)).toEqual(Array(3).fill('https://portal.example'));
   });
 
   it('talks to the origin set in the settings rather than the referrer', () => {

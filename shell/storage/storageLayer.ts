@@ -9,7 +9,7 @@
  * methods of the same names call these functions.
  */
 import type { PageWindow, ShellHost } from '../core/host';
-import { getNumberRule, getRule, getTextRule, type SettingsTable } from '../core/settings';
+import { getNumberRule, getRule, getTextRule, isSettingOn, type SettingsTable } from '../core/settings';
 import {
   BACKUP_SEPARATOR,
   backupParts,
@@ -19,7 +19,7 @@ import {
   splitCookieText,
   updateBackup,
 } from './cookies';
-import { type KavoStore, kavoStorage, type StoreOptions } from './emulatedStore';
+import { type KavoStore, kavoStorage, type StoreOptions, storeKeys, storeReady } from './emulatedStore';
 import {
   allowedOrigin,
   copyEntries,
@@ -66,6 +66,8 @@ export interface StorageUtils extends StorageCounters {
   parentStoragesReceived: boolean;
   /** The one origin the parent-frame exchange talks to; the empty text while it is unknown. */
   parentOrigin: string;
+  /** Why no origin is allowed, when none is. */
+  parentOriginProblem: string;
   /** Set once the cookie property has been taken over; a second take-over does nothing. */
   cookieTakeover: boolean;
   printLog(message: unknown, style?: string, mode?: string): void;
@@ -74,7 +76,7 @@ export interface StorageUtils extends StorageCounters {
 const PROBE_KEY = '__kavo_storage_test__';
 
 function debugOn(u: StorageUtils): boolean {
-  return Boolean(Number(getRule(u.rules, 'DEBUG')));
+  return isSettingOn(getRule(u.rules, 'DEBUG'));
 }
 
 function debug(u: StorageUtils, message: string): void {
@@ -121,7 +123,14 @@ export function destroyPostOffice(u: StorageUtils): void {
 
 export function buildStorageLogic(u: StorageUtils, kinds: ReadonlyArray<unknown>): void {
   setForcedEmulation(u);
-  u.parentOrigin = allowedOrigin(getTextRule(u.rules, 'STORAGE_PARENT_ORIGIN'), u.host.document.referrer);
+  const allowed = allowedOrigin({
+    hops: hops(u),
+    ancestorOrigins: u.host.window.location?.ancestorOrigins,
+    setting: getTextRule(u.rules, 'STORAGE_PARENT_ORIGIN'),
+    referrer: u.host.document.referrer,
+  });
+  u.parentOrigin = allowed.origin;
+  u.parentOriginProblem = allowed.why ?? '';
   if (parentPathInUse(u)) {
     initParentStorage(u, kinds);
   } else {
@@ -144,7 +153,9 @@ export function setForcedEmulation(u: StorageUtils): void {
 export function initParentStorage(u: StorageUtils, kinds: ReadonlyArray<unknown>): void {
   u.parentStorages = kinds.length;
   if (u.parentOrigin === '') {
-    console.error('KAVO > parent storage: the embedding origin is unknown, nothing is asked of it');
+    console.error(
+      `KAVO > parent storage: ${u.parentOriginProblem || 'the embedding origin is unknown'}, nothing is asked of it`,
+    );
     parentStorageTimeout(u, kinds);
     return;
   }
@@ -308,7 +319,7 @@ export function createSelfStorage(
 
   const poll = setInterval(() => {
     const published = win[selfLabel] as KavoStore | undefined;
-    if (published?.isReady) {
+    if (published && storeReady(published)) {
       clearInterval(poll);
       u.selfStoragesReady += 1;
     }
@@ -338,7 +349,7 @@ export function createSelfCookieStorage(u: StorageUtils, selfLabel: string): voi
       enumerable: true,
       get() {
         const s = store();
-        return readCookieProperty(s.keyList().map((k): [string, unknown] => [k, s.getItem(k)]));
+        return readCookieProperty(storeKeys(s).map((k): [string, unknown] => [k, s.getItem(k)]));
       },
       set(text: unknown) {
         const t = String(text);

@@ -153,33 +153,42 @@ describe('game start-up', () => {
   });
 
   describe('a phone held upright', () => {
-    it('covers the game with the rotate message and mutes it until the phone is turned', async () => {
+    it("covers the game with the shell's rotate-device overlay and mutes it until the phone is turned", async () => {
       const { page, watch } = await open('tundrel-search', {
         viewport: { width: 390, height: 844 },
         isMobile: true,
         hasTouch: true,
         userAgent: ANDROID_PHONE,
       });
+      // The shell covers the game; the game hides its canvas and mutes, and makes no message of its own.
       await page.waitForFunction(
-        () => document.getElementById('rotateMessage')?.classList.contains('showMessage') === true,
+        () => document.querySelector('canvas')?.parentElement?.style.display === 'none',
         undefined,
         { timeout: 45_000, polling: 100 },
       );
       const upright = await page.evaluate(() => ({
-        canvasParent: document.querySelector('canvas')?.parentElement?.style.display,
-        picture: document.getElementById('rotateMessage')?.style.backgroundImage,
+        overlay: document.getElementById('kvib-base-overlay-orientation')?.style.display,
+        messages: document.querySelectorAll('#rotateMessage').length,
       }));
-      expect(upright).toEqual({ canvasParent: 'none', picture: 'url("assets/orientation.jpg")' });
-      expect((await startup(page))?.muted).toBe(true);
-
-      await page.setViewportSize({ width: 844, height: 390 });
+      expect(upright).toEqual({ overlay: 'block', messages: 0 });
       await page.waitForFunction(
-        () => document.getElementById('rotateMessage')?.classList.contains('hideMessage') === true,
+        () =>
+          (window as unknown as { game: { debugState(): { muted: boolean | null } } }).game.debugState()
+            .muted === true,
         undefined,
         { timeout: 10_000, polling: 100 },
       );
-      expect(await page.evaluate(() => document.querySelector('canvas')?.parentElement?.style.display)).toBe(
-        '',
+
+      await page.setViewportSize({ width: 844, height: 390 });
+      await page.waitForFunction(
+        () => document.getElementById('kvib-base-overlay-orientation')?.style.display === 'none',
+        undefined,
+        { timeout: 10_000, polling: 100 },
+      );
+      await page.waitForFunction(
+        () => document.querySelector('canvas')?.parentElement?.style.display === '',
+        undefined,
+        { timeout: 10_000, polling: 100 },
       );
       const turned = await waitForView(page, 'TitleView');
       expect(turned.muted).toBe(false);

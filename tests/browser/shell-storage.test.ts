@@ -110,7 +110,11 @@ const on = (host: '127.0.0.1' | 'localhost', site: StaticServer) => `http://${ho
 
 beforeAll(async () => {
   dir = mkdtempSync(path.join(tmpdir(), 'kavo-shell-'));
-  cpSync(path.join(DIST, 'vadoVur'), path.join(dir, 'vadoVur'), { recursive: true });
+  cpSync(path.join(DIST, 'tundrel-pop', 'vadoVur'), path.join(dir, 'vadoVur'), { recursive: true });
+  // The splash pictures the shell shows while the page starts.
+  for (const lang of ['de', 'en', 'es', 'fr', 'it']) {
+    cpSync(path.join(DIST, 'tundrel-pop', `tunein_${lang}.png`), path.join(dir, `tunein_${lang}.png`));
+  }
   writeFileSync(path.join(dir, 'game.html'), gamePage());
   writeFileSync(path.join(dir, 'top.html'), TOP_PAGE);
   writeFileSync(path.join(dir, 'middle.html'), MIDDLE_PAGE);
@@ -452,9 +456,24 @@ describe('parent-frame storage between two origins', () => {
     await context.close();
   });
 
-  it('ignores answers from an ancestor of a foreign origin, and never posts to it', async () => {
-    // foreign top (localhost:A) → embedding portal (127.0.0.1:A) → game (localhost:B), two hops up.
+  it('asks the ancestor two levels up at its own origin, which the browser reports, not the portal', async () => {
+    // answering top (localhost:A) → portal (127.0.0.1:A, the referrer) → game (localhost:B), two hops up.
     const game = `${on('localhost', siteB)}/game.html?hops=2`;
+    const middle = `${on('127.0.0.1', siteA)}/middle.html?frame=${encodeURIComponent(game)}`;
+    const top = `${on('localhost', siteA)}/top.html?mode=answer&frame=${encodeURIComponent(middle)}`;
+    const { context, page, watch, frame } = await openFramed(top, on('localhost', siteB));
+    await gameStarted(frame);
+    expect(await frame.evaluate(() => localStorage.getItem('levelProgress'))).toBe('[5]');
+    expect(await page.evaluate(() => (window as any).requests.length)).toBe(3);
+    watch.assertClean();
+    await context.close();
+  });
+
+  it('ignores answers from an ancestor of a foreign origin, and never posts to it', async () => {
+    // foreign top (localhost:A) → embedding portal (127.0.0.1:A) → game (localhost:B), two hops up. The
+    // game allows only the portal's origin; the browser reports that the ancestor two levels up is another.
+    const allowed = encodeURIComponent(on('127.0.0.1', siteA));
+    const game = `${on('localhost', siteB)}/game.html?hops=2&origin=${allowed}`;
     const middle = `${on('127.0.0.1', siteA)}/middle.html?frame=${encodeURIComponent(game)}`;
     const top = `${on('localhost', siteA)}/top.html?mode=foreign&frame=${encodeURIComponent(middle)}`;
     const { context, page, watch, frame } = await openFramed(top, on('localhost', siteB));
@@ -468,6 +487,7 @@ describe('parent-frame storage between two origins', () => {
     }));
     expect(seen).toEqual({ progress: null, cookie: '', received: false });
     expect(await page.evaluate(() => (window as any).requests.length)).toBe(0);
+    expect(watch.takeConsoleErrors(/parent storage: the ancestor is http:\/\/localhost/)).toHaveLength(1);
     watch.assertClean();
     await context.close();
   });

@@ -316,6 +316,18 @@ export function commonEntries(game: GameKind): Entry[] {
       tagline: TEXT.getReady,
       game,
     }),
+    // The splash backdrop, shown blurred behind the splash picture (the tap game's splash is plain black).
+    ...(game === 'tap'
+      ? []
+      : [
+          {
+            ...locPageImg('tunein_bg.jpg', 'tunein_bg_{lang}.jpg', 640, 375, 'menuBackdrop', {
+              theme: game === 'search' ? 3 : 0,
+              seed: 7,
+            }),
+            quality: 70,
+          },
+        ]),
     pageImg('orientation.jpg', 'assets/orientation.jpg', 800, 600, 'rotateDevice', { device: 'phone' }, 80),
     pageImg(
       'orientation_ipad.jpg',

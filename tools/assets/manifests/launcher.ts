@@ -7,6 +7,8 @@ export const launcherManifest: Manifest = {
   name: 'launcher',
   outDir: '',
   entries: [
+    // Embedded into the offline page by the build, so that the page needs no network.
+    pageImg('offline/icon', 'additional_game_assets/noconnection_icon.png', 250, 250, 'offlineIcon'),
     pageImg('img/bg.jpg', 'img/bg.jpg', 1280, 800, 'launcherBackdrop', undefined, 82),
     locPageImg('img/title', 'img/title_{lang}.png', 760, 240, 'titleArt', {
       title: 'Tundrel 2',

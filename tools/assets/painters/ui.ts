@@ -519,6 +519,57 @@ export const uiPainters: Record<string, Painter> = {
     g.fillStyle = C.sun;
     g.fill();
   },
+  /** The offline page's picture: a snow cloud with closed eyes over a broken signal, on transparent ground. */
+  offlineIcon: (g, w, h) => {
+    const cx = w / 2;
+    const cy = h * 0.4;
+    // signal arcs, the outer one broken
+    g.lineCap = 'round';
+    g.lineWidth = w * 0.045;
+    for (const [r, alpha] of [
+      [0.16, 1],
+      [0.27, 0.55],
+    ] as const) {
+      g.strokeStyle = rgba(C.deep, alpha);
+      g.beginPath();
+      g.arc(cx, h * 0.9, w * r, -Math.PI * 0.75, -Math.PI * 0.25);
+      g.stroke();
+    }
+    g.fillStyle = C.deep;
+    g.beginPath();
+    g.arc(cx, h * 0.9, w * 0.04, 0, Math.PI * 2);
+    g.fill();
+    // the cloud
+    g.beginPath();
+    g.arc(cx - w * 0.2, cy + h * 0.05, w * 0.14, Math.PI * 0.5, Math.PI * 1.5);
+    g.arc(cx - w * 0.06, cy - h * 0.08, w * 0.17, Math.PI, Math.PI * 1.9);
+    g.arc(cx + w * 0.16, cy - h * 0.01, w * 0.15, Math.PI * 1.3, Math.PI * 0.5);
+    g.closePath();
+    g.fillStyle = vGradient(g, cy - h * 0.25, cy + h * 0.2, [C.snow, C.frost]) as unknown as string;
+    g.fill();
+    g.lineWidth = w * 0.025;
+    g.strokeStyle = C.night;
+    g.lineJoin = 'round';
+    g.stroke();
+    // closed eyes and a small frown
+    g.lineWidth = w * 0.02;
+    for (const dx of [-0.08, 0.08]) {
+      g.beginPath();
+      g.arc(cx + w * dx, cy + h * 0.01, w * 0.03, Math.PI * 1.1, Math.PI * 1.9);
+      g.stroke();
+    }
+    g.beginPath();
+    g.arc(cx, cy + h * 0.12, w * 0.04, Math.PI * 1.15, Math.PI * 1.85);
+    g.stroke();
+    g.fillStyle = rgba(C.coral, 0.45);
+    for (const dx of [-0.14, 0.14]) {
+      g.beginPath();
+      g.ellipse(cx + w * dx, cy + h * 0.06, w * 0.03, h * 0.018, 0, 0, Math.PI * 2);
+      g.fill();
+    }
+    // a falling flake: the connection that did not arrive
+    snowflake(g, cx + w * 0.3, h * 0.68, w * 0.05, C.ice, w * 0.012);
+  },
   /** Text on a transparent ground, for headings drawn into pictures. params: text (per language via env). */
   label: (g, w, h, p) => {
     drawText(g, str(p, 'text', ''), w / 2, h / 2, {
