@@ -12,6 +12,9 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
+/** Names each process's unfinished cache files apart. */
+let tmpCount = 0;
+
 const brotli = promisify(brotliCompress);
 const gz = promisify(gzip);
 
@@ -34,7 +37,7 @@ async function cached(cacheDir: string | false, key: string, make: () => Promise
   if (existsSync(file)) return readFile(file);
   const data = await make();
   await mkdir(path.dirname(file), { recursive: true });
-  const tmp = `${file}.tmp-${process.pid}`;
+  const tmp = `${file}.tmp-${process.pid}-${++tmpCount}`;
   await writeFile(tmp, data);
   await rename(tmp, file);
   return data;

@@ -140,19 +140,20 @@ async function handle(root: string, req: IncomingMessage, res: ServerResponse): 
     }
     const chosen = await pickRepresentation(file, info, acceptedEncodings(req.headers['accept-encoding']));
     const etag = etagOf(chosen.info, chosen.encoding);
-    const headers: Record<string, string | number> = {
+    const headers: Record<string, string> = {
       'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
       'Cache-Control': 'no-cache',
       ETag: etag,
       Vary: 'Accept-Encoding',
     };
+    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
     if (etagMatches(req.headers['if-none-match'], etag)) {
-      res.writeHead(304, headers).end();
+      res.writeHead(304).end();
       return;
     }
-    if (chosen.encoding !== 'identity') headers['Content-Encoding'] = chosen.encoding;
-    headers['Content-Length'] = chosen.info.size;
-    res.writeHead(200, headers);
+    if (chosen.encoding !== 'identity') res.setHeader('Content-Encoding', chosen.encoding);
+    res.setHeader('Content-Length', chosen.info.size);
+    res.writeHead(200);
     if (req.method === 'HEAD') res.end();
     else createReadStream(chosen.file).pipe(res);
   } catch {
