@@ -2,7 +2,7 @@
  * The asset generator: renders every manifest entry into dist/. Same input, same bytes. Rendered files are
  * cached in .cache/assets/ under a hash of the entry and of the generator's own sources, so a rebuild only
  * copies what did not change. PNGs are then written with a palette (quantise.ts) unless their entry is
- * listed in fullColour.ts; palette results are cached in .cache/assets-palette/.
+ * listed in fullColour.ts; those results are cached in .cache/assets-palette/.
  */
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
@@ -14,7 +14,7 @@ import { Worker } from 'node:worker_threads';
 import { keepsFullColour } from './fullColour';
 import { type Entry, entryOutputs, joinOut, type Manifest } from './manifest';
 import { MANIFESTS } from './manifests/index';
-import { mapLimited, quantisePngCached } from './quantise';
+import { finishPng, mapLimited } from './quantise';
 import { AssetError, renderEntry } from './render';
 
 export type { Entry, Manifest } from './manifest';
@@ -130,7 +130,7 @@ export interface GenerateOptions {
 export interface GenerateReport {
   /** Bytes written per manifest name. */
   bytes: Map<string, number>;
-  /** PNGs written with a palette, and those kept in full colour (listed, or no smaller with a palette). */
+  /** PNGs written with a palette, and those in full colour (listed, or no smaller with a palette). */
   palettePngs: number;
   fullColourPngs: number;
   rendered: number;
@@ -238,20 +238,28 @@ export async function generate(opts: GenerateOptions): Promise<GenerateReport> {
       opts.manifests === undefined,
     );
 
-  // Palette PNGs, several at a time (libvips runs outside the JavaScript thread).
+  // The PNGs to ship, several at a time (libvips and Zopfli run outside the JavaScript thread).
   const paletteCache = cacheRoot ? `${cacheRoot}-palette` : null;
   const pngs = jobs.flatMap((job) =>
     job.files
       .filter((f) => f.endsWith('.png'))
-      .map((f) => ({ job, f, listed: opts.palette === false || keepsFullColour(job.m.name, job.entry.id) })),
+      .map((f) => ({
+        job,
+        f,
+        palette: opts.palette !== false && !keepsFullColour(job.m.name, job.entry.id),
+      })),
   );
-  await mapLimited(pngs, Math.max(1, Math.min(os.availableParallelism(), 12)), async ({ job, f, listed }) => {
-    const full = job.data!.get(f)!;
-    const out = listed ? full : await quantisePngCached(full, paletteCache);
-    if (out === full || out.equals(full)) report.fullColourPngs++;
-    else report.palettePngs++;
-    job.data!.set(f, out);
-  });
+  await mapLimited(
+    pngs,
+    Math.max(1, Math.min(os.availableParallelism(), 12)),
+    async ({ job, f, palette }) => {
+      const out = await finishPng(job.data!.get(f)!, palette, paletteCache);
+      // Colour type 3 in the header: a palette PNG.
+      if (out.readUInt8(25) === 3) report.palettePngs++;
+      else report.fullColourPngs++;
+      job.data!.set(f, out);
+    },
+  );
 
   const dirs = new Set<string>();
   for (const job of jobs) {

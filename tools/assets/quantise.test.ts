@@ -1,7 +1,7 @@
 import { deflateSync } from 'node:zlib';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { quantisePng, readPngChunks, redeflatePng } from './quantise';
+import { optimiseFullColourPng, quantisePng, readPngChunks, redeflatePng } from './quantise';
 
 /** A full-colour picture with a soft gradient, hard edges and partial transparency. */
 async function samplePng(width = 96, height = 64): Promise<Buffer> {
@@ -25,7 +25,7 @@ async function pixels(png: Buffer): Promise<{ data: Buffer; width: number; heigh
   return { data, width: info.width, height: info.height };
 }
 
-describe('redeflatePng', () => {
+describe('redeflatePng', { timeout: 60_000 }, () => {
   it('keeps every pixel and chunk, and shrinks a loosely packed file', async () => {
     const loose = await sharp(await samplePng())
       .png({ compressionLevel: 0 })
@@ -64,7 +64,7 @@ describe('readPngChunks', () => {
   });
 });
 
-describe('quantisePng', () => {
+describe('quantisePng', { timeout: 60_000 }, () => {
   it('writes a smaller palette PNG of the same size that looks like the original', async () => {
     const png = await samplePng(256, 160);
     const out = await quantisePng(png);
@@ -96,5 +96,25 @@ describe('quantisePng', () => {
   it('gives the same bytes every time', async () => {
     const png = await samplePng();
     expect((await quantisePng(png)).equals(await quantisePng(png))).toBe(true);
+  });
+});
+
+describe('optimiseFullColourPng', { timeout: 60_000 }, () => {
+  const opaque = async () => {
+    const png = await samplePng(120, 80);
+    return sharp(png)
+      .flatten({ background: '#336699' })
+      .png({ palette: false, compressionLevel: 0 })
+      .toBuffer();
+  };
+  it.each([
+    ['an opaque picture loses its alpha channel', opaque, 2],
+    ['a picture with transparency keeps it', () => samplePng(120, 80), 6],
+  ])('keeps every pixel exactly: %s', async (_name, make, colourType) => {
+    const png = await make();
+    const out = await optimiseFullColourPng(png);
+    expect(out.length).toBeLessThanOrEqual(png.length);
+    expect(readPngChunks(out)[0].data.readUInt8(9)).toBe(colourType);
+    expect((await pixels(out)).data.equals((await pixels(png)).data)).toBe(true);
   });
 });

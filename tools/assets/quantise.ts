@@ -1,9 +1,10 @@
 /**
- * Palette PNGs: a generated PNG is re-encoded with at most 256 colours (alpha included) through
- * libimagequant, by way of sharp, unless its entry is listed in fullColour.ts; its image data is then
- * deflated again with Zopfli (lossless, about a tenth smaller) on worker threads. The result is kept only
- * when it is smaller than the full-colour PNG. Same input, same bytes; results are cached by the hash of
- * the full-colour PNG and the settings.
+ * The PNGs the build ships. A generated PNG is re-encoded with at most 256 colours (alpha included)
+ * through libimagequant, by way of sharp, unless its entry is listed in fullColour.ts; a listed one (or one
+ * that a palette does not make smaller) is re-encoded losslessly instead: without its alpha channel when
+ * every pixel is opaque, with the best row filters. Either way its image data is then deflated again with
+ * Zopfli (lossless, about a tenth smaller) on worker threads. Same input, same bytes; results are cached by
+ * the hash of the generated PNG and the settings.
  */
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
@@ -14,12 +15,19 @@ import { Worker } from 'node:worker_threads';
 import { inflateSync } from 'node:zlib';
 import sharp from 'sharp';
 
-/** The quantiser's settings; changing them changes every palette PNG. */
-export const PALETTE = { colours: 256, quality: 90, effort: 10, dither: 1, compressionLevel: 9 } as const;
+/**
+ * The quantiser's settings; changing them changes every palette PNG. Half-strength dithering: full
+ * strength left dot patterns on the backgrounds' flat snow and around the sun's glow, none left banding
+ * that shows at phone size (contact sheet).
+ */
+export const PALETTE = { colours: 256, quality: 90, effort: 10, dither: 0.5, compressionLevel: 9 } as const;
 /** Zopfli passes over each PNG's image data. */
 export const DEFLATE_ITERATIONS = 1;
 
-const SETTINGS_KEY = JSON.stringify({ PALETTE, DEFLATE_ITERATIONS, sharp: sharp.versions });
+/** The lossless encoder's settings for full-colour PNGs. */
+const FULL_COLOUR_PNG = { palette: false, compressionLevel: 9, adaptiveFiltering: true } as const;
+
+const SETTINGS_KEY = JSON.stringify({ PALETTE, FULL_COLOUR_PNG, DEFLATE_ITERATIONS, sharp: sharp.versions });
 
 sharp.cache(false);
 
@@ -156,22 +164,39 @@ class DeflatePool {
 
 const pool = new DeflatePool();
 
-/** The palette version of a PNG, or the PNG itself when the palette one is not smaller. */
-export async function quantisePng(png: Buffer): Promise<Buffer> {
-  const palette = await sharp(png)
-    .png({ palette: true, ...PALETTE })
-    .toBuffer();
-  const out = await redeflatePng(palette, pool.deflate);
+const zopfli = (png: Buffer) => redeflatePng(png, pool.deflate);
+
+/** The same pixels in the smallest lossless PNG found: RGB when opaque, best filters, Zopfli. */
+export async function optimiseFullColourPng(png: Buffer): Promise<Buffer> {
+  const { isOpaque } = await sharp(png).stats();
+  const image = isOpaque ? sharp(png).removeAlpha() : sharp(png);
+  const out = await zopfli(await image.png(FULL_COLOUR_PNG).toBuffer());
   return out.length < png.length ? out : png;
 }
 
-/** As quantisePng, through a cache folder of results keyed by the input and the settings. */
-export async function quantisePngCached(png: Buffer, cacheDir: string | null): Promise<Buffer> {
-  if (!cacheDir) return quantisePng(png);
-  const key = createHash('sha256').update(SETTINGS_KEY).update(png).digest('hex').slice(0, 40);
+/** The palette version of a PNG; its lossless full-colour version when the palette one is not smaller. */
+export async function quantisePng(png: Buffer): Promise<Buffer> {
+  const palette = await zopfli(
+    await sharp(png)
+      .png({ palette: true, ...PALETTE })
+      .toBuffer(),
+  );
+  return palette.length < png.length ? palette : optimiseFullColourPng(png);
+}
+
+/** The PNG to ship, palette or full colour, through a cache folder keyed by the input and the settings. */
+export async function finishPng(png: Buffer, palette: boolean, cacheDir: string | null): Promise<Buffer> {
+  const make = () => (palette ? quantisePng(png) : optimiseFullColourPng(png));
+  if (!cacheDir) return make();
+  const key = createHash('sha256')
+    .update(SETTINGS_KEY)
+    .update(palette ? 'palette' : 'full')
+    .update(png)
+    .digest('hex')
+    .slice(0, 40);
   const file = path.join(cacheDir, key.slice(0, 2), key);
   if (existsSync(file)) return readFile(file);
-  const out = await quantisePng(png);
+  const out = await make();
   await mkdir(path.dirname(file), { recursive: true });
   const tmp = `${file}.tmp-${process.pid}-${++tmpCount}`;
   await writeFile(tmp, out);
