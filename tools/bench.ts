@@ -51,13 +51,15 @@ class WireMeter {
     site.server.on('connection', (socket) => this.sockets.push(socket));
     site.server.on('request', (req, res) => {
       this.requests++;
+      // One request at a time on a connection: what the socket wrote meanwhile is this response.
+      const socket = req.socket;
+      const startedAt = socket.bytesWritten;
       res.on('finish', () => {
         if (res.statusCode === 304) this.notModified++;
-        // What the server wrote for this response minus its body is its header block.
-        const length = Number(res.getHeader('content-length') ?? 0);
-        const isEngine = (req.url ?? '').split('?')[0].endsWith(`/${ENGINE.out}`);
-        if (isEngine && res.statusCode === 200) this.engine += length;
-        this.pendingBodies += res.statusCode === 200 && req.method !== 'HEAD' ? length : 0;
+        const sent = socket.bytesWritten - startedAt;
+        if ((req.url ?? '').split('?')[0].endsWith(`/${ENGINE.out}`)) this.engine += sent;
+        const length = res.getHeader('content-length');
+        if (req.method !== 'HEAD' && length !== undefined) this.pendingBodies += Number(length);
       });
     });
   }
