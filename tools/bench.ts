@@ -5,6 +5,9 @@
  * response headers), the decoded bytes the page received, the number of requests (revalidations answered
  * with 304 among them) and the engine's share; then the minified sizes of the game bundle and of the page
  * scripts other than the shell and the engine. Ends with a check of the delivery budget.
+ *
+ * `npm run bench -- --network=10` lets the page's network carry at most 10 Mbit/s with 40 ms of latency
+ * (about a phone on a mobile network), to see what the bytes cost in time.
  */
 
 import { readFileSync } from 'node:fs';
@@ -18,6 +21,10 @@ import { PAGE_SCRIPTS as BUILT_SCRIPTS, build, DIST, ENGINE, GAMES, SHELL_SCRIPT
 import { type StaticServer, serve } from './serve';
 
 const RUNS = 5;
+/** `--network=<Mbit/s>`: a throttled network for every page (none by default). */
+const NETWORK = Number(
+  /^--network=([\d.]+)$/.exec(process.argv.find((a) => a.startsWith('--network=')) ?? '')?.[1] ?? 0,
+);
 /** What a game may cost on the wire until its title shows, and the engine's part of it. */
 export const BUDGET = { wire: 1.5 * 1024 * 1024, engine: 250 * 1024 };
 
@@ -103,6 +110,16 @@ async function runToTitle(browser: Browser, meter: WireMeter, url: string): Prom
   const context = await browser.newContext({ viewport: { width: 1024, height: 600 } });
   try {
     const page = await context.newPage();
+    if (NETWORK > 0) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 40,
+        downloadThroughput: (NETWORK * 1e6) / 8,
+        uploadThroughput: (NETWORK * 1e6) / 8 / 4,
+      });
+    }
     // The browser keeps 250 resource entries by default; a game's start-up makes more requests.
     await page.addInitScript('performance.setResourceTimingBufferSize(100000)');
     const started = Date.now();
@@ -137,6 +154,7 @@ const site = await serve(DIST, 0, '127.0.0.1');
 const browser = await launchBrowser();
 const meter = new WireMeter(site);
 const overBudget: string[] = [];
+if (NETWORK > 0) console.log(`network: at most ${NETWORK} Mbit/s down, 40 ms latency`);
 try {
   for (const game of GAMES) {
     const runs: TitleRun[] = [];
