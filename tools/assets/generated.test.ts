@@ -15,6 +15,9 @@ import { readPngChunks } from './quantise';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
+// One decoding thread: the other test files run beside this one.
+sharp.concurrency(1);
+
 let dist: string;
 beforeAll(async () => {
   dist = await mkdtemp(path.join(os.tmpdir(), 'tq-generated-'));
