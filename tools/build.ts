@@ -1,15 +1,19 @@
 /**
  * Assembles the static site in dist/: the launcher at the root, one folder per game with its page and
  * style sheet (rendered from games/shared/page.ts), start scripts, data scripts, definition files,
- * language files, bundles, the engine and the generated assets. Run with `tsx tools/build.ts`; `build()`
- * is also called by the browser tests and the bench.
+ * language files, bundles, the engine (tools/engine.ts) and the generated assets, then a brotli and a gzip
+ * copy beside every text file (tools/compress.ts). Run with `tsx tools/build.ts`; `build()` is also called
+ * by the dev server and the bench.
  */
+import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { cp, mkdir, readdir, rm, stat, writeFile } from 'node:fs/promises';
+import { cp, mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import * as esbuild from 'esbuild';
 import { GAME_PAGES, renderPage, renderStyleSheet } from '../games/shared/page';
+import { compressTree } from './compress';
+import { buildEngine } from './engine';
 import { GAMES } from './games';
 import { buildSitePages } from './pages';
 
@@ -31,7 +35,27 @@ export const PAGE_SCRIPTS: ReadonlyArray<{ src: string; out: string }> = [
   { src: 'platform/skeletal/index.ts', out: 'scripts/skeletal.js' },
 ];
 
-export const ENGINE = { src: 'node_modules/phaser/dist/phaser.min.js', out: 'js/phaser.min.js' };
+/** The engine script in every game folder, bundled by tools/engine.ts from the engine's sources. */
+export const ENGINE = { out: 'js/phaser.min.js' };
+
+/**
+ * The engine file, built once per engine version and engine build recipe and kept in .cache/engine/.
+ */
+async function engineFile(): Promise<string> {
+  const hash = createHash('sha256')
+    .update(await readFile(path.join(ROOT, 'node_modules/phaser/package.json')))
+    .update(await readFile(path.join(ROOT, 'tools/engine.ts')))
+    .update(await readFile(path.join(ROOT, 'node_modules/esbuild/package.json')))
+    .digest('hex')
+    .slice(0, 16);
+  const file = path.join(ROOT, '.cache/engine', `phaser-${hash}.js`);
+  if (existsSync(file)) return file;
+  await mkdir(path.dirname(file), { recursive: true });
+  const tmp = `${file}.tmp-${process.pid}.js`;
+  await buildEngine(ROOT, tmp);
+  await rename(tmp, file);
+  return file;
+}
 
 /** Files in source folders that are never shipped. */
 function isSourceOnly(file: string): boolean {
@@ -93,6 +117,8 @@ async function copyFolder(srcDir: string, outDir: string, minify: boolean): Prom
 export interface BuildOptions {
   minify?: boolean;
   quiet?: boolean;
+  /** Brotli quality of the precompressed copies (11 by default; the dev server takes a faster one). */
+  brotliQuality?: number;
 }
 
 export async function build(options: BuildOptions = {}): Promise<void> {
@@ -101,7 +127,8 @@ export async function build(options: BuildOptions = {}): Promise<void> {
   await rm(DIST, { recursive: true, force: true });
   await mkdir(DIST, { recursive: true });
 
-  const jobs: Promise<unknown>[] = [];
+  const engine = engineFile();
+  const jobs: Promise<unknown>[] = [engine];
   for (const game of GAMES) {
     const out = path.join(DIST, game);
     jobs.push(copyFolder(path.join(ROOT, 'games', game), out, minify));
@@ -118,8 +145,8 @@ export async function build(options: BuildOptions = {}): Promise<void> {
       if (existsSync(src)) jobs.push(bundle(src, path.join(out, script.out), minify));
     }
     jobs.push(
-      mkdir(path.join(out, path.dirname(ENGINE.out)), { recursive: true }).then(() =>
-        cp(path.join(ROOT, ENGINE.src), path.join(out, ENGINE.out)),
+      Promise.all([engine, mkdir(path.join(out, path.dirname(ENGINE.out)), { recursive: true })]).then(
+        ([file]) => cp(file, path.join(out, ENGINE.out)),
       ),
     );
   }
@@ -136,10 +163,18 @@ export async function build(options: BuildOptions = {}): Promise<void> {
   // The launcher and the offline page, with their scripts (and the offline picture) inline.
   await buildSitePages(ROOT, DIST, minify);
 
+  // Precompressed copies, last, so that each is newer than its file.
+  const compressed = await compressTree(DIST, {
+    brotliQuality: options.brotliQuality,
+    cacheDir: path.join(ROOT, '.cache/compress'),
+  });
+
   if (!options.quiet) {
     let bytes = 0;
-    for (const f of await walk(DIST)) bytes += (await stat(f)).size;
-    console.log(`built dist/ in ${Date.now() - started} ms (${(bytes / 1024).toFixed(0)} KiB)`);
+    for (const f of await walk(DIST)) if (!/\.(br|gz)$/.test(f)) bytes += (await stat(f)).size;
+    console.log(
+      `built dist/ in ${Date.now() - started} ms (${(bytes / 1024).toFixed(0)} KiB, ${compressed} files precompressed)`,
+    );
   }
 }
 

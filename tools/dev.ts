@@ -19,7 +19,7 @@ async function rebuild(): Promise<void> {
   }
   running = true;
   try {
-    await build({ minify: false });
+    await build({ minify: false, brotliQuality: 5 });
   } catch (err) {
     console.error(err instanceof Error ? err.message : err);
   } finally {

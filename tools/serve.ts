@@ -1,10 +1,12 @@
 /**
- * A small static file server for dist/. Used by `npm start`, the browser tests and the bench.
- * Only files below the root are served; anything else is a 404.
+ * A small static file server for dist/. Used by `npm start`, `npm run dev`, the browser tests and the bench.
+ * Only files below the root are served; anything else is refused. Where the build left a brotli (`.br`) or
+ * gzip (`.gz`) copy beside a file, a request that accepts it gets that copy with `Content-Encoding`; every
+ * answer carries an ETag, and a matching `If-None-Match` gets `304`.
  */
-import { createReadStream } from 'node:fs';
+import { createReadStream, type Stats } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -31,6 +33,13 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** The encodings the build writes beside a file, best first, with the suffix of their copy. */
+export const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+export type Encoding = (typeof ENCODINGS)[number]['name'] | 'identity';
+
 export interface StaticServer {
   server: Server;
   port: number;
@@ -53,35 +62,107 @@ export function resolveRequestPath(root: string, urlPath: string): string | null
   return full;
 }
 
-export function serve(root: string, port = 0, host = '127.0.0.1'): Promise<StaticServer> {
-  const server = createServer(async (req, res) => {
-    let file = resolveRequestPath(root, req.url ?? '/');
-    if (!file) {
-      res.writeHead(400).end('bad request');
+/**
+ * The encodings an `Accept-Encoding` header allows, in the server's order of preference (`br`, `gzip`).
+ * A coding with `q=0` is refused; `*` stands for every coding the header does not name.
+ */
+export function acceptedEncodings(header: string | string[] | undefined): Encoding[] {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  const q = new Map<string, number>();
+  for (const part of text.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    let weight = 1;
+    for (const p of params) {
+      const m = /^\s*q\s*=\s*([0-9.]+)\s*$/.exec(p);
+      if (m) weight = Number(m[1]);
+    }
+    q.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const star = q.get('*');
+  return ENCODINGS.filter((e) => (q.get(e.name) ?? star ?? 0) > 0).map((e) => e.name);
+}
+
+/** A strong validator for one representation: size and modification time of the bytes sent, and their coding. */
+export function etagOf(info: Pick<Stats, 'size' | 'mtimeMs'>, encoding: Encoding): string {
+  const base = `${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}`;
+  return `"${encoding === 'identity' ? base : `${base}-${encoding}`}"`;
+}
+
+/** True when an `If-None-Match` header names the tag (or is `*`); weak comparison, as for GET. */
+export function etagMatches(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  if (header.trim() === '*') return true;
+  const bare = etag.replace(/^W\//, '');
+  return header.split(',').some((t) => t.trim().replace(/^W\//, '') === bare);
+}
+
+async function statFile(file: string): Promise<Stats | null> {
+  try {
+    const info = await stat(file);
+    return info.isFile() ? info : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The copy to send: the best accepted precompressed one that is at least as new as the file, else the file. */
+async function pickRepresentation(
+  file: string,
+  info: Stats,
+  accepted: readonly Encoding[],
+): Promise<{ file: string; info: Stats; encoding: Encoding }> {
+  for (const e of ENCODINGS) {
+    if (!accepted.includes(e.name)) continue;
+    const copy = await statFile(file + e.suffix);
+    if (copy && copy.mtimeMs >= info.mtimeMs) return { file: file + e.suffix, info: copy, encoding: e.name };
+  }
+  return { file, info, encoding: 'identity' };
+}
+
+async function handle(root: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const url = req.url ?? '/';
+  let file = resolveRequestPath(root, url);
+  if (!file) {
+    res.writeHead(400, { 'Content-Type': 'text/plain' }).end('bad request');
+    return;
+  }
+  try {
+    let info = await stat(file);
+    if (info.isDirectory()) {
+      const [p, q] = url.split('?');
+      if (!p.endsWith('/')) {
+        res.writeHead(301, { Location: `${p}/${q ? `?${q}` : ''}` }).end();
+        return;
+      }
+      file = path.join(file, 'index.html');
+      info = await stat(file);
+    }
+    const chosen = await pickRepresentation(file, info, acceptedEncodings(req.headers['accept-encoding']));
+    const etag = etagOf(chosen.info, chosen.encoding);
+    const headers: Record<string, string> = {
+      'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Cache-Control': 'no-cache',
+      ETag: etag,
+      Vary: 'Accept-Encoding',
+    };
+    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+    if (etagMatches(req.headers['if-none-match'], etag)) {
+      res.writeHead(304).end();
       return;
     }
-    try {
-      let info = await stat(file);
-      if (info.isDirectory()) {
-        if (!(req.url ?? '/').split('?')[0].endsWith('/')) {
-          const [p, q] = (req.url ?? '/').split('?');
-          res.writeHead(301, { Location: `${p}/${q ? `?${q}` : ''}` }).end();
-          return;
-        }
-        file = path.join(file, 'index.html');
-        info = await stat(file);
-      }
-      res.writeHead(200, {
-        'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-        'Content-Length': info.size,
-        'Cache-Control': 'no-cache',
-      });
-      if (req.method === 'HEAD') res.end();
-      else createReadStream(file).pipe(res);
-    } catch {
-      res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
-    }
-  });
+    if (chosen.encoding !== 'identity') res.setHeader('Content-Encoding', chosen.encoding);
+    res.setHeader('Content-Length', chosen.info.size);
+    res.writeHead(200);
+    if (req.method === 'HEAD') res.end();
+    else createReadStream(chosen.file).pipe(res);
+  } catch {
+    res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
+  }
+}
+
+export function serve(root: string, port = 0, host = '127.0.0.1'): Promise<StaticServer> {
+  const server = createServer((req, res) => void handle(root, req, res));
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
@@ -90,7 +171,11 @@ export function serve(root: string, port = 0, host = '127.0.0.1'): Promise<Stati
         server,
         port: actual,
         url: `http://${host === '0.0.0.0' ? 'localhost' : host}:${actual}`,
-        close: () => new Promise<void>((done) => server.close(() => done())),
+        close: () =>
+          new Promise<void>((done) => {
+            server.close(() => done());
+            server.closeIdleConnections();
+          }),
       });
     });
   });

@@ -1,6 +1,7 @@
 /**
- * A one-page test site in a temporary folder: the engine script, one bundle of a test page entry, the page
- * that loads the two, and whatever files the test adds; served on a free port and opened in Chromium.
+ * A one-page test site in a temporary folder: the engine script the games ship (from the built dist/), one
+ * bundle of a test page entry, the page that loads the two, and whatever files the test adds; served on a
+ * free port and opened in Chromium.
  *
  *   const site = await openTempSite({ name: 'engine', entry: 'tests/browser/pages/enginePage.ts', ... });
  *   await site.page.evaluate(...);
@@ -12,8 +13,18 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import * as esbuild from 'esbuild';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { ENGINE } from '../../tools/build';
+import { GAMES } from '../../tools/games';
 import type { StaticServer } from '../../tools/serve';
-import { type LaunchOptions, launchBrowser, openPage, type PageWatch, ROOT, startSite } from './harness';
+import {
+  DIST,
+  type LaunchOptions,
+  launchBrowser,
+  openPage,
+  type PageWatch,
+  ROOT,
+  startSite,
+} from './harness';
 
 export interface TempSiteOptions {
   /** Names the temporary folder and titles the page. */
@@ -49,7 +60,7 @@ async function assemble(dir: string, options: TempSiteOptions): Promise<void> {
   await Promise.all([
     writeFile(path.join(dir, 'index.html'), testPage(options.name, options.content)),
     ...Object.entries(options.files ?? {}).map(([name, data]) => writeFile(path.join(dir, name), data)),
-    copyFile(path.join(ROOT, 'node_modules/phaser/dist/phaser.min.js'), path.join(dir, 'phaser.min.js')),
+    copyFile(path.join(DIST, GAMES[0], ENGINE.out), path.join(dir, 'phaser.min.js')),
     esbuild.build({
       entryPoints: [path.join(ROOT, options.entry)],
       outfile: path.join(dir, 'bundle.js'),

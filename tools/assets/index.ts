@@ -1,7 +1,8 @@
 /**
  * The asset generator: renders every manifest entry into dist/. Same input, same bytes. Rendered files are
  * cached in .cache/assets/ under a hash of the entry and of the generator's own sources, so a rebuild only
- * copies what did not change.
+ * copies what did not change. PNGs are then written with a palette (quantise.ts) unless their entry is
+ * listed in fullColour.ts; those results are cached in .cache/assets-palette/.
  */
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
@@ -10,8 +11,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
+import { keepsFullColour } from './fullColour';
 import { type Entry, entryOutputs, joinOut, type Manifest } from './manifest';
 import { MANIFESTS } from './manifests/index';
+import { finishPng, mapLimited } from './quantise';
 import { AssetError, renderEntry } from './render';
 
 export type { Entry, Manifest } from './manifest';
@@ -49,6 +52,9 @@ export function checkManifests(manifests: readonly Manifest[]): void {
 
 let versionHash: string | undefined;
 
+/** Sources that do not shape the rendered (cached) files: the sheet, and the palette step that follows. */
+const AFTER_RENDER = ['sheet.ts', 'quantise.ts', 'fullColour.ts'];
+
 /** A hash of the generator's sources and of the libraries that shape its output. */
 async function generatorVersion(root: string): Promise<string> {
   if (versionHash) return versionHash;
@@ -60,7 +66,7 @@ async function generatorVersion(root: string): Promise<string> {
     )) {
       const full = path.join(dir, d.name);
       if (d.isDirectory()) out.push(...(await walk(full)));
-      else if (d.name.endsWith('.ts') && !d.name.endsWith('.test.ts') && d.name !== 'sheet.ts')
+      else if (d.name.endsWith('.ts') && !d.name.endsWith('.test.ts') && !AFTER_RENDER.includes(d.name))
         out.push(full);
     }
     return out;
@@ -117,11 +123,16 @@ export interface GenerateOptions {
   manifests?: readonly Manifest[];
   /** Cache folder; `false` renders everything afresh. Defaults to <root>/.cache/assets. */
   cacheDir?: string | false;
+  /** `false` writes every PNG in full colour (the contact sheet's comparison). Defaults to true. */
+  palette?: boolean;
 }
 
 export interface GenerateReport {
   /** Bytes written per manifest name. */
   bytes: Map<string, number>;
+  /** PNGs written with a palette, and those in full colour (listed, or no smaller with a palette). */
+  palettePngs: number;
+  fullColourPngs: number;
   rendered: number;
   cached: number;
 }
@@ -183,7 +194,13 @@ export async function generate(opts: GenerateOptions): Promise<GenerateReport> {
   checkManifests(manifests);
   const cacheRoot = opts.cacheDir === false ? null : (opts.cacheDir ?? path.join(opts.root, '.cache/assets'));
   const version = await generatorVersion(opts.root);
-  const report: GenerateReport = { bytes: new Map(), rendered: 0, cached: 0 };
+  const report: GenerateReport = {
+    bytes: new Map(),
+    rendered: 0,
+    cached: 0,
+    palettePngs: 0,
+    fullColourPngs: 0,
+  };
 
   // Look everything up in the cache first; what is missing is rendered in one batch.
   const jobs = manifests.flatMap((m) =>
@@ -221,6 +238,29 @@ export async function generate(opts: GenerateOptions): Promise<GenerateReport> {
       opts.manifests === undefined,
     );
 
+  // The PNGs to ship, several at a time (libvips and Zopfli run outside the JavaScript thread).
+  const paletteCache = cacheRoot ? `${cacheRoot}-palette` : null;
+  const pngs = jobs.flatMap((job) =>
+    job.files
+      .filter((f) => f.endsWith('.png'))
+      .map((f) => ({
+        job,
+        f,
+        palette: opts.palette !== false && !keepsFullColour(job.m.name, job.entry.id),
+      })),
+  );
+  await mapLimited(
+    pngs,
+    Math.max(1, Math.min(os.availableParallelism(), 12)),
+    async ({ job, f, palette }) => {
+      const out = await finishPng(job.data!.get(f)!, palette, paletteCache);
+      // Colour type 3 in the header: a palette PNG.
+      if (out.readUInt8(25) === 3) report.palettePngs++;
+      else report.fullColourPngs++;
+      job.data!.set(f, out);
+    },
+  );
+
   const dirs = new Set<string>();
   for (const job of jobs) {
     for (const f of job.files) {
@@ -255,7 +295,8 @@ export async function generateAssets(opts: { root: string; dist: string; quiet?:
       .map(([name, b]) => `${name || 'launcher'} ${(b / 1024).toFixed(0)} KiB`)
       .join(', ');
     console.log(
-      `assets: ${report.rendered} rendered, ${report.cached} cached in ${Date.now() - started} ms (${sizes})`,
+      `assets: ${report.rendered} rendered, ${report.cached} cached in ${Date.now() - started} ms (${sizes}); ` +
+        `${report.palettePngs} PNGs with a palette, ${report.fullColourPngs} in full colour`,
     );
   }
 }

@@ -1,0 +1,72 @@
+/**
+ * Every PNG the generator ships (palette or full colour) is a whole, valid PNG that decodes to the size
+ * its manifest entry names: images their width and height, atlases the size their JSON names with every
+ * frame inside it, bitmap fonts the size their XML names.
+ */
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { generate, MANIFESTS } from './index';
+import { type Entry, entryOutputs, joinOut } from './manifest';
+import { readPngChunks } from './quantise';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+// One decoding thread: the other test files run beside this one.
+sharp.concurrency(1);
+
+let dist: string;
+beforeAll(async () => {
+  dist = await mkdtemp(path.join(os.tmpdir(), 'tq-generated-'));
+  await generate({ root: ROOT, dist, quiet: true });
+}, 600_000);
+afterAll(async () => {
+  if (dist) await rm(dist, { recursive: true, force: true });
+});
+
+/** The size each PNG of an entry must have, read from the entry or from the data file beside it. */
+async function expectedSizes(outDir: string, entry: Entry): Promise<Array<[string, number, number]>> {
+  const files = entryOutputs(entry).map((f) => path.join(dist, joinOut(outDir, f)));
+  switch (entry.kind) {
+    case 'image':
+      return files.filter((f) => f.endsWith('.png')).map((f) => [f, entry.width, entry.height]);
+    case 'atlas': {
+      const json = JSON.parse(await readFile(files[1], 'utf8')) as {
+        frames: Record<string, { frame: { x: number; y: number; w: number; h: number } }>;
+        meta: { size: { w: number; h: number } };
+      };
+      const { w, h } = json.meta.size;
+      for (const [name, { frame }] of Object.entries(json.frames))
+        expect(frame.x + frame.w <= w && frame.y + frame.h <= h, `${files[1]} frame ${name}`).toBe(true);
+      return [[files[0], w, h]];
+    }
+    case 'bitmapFont': {
+      const xml = await readFile(files[1], 'utf8');
+      const m = /<common [^>]*scaleW="(\d+)" scaleH="(\d+)"/.exec(xml);
+      expect(m, files[1]).not.toBeNull();
+      return [[files[0], Number(m![1]), Number(m![2])]];
+    }
+    default:
+      return [];
+  }
+}
+
+describe.each(MANIFESTS.map((m) => [m.name || 'launcher', m] as const))('%s pictures', (_name, manifest) => {
+  it('are valid PNGs of the size their entry names', async () => {
+    let checked = 0;
+    for (const entry of manifest.entries) {
+      for (const [file, width, height] of await expectedSizes(manifest.outDir, entry)) {
+        const png = await readFile(file);
+        expect(() => readPngChunks(png), file).not.toThrow();
+        // Decoding every pixel catches damaged image data that the chunk checksums would not.
+        const { info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
+        expect([info.width, info.height], `${entry.id}: ${file}`).toEqual([width, height]);
+        checked++;
+      }
+    }
+    expect(checked).toBeGreaterThan(0);
+  }, 120_000);
+});

@@ -1,0 +1,202 @@
+/**
+ * The engine script the pages load as the global `Phaser`, bundled from the engine package's own sources
+ * with only the namespaces the games use. What stays and why:
+ *
+ * - Game, Core, Scene/Scenes, Plugins, Events, Class, Data, Structs, Utils, Device (through Core): the
+ *   game, its one long-lived scene and the plug-ins every scene gets.
+ * - Renderer (WebGL and Canvas, both compiled in), BlendModes, ScaleModes, TintModes, Filters: drawing;
+ *   `Phaser.AUTO` picks WebGL and falls back to Canvas; particle effects use the ADD blend mode.
+ * - Cameras (2D), Scale (FIT, centring, resize events), Display (colour, masks, alignment).
+ * - GameObjects: Container (groups), Image, Sprite, TileSprite, Text, BitmapText, Graphics, Zone,
+ *   Rectangle and the other shapes, Layer, RenderTexture and Particles (the base item's emitter and our
+ *   particle layer), with their factories and creators.
+ * - Animations (sprites depend on them), Textures, Cache.
+ * - Loader with the file kinds the asset packs and Boot queue: image, atlas (JSON and XML), multi-atlas,
+ *   sprite sheet, audio (Web Audio and the HTML5 fallback), audio sprite, bitmap font, XML, JSON, text,
+ *   script, binary and pack.
+ * - Input (pointer, touch and the keyboard key the views listen for), Tweens, Time, Sound (Web Audio with
+ *   the HTML5 fallback and the no-audio manager), Geom, Math, Curves (graphics paths use them).
+ *
+ * Left out: Arcade and Matter physics (the play field runs on p2-es), tilemaps, the 3D objects, actions,
+ * DOM elements, video, shaders and the other WebGL-only objects (noise, sky, gradient, stencil, lights,
+ * nine-slice, GPU sprite layers), and loader kinds nobody queues (SVG, video, tilemaps, scenes, plug-ins,
+ * HTML, CSS, GLSL, compressed textures).
+ */
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import * as esbuild from 'esbuild';
+
+/** Compile-time switches of the engine's sources, as its own distribution sets them. */
+const FLAGS: Record<string, boolean> = {
+  CANVAS_RENDERER: true,
+  WEBGL_RENDERER: true,
+  WEBGL_DEBUG: false,
+  FEATURE_SOUND: true,
+  EXPERIMENTAL: false,
+  PLUGIN_CAMERA3D: false,
+  PLUGIN_FBINSTANT: false,
+};
+
+/** Game objects kept: folder/class, with whether a factory and a creator exist. */
+const GAME_OBJECTS = [
+  ['bitmaptext/static/BitmapText', 'bitmaptext/static/BitmapText'],
+  ['container/Container', 'container/Container'],
+  ['graphics/Graphics', 'graphics/Graphics'],
+  ['image/Image', 'image/Image'],
+  ['layer/Layer', 'layer/Layer'],
+  ['rendertexture/RenderTexture', 'rendertexture/RenderTexture'],
+  ['sprite/Sprite', 'sprite/Sprite'],
+  ['text/Text', 'text/Text'],
+  ['tilesprite/TileSprite', 'tilesprite/TileSprite'],
+  ['zone/Zone', 'zone/Zone'],
+] as const;
+
+const SHAPES = [
+  'arc/Arc',
+  'ellipse/Ellipse',
+  'line/Line',
+  'polygon/Polygon',
+  'rectangle/Rectangle',
+  'triangle/Triangle',
+];
+
+const LOADER_FILES = [
+  'AtlasJSONFile',
+  'AtlasXMLFile',
+  'AudioFile',
+  'AudioSpriteFile',
+  'BinaryFile',
+  'BitmapFontFile',
+  'HTML5AudioFile',
+  'ImageFile',
+  'JSONFile',
+  'MultiAtlasFile',
+  'PackFile',
+  'ScriptFile',
+  'SpriteSheetFile',
+  'TextFile',
+  'XMLFile',
+];
+
+function entrySource(): string {
+  const cls = (p: string) => `${p.split('/').pop()}: require('./gameobjects/${p}')`;
+  const factory = (p: string, name = p.split('/').pop()!) => `${name}: require('./gameobjects/${p}Factory')`;
+  const creator = (p: string, name = p.split('/').pop()!) => `${name}: require('./gameobjects/${p}Creator')`;
+  const named = (p: string) =>
+    p === 'bitmaptext/static/BitmapText' ? 'StaticBitmapText' : p.split('/').pop()!;
+  const kept = GAME_OBJECTS.map(([p]) => p);
+  return `
+var CONST = require('./const');
+var Extend = require('./utils/object/Extend');
+var Phaser = {
+  Animations: require('./animations'),
+  BlendModes: require('./renderer/BlendModes'),
+  Cache: require('./cache'),
+  Cameras: { Scene2D: require('./cameras/2d') },
+  Core: require('./core'),
+  Class: require('./utils/Class'),
+  Curves: require('./curves'),
+  Data: require('./data'),
+  Display: require('./display'),
+  Events: require('./events'),
+  Filters: require('./filters'),
+  Game: require('./core/Game'),
+  GameObjects: {
+    Events: require('./gameobjects/events'),
+    DisplayList: require('./gameobjects/DisplayList'),
+    GameObjectCreator: require('./gameobjects/GameObjectCreator'),
+    GameObjectFactory: require('./gameobjects/GameObjectFactory'),
+    UpdateList: require('./gameobjects/UpdateList'),
+    Components: require('./gameobjects/components'),
+    GetCalcMatrix: require('./gameobjects/GetCalcMatrix'),
+    BuildGameObject: require('./gameobjects/BuildGameObject'),
+    BuildGameObjectAnimation: require('./gameobjects/BuildGameObjectAnimation'),
+    GameObject: require('./gameobjects/GameObject'),
+    ${kept.map(cls).join(',\n    ')},
+    Particles: require('./gameobjects/particles'),
+    GetTextSize: require('./gameobjects/text/GetTextSize'),
+    MeasureText: require('./gameobjects/text/MeasureText'),
+    TextStyle: require('./gameobjects/text/TextStyle'),
+    Shape: require('./gameobjects/shape/Shape'),
+    ${SHAPES.map((p) => cls(`shape/${p}`)).join(',\n    ')},
+    Factories: {
+      ${kept.map((p) => factory(p, named(p))).join(',\n      ')},
+      Particles: require('./gameobjects/particles/ParticleEmitterFactory'),
+      ${SHAPES.map((p) => factory(`shape/${p}`)).join(',\n      ')}
+    },
+    Creators: {
+      ${kept.map((p) => creator(p, named(p))).join(',\n      ')},
+      Particles: require('./gameobjects/particles/ParticleEmitterCreator')
+    }
+  },
+  Geom: require('./geom'),
+  Input: require('./input'),
+  Loader: Extend(false, {
+    Events: require('./loader/events'),
+    FileTypes: { ${LOADER_FILES.map((f) => `${f}: require('./loader/filetypes/${f}')`).join(', ')} },
+    File: require('./loader/File'),
+    FileTypesManager: require('./loader/FileTypesManager'),
+    GetURL: require('./loader/GetURL'),
+    LoaderPlugin: require('./loader/LoaderPlugin'),
+    MergeXHRSettings: require('./loader/MergeXHRSettings'),
+    MultiFile: require('./loader/MultiFile'),
+    XHRLoader: require('./loader/XHRLoader'),
+    XHRSettings: require('./loader/XHRSettings')
+  }, require('./loader/const')),
+  Math: require('./math'),
+  Plugins: require('./plugins'),
+  Renderer: require('./renderer'),
+  Scale: require('./scale'),
+  ScaleModes: require('./renderer/ScaleModes'),
+  Scene: require('./scene/Scene'),
+  Scenes: require('./scene'),
+  Sound: require('./sound'),
+  Structs: require('./structs'),
+  Textures: require('./textures'),
+  Time: require('./time'),
+  TintModes: require('./renderer/TintModes'),
+  Tweens: require('./tweens'),
+  Utils: require('./utils')
+};
+Phaser = Extend(false, Phaser, CONST);
+module.exports = Phaser;
+window.Phaser = Phaser;
+`;
+}
+
+/** Replaces `typeof FLAG` in the engine's sources by the switch's value, as its own build does. */
+const flagsPlugin: esbuild.Plugin = {
+  name: 'engine-flags',
+  setup(b) {
+    const pattern = new RegExp(`typeof (${Object.keys(FLAGS).join('|')})\\b`, 'g');
+    b.onLoad({ filter: /[\\/]phaser[\\/]src[\\/].*\.js$/ }, async (args) => {
+      const text = await readFile(args.path, 'utf8');
+      return { contents: text.replace(pattern, (_m, flag: string) => String(FLAGS[flag])), loader: 'js' };
+    });
+  },
+};
+
+/** Bundles the lean engine into `outfile` (minified, one classic script). */
+export async function buildEngine(root: string, outfile: string): Promise<void> {
+  const src = path.join(root, 'node_modules/phaser/src');
+  const { version } = JSON.parse(
+    await readFile(path.join(root, 'node_modules/phaser/package.json'), 'utf8'),
+  ) as {
+    version: string;
+  };
+  const result = await esbuild.build({
+    stdin: { contents: entrySource(), resolveDir: src, sourcefile: 'engine-entry.js', loader: 'js' },
+    outfile,
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2020',
+    minify: true,
+    legalComments: 'none',
+    banner: { js: `/* Phaser v${version} (MIT License), a build with the parts these games use */` },
+    plugins: [flagsPlugin],
+    logLevel: 'warning',
+    metafile: !!process.env.ENGINE_META,
+  });
+  if (result.metafile) (globalThis as Record<string, unknown>).engineMeta = result.metafile;
+}
