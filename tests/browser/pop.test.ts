@@ -247,33 +247,42 @@ describe('Tundrel Pop', () => {
     const iced = start.items.filter((i) => i.ice === 3);
     expect(iced.length).toBeGreaterThan(0);
     expect(iced.every((i) => !i.chainable)).toBe(true);
-    const target = iced[0].id;
-    const beside = (p: Play, scale: number) => {
-      const ice = p.items.find((i) => i.id === target);
+    const startIced = new Set(iced.map((i) => i.id));
+    // The icon worked on: the most thawed of the start's iced icons that a chain can be found beside,
+    // so that one whose neighbours never match does not hold the test up.
+    let target = iced[0].id;
+    const besideOf = (id: number) => (p: Play, scale: number) => {
+      const ice = p.items.find((i) => i.id === id);
       if (!ice) return [];
       const near = (i: PopItem) => Math.hypot(i.x - ice.x, i.y - ice.y) / scale <= i.radius + ice.radius + 20;
       return findChain(p.items, scale, { min: 3, max: 5, through: near });
     };
-    let layers = 3;
-    for (let k = 0; k < 30 && layers > 0; k++) {
+    for (let k = 0; k < 40; k++) {
       const before = await play(page);
-      const ice = before.items.find((i) => i.id === target);
-      if (!ice || before.finished) break;
-      layers = ice.ice;
-      if (layers === 0) break;
+      if (before.finished) break;
+      const scale = await pageScale(page);
+      const candidates = before.items
+        .filter((i) => startIced.has(i.id) && i.ice > 0)
+        .sort((x, y) => x.ice - y.ice)
+        .filter((i) => besideOf(i.id)(before, scale).length > 0);
+      if (before.items.some((i) => startIced.has(i.id) && i.ice === 0)) break;
+      if (candidates.length > 0) target = candidates[0].id;
+      const layers = before.items.find((i) => i.id === target)?.ice ?? 0;
       const after = await dragUntil(
         page,
         (p) => (p.items.find((i) => i.id === target)?.ice ?? 0) < layers,
-        beside,
-        4,
+        besideOf(target),
+        3,
       );
       const now = after.items.find((i) => i.id === target);
       if (now && now.ice < layers) {
         // A chain's points plus 100 for the layer.
         expect(after.score - before.score).toBeGreaterThanOrEqual(100 + 45);
-        layers = now.ice;
       }
     }
+    const done = (await play(page)).items.filter((i) => startIced.has(i.id) && i.ice === 0);
+    expect(done.length).toBeGreaterThan(0);
+    target = done[0].id;
     const thawed = (await play(page)).items.find((i) => i.id === target);
     expect(thawed?.ice).toBe(0);
     expect(thawed?.chainable).toBe(true);
