@@ -40,6 +40,9 @@ import {
 } from './url';
 
 /** The environment list handed to initialisation: version number, screen and window sizes, navigator, address. */
+
+/** The URL's language is refused with one warning per page, however often the locale is asked for. */
+let urlLanguageRefused = false;
 export type EnvironmentList = [
   number,
   number,
@@ -319,7 +322,14 @@ export function createUtils(host: ShellHost, env: ShellEnvironment = shellEnviro
     getLocale(): string {
       // The URL may name only a language of the page's own list.
       const fromUrl = acceptLangParam(this.getUrlParam('lang'));
-      const listed = this.getArrayRule('LANG_LIST').includes(fromUrl) ? fromUrl : '';
+      const list = this.getArrayRule('LANG_LIST');
+      const listed = list.includes(fromUrl) ? fromUrl : '';
+      if (fromUrl && !listed && !urlLanguageRefused) {
+        urlLanguageRefused = true;
+        console.warn(
+          `KAVO > the URL language "${fromUrl}" is not one of the page's (${list.join(', ')}) and is ignored`,
+        );
+      }
       return chooseLocale(listed, getTextRule(this.rules, 'LANG_FORCED'), () =>
         this.getFirstBrowserLanguage(),
       );

@@ -240,7 +240,10 @@ describe('game start-up', () => {
       await waitForView(page, 'TitleView');
       expect(asked.some((p) => p.includes('lang_pt'))).toBe(false);
       expect(asked.some((p) => p.endsWith('lang_en/strings.json'))).toBe(true);
-      expect(watch.console.filter((line) => /"pt" is not one of the game's/.test(line))).toHaveLength(1);
+      // The shell refuses it first, so the game is handed its default and has nothing more to say.
+      expect(watch.console.filter((line) => /"pt" is not one of the (page|game)'s/.test(line))).toHaveLength(
+        1,
+      );
       watch.assertClean();
     });
 

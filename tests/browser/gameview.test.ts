@@ -315,6 +315,9 @@ describe.each(GAMES)('the game view of %s', (game) => {
     });
 
     phoneIt('pauses while the phone is held upright and goes on when it is turned back', async () => {
+      // The shell's fullscreen overlay took the first tap into fullscreen; headless Chromium cannot resize
+      // a fullscreen window (a phone can turn one), so the page leaves fullscreen before it is turned.
+      await page.evaluate('document.fullscreenElement ? document.exitFullscreen() : null');
       await page.setViewportSize({ width: 390, height: 844 });
       await waitForState(page, 's.play.paused === true', { timeout: 10_000 });
       expect(hudState(await debugState(page))).toMatchObject({ paused: true, manualPause: false });

@@ -42,7 +42,8 @@ export interface LevelMinigame {
   togglePauseGame(pause: boolean): void;
   destroy(arg?: unknown): void;
   handleGameRefresh?(): void;
-  useHint?(): void;
+  /** Shows one hint; false when there was nothing to point at (the hint is then not spent). */
+  useHint?(): boolean | undefined;
   incorrectTapEvent?: Signal;
   addFeverScoreEvent?: Signal<[number]>;
   updateFeverTimeEvent?: Signal<[number]>;
@@ -286,7 +287,7 @@ export default class GameView extends AbstractView {
   handleHintButtonClicked(): void {
     const game = this.activeGame;
     if (!game || this.hints <= 0 || !this.started || this.ended || this.pause) return;
-    game.useHint?.();
+    if (game.useHint?.() === false) return;
     this.hints -= 1;
     const shrink = (icon: Marker | undefined) => {
       if (!icon?.scene) return;

@@ -590,25 +590,26 @@ export default class hiddenobjectGame extends baseMinigame {
    * Points at one tray object: a burst on it, a wobble, and a trail of sparkles from the finger. Between
    * two trays (no object to point at) and after the end of play it does nothing.
    */
-  showHint(): void {
+  showHint(): boolean {
     if (
       !this.setUp ||
       !hintAllowed(this.gameRunning && !this.isGameOver && !this.destroyed, this.currentItemToFind.length)
     )
-      return;
+      return false;
     const item = pickHintTarget(this.currentItemToFind, minigameServices().random);
-    if (!item) return;
+    if (!item) return false;
     const spot = this.sharedSettings.hintSpotFX;
     if (spot) this.spawnScoreNotification(spot, item.getCenter());
     item.hintWobble();
     this.tweenPFXToHint(item);
     this.hintLog ??= [];
     this.hintLog.push(item.type);
+    return true;
   }
 
-  /** The game view's hint button. */
-  useHint(): void {
-    this.showHint();
+  /** The game view's hint button: false when there was nothing to point at, so the hint is not spent. */
+  useHint(): boolean {
+    return this.showHint();
   }
 
   tweenPFXToHint(item: hiddenObject): void {
