@@ -30,13 +30,23 @@ async function playLevelOne(page: Page): Promise<void> {
 }
 
 /** The level clock and the page's clock, read together. */
+/**
+ * The level clock and the time of the frame that last stepped it: read in an animation-frame callback
+ * asked for between two frames, which runs after the engine's own step of that frame, so that a slow
+ * frame on a busy machine lags neither reading.
+ */
 async function clocks(page: Page): Promise<{ left: number; now: number }> {
-  return page.evaluate(() => {
-    const s = (
-      window as unknown as { game: { debugState(): { play: { timeRemaining: number } } } }
-    ).game.debugState();
-    return { left: s.play.timeRemaining, now: performance.now() / 1000 };
-  });
+  return page.evaluate(
+    () =>
+      new Promise<{ left: number; now: number }>((resolve) => {
+        requestAnimationFrame((frameTime) => {
+          const s = (
+            window as unknown as { game: { debugState(): { play: { timeRemaining: number } } } }
+          ).game.debugState();
+          resolve({ left: s.play.timeRemaining, now: frameTime / 1000 });
+        });
+      }),
+  );
 }
 
 describe.each(['tundrel-pop', 'tundrel-tap'])('the base minigame in %s', (game) => {
@@ -66,7 +76,7 @@ describe.each(['tundrel-pop', 'tundrel-tap'])('the base minigame in %s', (game) 
     const b = await clocks(page);
     const counted = a.left - b.left;
     const passed = b.now - a.now;
-    // one frame step of measuring lag at either end at most
+    // a few 1/60 s steps of rounding at either end at most
     expect(Math.abs(counted - passed)).toBeLessThan(0.25);
   });
 

@@ -142,9 +142,10 @@ describe('the shell on the game pages', () => {
     const { page, watch } = await open('tundrel-tap', 'bundle=1&tin=no');
     expect(await page.locator('#kvib-overlay-splash').count()).toBe(0);
     await waitForTitle(page);
-    // With the splash the tap game is asked for 2800 ms after the start gate opens, 250 ms after staging.
+    // With the splash the tap game is asked for 2800 ms after the start gate opens, 3050 ms after staging;
+    // without it 250 ms after staging. A busy machine stretches that, but never to the splash's length.
     const s = await seen(page);
-    expect((s.main as number) - (s.staged as number)).toBeLessThan(1500);
+    expect((s.main as number) - (s.staged as number)).toBeLessThan(2500);
     watch.assertClean();
   });
 

@@ -405,6 +405,11 @@ export function popSharedDefinition(): XmlNode {
 
 const SFX: Array<[string, string]> = [
   ['powerupSFX', 'audio/sfx/sfx_powerup.mp3'],
+  ['sfx_powerup_plus5', 'audio/sfx/sfx_powerup_plus5.mp3'],
+  ['sfx_powerup_patch', 'audio/sfx/sfx_powerup_patch.mp3'],
+  ['sfx_powerup_bomb', 'audio/sfx/sfx_powerup_bomb.mp3'],
+  ['sfx_powerup_shake', 'audio/sfx/sfx_powerup_shake.mp3'],
+  ['sfx_powerup_rain', 'audio/sfx/sfx_powerup_rain.mp3'],
   ['match1SFX', 'audio/sfx/sfx_match1.mp3'],
   ['match2SFX', 'audio/sfx/sfx_match2.mp3'],
   ['match3SFX', 'audio/sfx/sfx_match3.mp3'],
