@@ -351,20 +351,26 @@ describe('hints and the tray', () => {
     async () => {
       const page = await open({ levelProgress: JSON.stringify({ easy: 2, hard: 1 }) });
       await toLevelSelect(page);
-      // a first round trip makes what the game view keeps for later levels (its HUD, its popups)
+      // A first round trip, with the same find and hint, makes what lives for the page rather than the
+      // level (the HUD and popups the game view keeps, the sound manager's voice loop): a level that leaves
+      // anything behind shows as growth from this round to the next.
+      const useHint = async () => {
+        await findOne(page);
+        const hint = findButton(await debugState(page), { name: 'hintButton', owner: 'GameView' });
+        if (!hint) throw new Error('no hint button');
+        await clickAt(page, hint);
+        await waitForState(page, 's.play.hints.length === 1 && s.play.hintTrails > 0');
+      };
       await chooseLevel(page, 2);
       await startPlay(page);
+      await useHint();
       await goHome(page);
       await pageTimePasses(page, 1200);
       const baseline = (await debugState(page)).counts;
 
       await chooseLevel(page, 2);
       await startPlay(page);
-      await findOne(page);
-      const hint = findButton(await debugState(page), { name: 'hintButton', owner: 'GameView' });
-      if (!hint) throw new Error('no hint button');
-      await clickAt(page, hint);
-      await waitForState(page, 's.play.hints.length === 1 && s.play.hintTrails > 0');
+      await useHint();
       await goHome(page);
       await pageTimePasses(page, 1200);
       // the level select's own timers come and go with its animations: wait for them to settle
