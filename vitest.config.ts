@@ -30,7 +30,7 @@ export default defineConfig({
           include: ['tests/browser/**/*.test.ts'],
           testTimeout: 90_000,
           hookTimeout: 90_000,
-          maxWorkers: 4,
+          maxWorkers: 3,
         },
       },
     ],

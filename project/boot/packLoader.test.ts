@@ -3,7 +3,7 @@ import { POP } from 'config/variants';
 import AssetPack from 'tq/assets/assetPack';
 import { setVariant } from 'tq/game/variant';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { type LoaderCall, loaderCalls, type PackLoader, queuePack } from './packLoader';
+import { type LoaderCall, loaderCalls, type PackLoader, queuePack, SharedSoundFiles } from './packLoader';
 
 function item(id: string, type: string): Element {
   return new DOMParser().parseFromString(`<item id="${id}"><type>${type}</type></item>`, 'text/xml')
@@ -94,5 +94,65 @@ describe('asset packs to loader calls', () => {
     expect(queuePack(loader as PackLoader, odd)).toBe(0);
     expect(error).toHaveBeenCalledWith(expect.stringContaining('"video"'));
     error.mockRestore();
+  });
+});
+
+describe('one sound file named by two keys', () => {
+  const TITLE = ['audio/music/bgm_title.mp3', 'audio/music/bgm_title.ogg'];
+
+  function setUp() {
+    const entries = new Map<string, unknown>();
+    const cache = {
+      exists: (k: string) => entries.has(k),
+      get: (k: string) => entries.get(k),
+      add: (k: string, d: unknown) => entries.set(k, d),
+    };
+    const loads: string[] = [];
+    const files = new SharedSoundFiles(cache);
+    const queue = (key: string, url = TITLE) => files.queue({ key, url }, () => loads.push(key));
+    return { entries, files, loads, queue };
+  }
+
+  it('loads the file once; the second key gets the first one’s sound when it arrives', () => {
+    const { entries, files, loads, queue } = setUp();
+    queue('audio/music/bgm_title.mp3');
+    queue('titleMusic');
+    queue('titleMusic');
+    queue('clickSound', ['audio/sfx/click.mp3']);
+    expect(loads).toEqual(['audio/music/bgm_title.mp3', 'clickSound']);
+    expect(entries.has('titleMusic')).toBe(false);
+    entries.set('audio/music/bgm_title.mp3', 'decoded');
+    files.loaded('audio/music/bgm_title.mp3');
+    expect(entries.get('titleMusic')).toBe('decoded');
+  });
+
+  it.each([
+    ['in the cache already: shared at once', true, []],
+    ['removed from the cache since: loaded again', false, ['titleMusic']],
+  ])('a later request for a file loaded in an earlier run, %s', (_, kept, again) => {
+    const { entries, files, loads, queue } = setUp();
+    queue('preloaderMusic');
+    entries.set('preloaderMusic', 'decoded');
+    files.settle();
+    if (!kept) entries.delete('preloaderMusic');
+    loads.length = 0;
+    queue('titleMusic');
+    expect(loads).toEqual(again);
+    expect(entries.get('titleMusic')).toBe(kept ? 'decoded' : undefined);
+  });
+
+  it('a file that did not load: the waiting key is reported, and asks for the file itself next time', () => {
+    const { entries, files, loads, queue } = setUp();
+    queue('preloaderMusic');
+    queue('titleMusic');
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    files.settle();
+    expect(error).toHaveBeenCalledWith(
+      expect.stringContaining('"titleMusic" names the file of "preloaderMusic"'),
+    );
+    error.mockRestore();
+    queue('titleMusic');
+    expect(loads).toEqual(['preloaderMusic', 'titleMusic']);
+    expect(entries.size).toBe(0);
   });
 });

@@ -72,7 +72,102 @@ export function queuePack(loader: PackLoader, pack: AssetPackData): number {
   return calls.length;
 }
 
-/** The engine loader seen as a pack loader (its methods take these file configs). */
+/** What the shared sound files need of the engine's audio cache. */
+export interface AudioCacheLike {
+  exists(key: string): boolean;
+  get(key: string): unknown;
+  add(key: string, data: unknown): unknown;
+}
+
+/**
+ * Sounds by their files: two keys that name one file (the loading screen's music and the title's, say)
+ * download and decode it once; the second key gets the first one's decoded sound when it is in the cache.
+ */
+export class SharedSoundFiles {
+  /** The key that loads (or last loaded) each file list. */
+  private readonly keyOfFiles = new Map<string, string>();
+  /** Keys being loaded, each with the keys that wait for its sound. */
+  private readonly waiting = new Map<string, string[]>();
+
+  constructor(private readonly cache: AudioCacheLike) {}
+
+  /** Queues a sound: `load` queues its file, unless another key already holds or loads the same file. */
+  queue(config: { key: string; url: string[] }, load: () => void): void {
+    const files = config.url.join('|');
+    const first = this.keyOfFiles.get(files);
+    if (first !== undefined && first !== config.key) {
+      if (this.cache.exists(first)) {
+        this.cache.add(config.key, this.cache.get(first));
+        return;
+      }
+      const sharers = this.waiting.get(first);
+      if (sharers) {
+        if (!sharers.includes(config.key)) sharers.push(config.key);
+        return;
+      }
+    }
+    this.keyOfFiles.set(files, config.key);
+    if (!this.waiting.has(config.key)) this.waiting.set(config.key, []);
+    load();
+  }
+
+  /** The loader has put `key`'s sound in the cache: the keys waiting for it get the same sound. */
+  loaded(key: string): void {
+    const sharers = this.waiting.get(key);
+    if (!sharers || !this.cache.exists(key)) return;
+    this.waiting.delete(key);
+    const sound = this.cache.get(key);
+    for (const sharer of sharers) this.cache.add(sharer, sound);
+  }
+
+  /**
+   * A loader run has ended: a key still without its sound failed to load or decode. The keys that waited
+   * for it are reported, and the next request for that file loads it again.
+   */
+  settle(): void {
+    for (const key of [...this.waiting.keys()]) {
+      if (this.cache.exists(key)) {
+        this.loaded(key);
+        continue;
+      }
+      for (const sharer of this.waiting.get(key) ?? []) {
+        console.error(`sound: "${sharer}" names the file of "${key}", which did not load`);
+      }
+      this.waiting.delete(key);
+      for (const [files, owner] of this.keyOfFiles) if (owner === key) this.keyOfFiles.delete(files);
+    }
+  }
+}
+
+const soundFiles = new WeakMap<Phaser.Loader.LoaderPlugin, SharedSoundFiles>();
+
+function soundFilesOf(loader: Phaser.Loader.LoaderPlugin): SharedSoundFiles {
+  let files = soundFiles.get(loader);
+  if (!files) {
+    const made = new SharedSoundFiles(loader.cacheManager.audio);
+    loader.on('filecomplete', (key: string, type: string) => {
+      if (type === 'audio') made.loaded(key);
+    });
+    loader.on('complete', () => made.settle());
+    soundFiles.set(loader, made);
+    files = made;
+  }
+  return files;
+}
+
+/**
+ * The engine loader seen as a pack loader (its methods take these file configs); a sound whose file
+ * another key already loads is not downloaded twice.
+ */
 export function packLoaderOf(loader: Phaser.Loader.LoaderPlugin): PackLoader {
-  return loader as unknown as PackLoader;
+  const sounds = soundFilesOf(loader);
+  const engine = loader as unknown as PackLoader;
+  return {
+    image: (config) => engine.image.call(loader, config),
+    atlas: (config) => engine.atlas.call(loader, config),
+    audio: (config) => sounds.queue(config, () => engine.audio.call(loader, config)),
+    bitmapFont: (config) => engine.bitmapFont.call(loader, config),
+    xml: (config) => engine.xml.call(loader, config),
+    script: (config) => engine.script.call(loader, config),
+  };
 }

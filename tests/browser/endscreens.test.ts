@@ -25,6 +25,7 @@ import {
   waitForState,
 } from './debugPage';
 import { launchBrowser, openPage, type PageWatch, startSite } from './harness';
+import { startPlay, tapUntilOver, winLevel } from './tapPlay';
 
 const GAME = 'tundrel-tap';
 const RUN_MS = 180_000;
@@ -74,34 +75,6 @@ async function chooseLevel(page: Page, n: number): Promise<void> {
     page,
     `s.view === 'GameView' && s.play && s.play.level === ${n - 1} && !s.play.finished`,
   );
-}
-
-/** Waits until the level runs, closing the intro when it shows; tells whether it showed. */
-async function startPlay(page: Page): Promise<boolean> {
-  await waitForState(page, "s.play?.running || s.overlays.includes('GameIntro')");
-  const intro = (await debugState(page)).overlays.includes('GameIntro');
-  if (intro) {
-    await waitForButton(page, { name: 'next', owner: 'GameIntro' });
-    await click(page, { name: 'next', owner: 'GameIntro' });
-  }
-  await waitForState(page, 's.play?.running');
-  return intro;
-}
-
-/** Taps the characters that stand up until the level ends. */
-async function tapUntilOver(page: Page): Promise<void> {
-  for (;;) {
-    await waitForState(page, 's.play && (s.play.finished || s.play.items.length > 0)', { timeout: 90_000 });
-    const play = (await debugState(page)).play;
-    if (!play || play.finished) return;
-    const target = play.items.find((i) => i.type !== 'thrown') ?? play.items[0];
-    await clickAt(page, target);
-    await waitForState(
-      page,
-      `s.play && (s.play.finished || s.play.score > ${play.score} || !s.play.items.some((i) => i.id === ${JSON.stringify(target.id)}))`,
-      { timeout: 5_000 },
-    ).catch(() => {});
-  }
 }
 
 /** Clicks a popup's button twice at once, as an impatient player does. */
@@ -210,7 +183,7 @@ describe.concurrent('the end screens of Tundrel Tap', () => {
       await toLevelSelect(page, 'easy');
       await chooseLevel(page, 1);
       await startPlay(page);
-      await tapUntilOver(page);
+      await winLevel(page);
       const won = (await debugState(page)).play;
       expect(won).toMatchObject({ finished: true, won: true });
       await waitForButton(page, { name: 'nextLevel', owner: COMPLETE });
@@ -285,7 +258,7 @@ describe.concurrent('the end screens of Tundrel Tap', () => {
       await toLevelSelect(page, 'easy');
       await chooseLevel(page, 12);
       await startPlay(page);
-      await tapUntilOver(page);
+      await winLevel(page);
       expect((await debugState(page)).play).toMatchObject({ finished: true, won: true });
       await waitForButton(page, { name: 'nextLevel', owner: COMPLETE });
       await click(page, { name: 'nextLevel', owner: COMPLETE });

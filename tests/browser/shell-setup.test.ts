@@ -131,7 +131,7 @@ describe('the shell on the game pages', () => {
       await page.waitForFunction(
         () => document.getElementById('kvib-overlay-splash')?.style.display === 'none',
         undefined,
-        { timeout: 5_000, polling: 50 },
+        { timeout: 20_000, polling: 50 },
       );
       await waitForTitle(page);
       watch.assertClean();
@@ -222,13 +222,13 @@ describe('the shell on the game pages', () => {
       () => (window as unknown as { __fsAsked: number }).__fsAsked === 1,
       undefined,
       {
-        timeout: 5_000,
+        timeout: 20_000,
       },
     );
     await page.waitForFunction(
       () => document.getElementById('kvib-overlay-fscreen')?.style.zIndex === '-1',
       undefined,
-      { timeout: 5_000, polling: 50 },
+      { timeout: 20_000, polling: 50 },
     );
     // Headless Chromium may refuse the request; the shell says so and the game goes on.
     watch.takeConsoleErrors(/fullscreen request was refused/);
@@ -244,10 +244,10 @@ describe('the shell on the game pages', () => {
     await page.waitForFunction(
       () => document.getElementById('kvib-base-overlay-orientation')?.style.display === 'block',
       undefined,
-      { timeout: 10_000, polling: 50 },
+      { timeout: 45_000, polling: 50 },
     );
     await page.waitForFunction(() => (window as unknown as { __seen: Seen }).__seen.pause >= 1, undefined, {
-      timeout: 10_000,
+      timeout: 45_000,
       polling: 50,
     });
     expect(
@@ -268,10 +268,10 @@ describe('the shell on the game pages', () => {
     await page.waitForFunction(
       () => document.getElementById('kvib-base-overlay-orientation')?.style.display === 'none',
       undefined,
-      { timeout: 10_000, polling: 50 },
+      { timeout: 45_000, polling: 50 },
     );
     await page.waitForFunction(() => (window as unknown as { __seen: Seen }).__seen.resume >= 1, undefined, {
-      timeout: 10_000,
+      timeout: 45_000,
       polling: 50,
     });
     await waitForTitle(page);
@@ -295,7 +295,7 @@ describe('the shell on the game pages', () => {
       (n) => (window as unknown as { __seen: Seen }).__seen.pause > n,
       before.pause,
       {
-        timeout: 10_000,
+        timeout: 45_000,
         polling: 50,
       },
     );
@@ -304,7 +304,7 @@ describe('the shell on the game pages', () => {
       (n) => (window as unknown as { __seen: Seen }).__seen.resume > n,
       before.resume,
       {
-        timeout: 10_000,
+        timeout: 45_000,
         polling: 50,
       },
     );

@@ -21,6 +21,7 @@ import {
   waitForState,
 } from './debugPage';
 import { launchBrowser, openPage, type PageWatch, startSite } from './harness';
+import { startPlay, tapUntilOver, winLevel } from './tapPlay';
 
 const GAME = 'tundrel-tap';
 const LEVEL_MS = 240_000;
@@ -78,58 +79,6 @@ async function chooseLevel(page: Page, n: number): Promise<void> {
   await waitForButton(page, `level${n}`, { view: 'LevelSelectView' });
   await click(page, `level${n}`);
   await waitForState(page, `s.view === 'GameView' && s.play && s.play.level === ${n - 1}`);
-}
-
-/** Waits until the level runs, closing the how-to-play intro when it is shown. */
-async function startPlay(page: Page): Promise<void> {
-  await waitForState(page, "s.play?.running || s.overlays.includes('GameIntro')");
-  if ((await debugState(page)).overlays.includes('GameIntro')) {
-    await waitForButton(page, { name: 'next', owner: 'GameIntro' });
-    await click(page, { name: 'next', owner: 'GameIntro' });
-  }
-  await waitForState(page, 's.play?.running');
-}
-
-/**
- * Taps characters until the level ends: the risen characters first (thrown ones fly fast), each tap
- * followed by a short wait until the score rises or that character is gone.
- */
-async function tapUntilOver(page: Page): Promise<number> {
-  let taps = 0;
-  const tapped = new Map<string, number>();
-  for (;;) {
-    await waitForState(page, 's.play && (s.play.finished || s.play.items.length > 0)', { timeout: 60_000 });
-    const play = (await debugState(page)).play;
-    if (!play || play.finished) return taps;
-    const fresh = play.items.filter((i) => Date.now() - (tapped.get(String(i.id)) ?? 0) > 400);
-    const target = fresh.find((i) => i.type !== 'thrown') ?? fresh[0];
-    if (!target) continue;
-    tapped.set(String(target.id), Date.now());
-    await clickAt(page, target);
-    taps += 1;
-    // A tap can miss a character that sinks at that moment; the loop then takes the next one.
-    await waitForState(
-      page,
-      `s.play && (s.play.finished || s.play.score > ${play.score} || !s.play.items.some((i) => i.id === ${JSON.stringify(target.id)}))`,
-      { timeout: 600 },
-    ).catch(() => {});
-  }
-}
-
-/** Plays the running level until it is won, replaying it from the game-over screen when it is lost. */
-async function winLevel(page: Page, attempts = 3): Promise<void> {
-  for (let attempt = 1; ; attempt += 1) {
-    await tapUntilOver(page);
-    if ((await debugState(page)).play?.won) return;
-    if (attempt === attempts) throw new Error(`the level was lost ${attempts} times`);
-    await waitForButton(page, { name: 'replay', owner: 'GameOverView' });
-    await click(page, { name: 'replay', owner: 'GameOverView' });
-    await waitForState(
-      page,
-      "s.view === 'GameView' && s.play && !s.play.finished && !s.overlays.includes('GameOverView')",
-    );
-    await startPlay(page);
-  }
 }
 
 /** The stars a level ended with, as the game model records them. */
