@@ -10,6 +10,7 @@ import type { PageWindow, ShellHost } from '../core/host';
 import type { MUtils } from '../core/mUtils';
 import { getNumberRule, getTextRule, isSettingOn, type SettingsTable } from '../core/settings';
 import { storagesReady } from '../storage/parentFrame';
+import { Overlay, pinToPage } from './overlay';
 import {
   type AnalyticsModule,
   convertStageSettings,
@@ -46,6 +47,10 @@ export const REPLAY_DELAY_MS = 250;
 export const AFTER_FS_MS = 250;
 /** Delay from a screen lock request to the next orientation check. */
 export const SCREEN_LOCK_CHECK_MS = 1000;
+/** Fade of the spinner. */
+const SPINNER_FADE_MS = 200;
+/** Fade of the splash, and of any element handed to `hideElement` or `showElement`. */
+const ELEMENT_FADE_MS = 400;
 
 type Hook = () => unknown;
 type Styled = HTMLElement;
@@ -94,6 +99,11 @@ export class Setup {
   readonly orOverlay: Styled;
   readonly imgLockOverlay: HTMLImageElement;
   readonly tapZoom: HTMLImageElement;
+  readonly spinnerLayer: Overlay;
+  readonly splashLayer: Overlay;
+  readonly fsLayer: Overlay;
+  readonly tapZoomLayer: Overlay;
+  readonly orientLayer: Overlay;
 
   readonly baseSpinnerOverlayId = 'kvib-base-overlay-spinner';
   readonly spinnerCenterOverlayId = 'kvib-center-overlay-spinner';
@@ -161,6 +171,12 @@ export class Setup {
     this.orOverlay = div();
     this.imgLockOverlay = doc.createElement('img');
     this.tapZoom = doc.createElement('img');
+    const fades = () => this.u();
+    this.spinnerLayer = new Overlay(this.baseSpinnerDiv, 1, fades);
+    this.splashLayer = new Overlay(this.splashOverlay, this.splashZindex, fades);
+    this.fsLayer = new Overlay(this.fsOverlay, this.fsZindex, fades, true);
+    this.tapZoomLayer = new Overlay(this.tapZoom, this.fsZindex + 1, fades, true);
+    this.orientLayer = new Overlay(this.baseOrOverlay, this.baseOrZindex, fades);
     for (const name of HOOK_NAMES) {
       this.toleranceFuncList[name] = 200;
       this.timestampFuncList[name] = 0;
@@ -236,10 +252,10 @@ export class Setup {
     return this.orientationLockActive;
   }
   hideElement(el: Styled): void {
-    this.u().fadeOut(el, 400);
+    this.u().fadeOut(el, ELEMENT_FADE_MS);
   }
   showElement(el: Styled): void {
-    this.u().fadeIn(el, 400);
+    this.u().fadeIn(el, ELEMENT_FADE_MS);
   }
 
   // ---- start sequence ------------------------------------------------------------------------------
@@ -355,7 +371,7 @@ export class Setup {
       );
       this.timeoutTunein = times.fade;
       setTimeout(() => this.quickStartGame(), times.start);
-      setTimeout(() => this.hideElement(this.splashOverlay), times.fade);
+      setTimeout(() => this.splashLayer.fadeOut(ELEMENT_FADE_MS), times.fade);
     }
     this.body().style.overflow = this.pageOverflow;
   }
@@ -506,14 +522,10 @@ export class Setup {
     const base = this.baseSpinnerDiv.style;
     base.height = '100%';
     base.width = '100%';
-    base.position = 'absolute';
-    base.top = '0';
-    base.bottom = '0';
-    base.left = '0';
-    base.right = '0';
+    pinToPage(base);
     base.overflow = 'hidden';
     base.display = 'block';
-    base.zIndex = '1';
+    base.zIndex = String(this.spinnerLayer.zIndex);
     this.baseSpinnerDiv.id = this.baseSpinnerOverlayId;
     const center = this.spinnerCenterDiv.style;
     center.position = 'absolute';
@@ -530,17 +542,19 @@ export class Setup {
   }
 
   hideSpinnerOverlay(): void {
-    if (!this.spinnerWanted()) return;
-    this.debug('hiding spinner image');
-    this.spinnerActive = false;
-    this.u().fadeOut(this.baseSpinnerDiv, 200);
+    this.fadeSpinner(false, 'hiding spinner image');
   }
 
   showSpinnerOverlay(): void {
+    this.fadeSpinner(true, 'showing spinner image again');
+  }
+
+  private fadeSpinner(shown: boolean, line: string): void {
     if (!this.spinnerWanted()) return;
-    this.debug('showing spinner image again');
-    this.spinnerActive = true;
-    this.u().fadeIn(this.baseSpinnerDiv, 200);
+    this.debug(line);
+    this.spinnerActive = shown;
+    if (shown) this.spinnerLayer.fadeIn(SPINNER_FADE_MS);
+    else this.spinnerLayer.fadeOut(SPINNER_FADE_MS);
   }
 
   // ---- splash --------------------------------------------------------------------------------------
@@ -557,16 +571,12 @@ export class Setup {
     const o = this.splashOverlay.style;
     o.width = '100%';
     o.height = '100%';
-    o.position = 'absolute';
-    o.top = '0';
-    o.bottom = '0';
-    o.left = '0';
-    o.right = '0';
+    pinToPage(o);
     o.margin = '0';
     o.padding = '0';
     o.backgroundColor = '#000000';
     o.display = 'flex';
-    o.zIndex = String(this.splashZindex);
+    o.zIndex = String(this.splashLayer.zIndex);
     this.splashOverlay.id = this.splashOverlayId;
     u.cssNoSelect(this.splashOverlay);
     const look = splashLook(u.getArrayRule('TUNEIN_BACKGROUND'));
@@ -664,7 +674,7 @@ export class Setup {
       o.position = 'fixed';
       o.bottom = '0';
       o.left = '0';
-      o.zIndex = String(this.fsZindex);
+      o.zIndex = String(this.fsLayer.zIndex);
       const color = this.text('FSCREEN_COLOR');
       if (color !== '' && this.tapZoomGo) o.backgroundColor = color;
       const opacity = this.text('FSCREEN_OPACITY');
@@ -693,12 +703,12 @@ export class Setup {
     s.filter = u.hexToCssFilter(this.text('FSCREEN_ICON')).filter ?? '';
     s.margin = '0';
     s.position = 'absolute';
-    s.zIndex = String(this.fsZindex + 1);
+    s.zIndex = String(this.tapZoomLayer.zIndex);
     s.width = '320px';
     s.top = '50%';
     s.left = '50%';
     s.pointerEvents = 'auto';
-    u.cssTranslateXY(icon, '-50%', '-50%', this.getIconScaleFactor(this.deviceOrientation, 'tapzoom') ?? 1);
+    this.updateTapZoomScaleImage(this.deviceOrientation);
     u.cssNoSelect(icon);
     this.body().appendChild(icon);
     this.tapZoomSet = true;
@@ -725,12 +735,7 @@ export class Setup {
   }
 
   updateTapZoomScaleImage(orientation: string): void {
-    this.u().cssTranslateXY(
-      this.tapZoom,
-      '-50%',
-      '-50%',
-      this.getIconScaleFactor(orientation, 'tapzoom') ?? 1,
-    );
+    this.centreIcon(this.tapZoom, orientation, 'tapzoom');
   }
 
   setFsOverlayBehind(): void {
@@ -749,25 +754,23 @@ export class Setup {
   }
 
   hideFsOverlay(): void {
-    this.fsOverlay.style.display = 'none';
-    this.fsOverlay.style.zIndex = '-1';
-    if (this.tapZoomSet) {
-      this.tapZoom.style.display = 'none';
-      this.tapZoom.style.zIndex = '-1';
-      this.fsTapZoomActive = false;
-    }
-    this.fsOverlayActive = false;
+    this.setFsOverlayShown(false);
   }
 
   showFsOverlay(): void {
-    this.fsOverlay.style.display = 'block';
-    this.fsOverlay.style.zIndex = String(this.fsZindex);
-    if (this.tapZoomSet) {
-      this.tapZoom.style.display = 'block';
-      this.tapZoom.style.zIndex = String(this.fsZindex + 1);
-      this.fsTapZoomActive = true;
-    }
-    this.fsOverlayActive = true;
+    this.setFsOverlayShown(true);
+  }
+
+  /** Shows or hides the fullscreen overlay, and its tap-zoom icon with it where it has one. */
+  private setFsOverlayShown(shown: boolean): void {
+    this.fsLayer.setShown(shown);
+    if (this.tapZoomSet) this.setTapZoomShown(shown);
+    this.fsOverlayActive = shown;
+  }
+
+  private setTapZoomShown(shown: boolean): void {
+    this.tapZoomLayer.setShown(shown);
+    this.fsTapZoomActive = shown;
   }
 
   deleteFsOverlay(): void {
@@ -782,19 +785,10 @@ export class Setup {
   }
 
   toggleFsTapZoom(): void {
-    if (this.fsTapZoomActive) {
-      this.debug('fscreen tapzoom hidden');
-      this.fsOverlay.style.backgroundColor = 'transparent';
-      this.tapZoom.style.display = 'none';
-      this.tapZoom.style.zIndex = '-1';
-      this.fsTapZoomActive = false;
-    } else {
-      this.debug('fscreen tapzoom shown');
-      this.fsOverlay.style.backgroundColor = this.text('FSCREEN_COLOR');
-      this.tapZoom.style.display = 'block';
-      this.tapZoom.style.zIndex = String(this.fsZindex + 1);
-      this.fsTapZoomActive = true;
-    }
+    const shown = !this.fsTapZoomActive;
+    this.debug(`fscreen tapzoom ${shown ? 'shown' : 'hidden'}`);
+    this.fsOverlay.style.backgroundColor = shown ? this.text('FSCREEN_COLOR') : 'transparent';
+    this.setTapZoomShown(shown);
   }
 
   deleteFsTapZoom(): void {
@@ -880,24 +874,16 @@ export class Setup {
     this.baseOrOverlay.id = this.baseOrientOverlayId;
     base.width = `${u.wScreen + 1}px`;
     base.height = `${u.hScreen}px`;
-    base.position = 'absolute';
-    base.top = '0';
-    base.bottom = '0';
-    base.left = '0';
-    base.right = '0';
+    pinToPage(base);
     base.display = 'none';
-    base.zIndex = String(this.baseOrZindex);
+    base.zIndex = String(this.orientLayer.zIndex);
     base.backgroundColor = '#04121f';
     u.cssNoSelect(this.baseOrOverlay);
     const inner = this.orOverlay.style;
     this.orOverlay.id = this.orientOverlayId;
     inner.width = `${this.getCorrectInnerValue('width', true) + 1}px`;
     inner.height = `${this.getCorrectInnerValue('height', true)}px`;
-    inner.position = 'absolute';
-    inner.top = '0';
-    inner.bottom = '0';
-    inner.left = '0';
-    inner.right = '0';
+    pinToPage(inner);
     inner.zIndex = String(this.orZindex);
     if (Array.isArray(this.rules.ORIENTATION_STYLE))
       this.arrOrientationColors = [...this.rules.ORIENTATION_STYLE];
@@ -930,12 +916,7 @@ export class Setup {
     s.position = 'absolute';
     s.left = '50%';
     s.top = u.ioschrome ? '45%' : '50%';
-    u.cssTranslateXY(
-      icon,
-      '-50%',
-      '-50%',
-      this.getIconScaleFactor(this.deviceOrientation, 'orientation') ?? 1,
-    );
+    this.updateOrientationScaleImage(this.deviceOrientation);
     this.orOverlay.appendChild(icon);
     this.baseOrOverlay.appendChild(this.orOverlay);
     this.body().appendChild(this.baseOrOverlay);
@@ -962,12 +943,12 @@ export class Setup {
   }
 
   updateOrientationScaleImage(orientation: string): void {
-    this.u().cssTranslateXY(
-      this.imgLockOverlay,
-      '-50%',
-      '-50%',
-      this.getIconScaleFactor(orientation, 'orientation') ?? 1,
-    );
+    this.centreIcon(this.imgLockOverlay, orientation, 'orientation');
+  }
+
+  /** Centres an overlay's icon on its middle, at the scale its kind takes in that orientation. */
+  private centreIcon(icon: HTMLElement, orientation: string, kind: 'tapzoom' | 'orientation'): void {
+    this.u().cssTranslateXY(icon, '-50%', '-50%', this.getIconScaleFactor(orientation, kind) ?? 1);
   }
 
   updateOrientOverlayDimension(): void {
@@ -1027,19 +1008,17 @@ export class Setup {
   showOrientationLock(_caller?: string): void {
     this.body().style.overflow = 'hidden';
     this.orientationLockActive = true;
-    if (this.ghostOrientOverlay !== 1) this.baseOrOverlay.style.display = 'block';
+    if (this.ghostOrientOverlay !== 1) this.orientLayer.show();
     if (this.isFuncListEventPermitted('pause')) {
       this.timestampFuncList.pause = this.now();
-      const pause = this.hook('pause');
-      if (pause) pause();
-      else this.stackFuncList.push('pause');
+      this.runOrQueue('pause');
     }
   }
 
   hideOrientationLock(_caller?: string): void {
     this.body().style.overflow = this.pageOverflow;
     this.orientationLockActive = false;
-    this.baseOrOverlay.style.display = 'none';
+    this.orientLayer.hide();
     if (this.isFuncListEventPermitted('resume')) {
       this.timestampFuncList.resume = this.now();
       this.hook('resume')?.();
@@ -1128,6 +1107,20 @@ export class Setup {
     return this.text('ORIENTATION_FORCED') !== '';
   }
 
+  /** In debug mode, the window's sizes and a line on the page event. */
+  private debugEvent(label: string, value: unknown): void {
+    if (!this.debugOn()) return;
+    this.u().debugWindow(this.deviceOrientation);
+    this.u().printLog(`<strong>${label}</strong>: ${value}`);
+  }
+
+  /** Runs the game's hook of that name, or queues it for the replay after the game's init. */
+  private runOrQueue(name: string): void {
+    const hook = this.hook(name);
+    if (hook) hook();
+    else this.stackFuncList.push(name);
+  }
+
   manageListener(): void {
     const win = this.win;
     const doc = this.doc;
@@ -1152,10 +1145,7 @@ export class Setup {
     setTimeout(() => {
       if (!event.persisted) return;
       this.remeasure();
-      if (this.debugOn()) {
-        this.u().debugWindow(this.deviceOrientation);
-        this.u().printLog(`<strong>cached page show</strong>: ${event.timeStamp}`);
-      }
+      this.debugEvent('cached page show', event.timeStamp);
       if (this.forced()) this.manageOrientationLock('pageshow');
       this.hook('pageshow')?.();
     }, this.settleDelay());
@@ -1164,13 +1154,8 @@ export class Setup {
   pageHideListener(event: PageTransitionEvent): void {
     setTimeout(() => {
       if (!event.persisted) return;
-      if (this.debugOn()) {
-        this.u().debugWindow(this.deviceOrientation);
-        this.u().printLog(`<strong>cached page hide</strong>: ${event.timeStamp}`);
-      }
-      const hook = this.hook('pagehide');
-      if (hook) hook();
-      else this.stackFuncList.push('pagehide');
+      this.debugEvent('cached page hide', event.timeStamp);
+      this.runOrQueue('pagehide');
     }, this.settleDelay());
   }
 
@@ -1178,16 +1163,11 @@ export class Setup {
     setTimeout(() => {
       if (this.doc.visibilityState === 'visible') {
         this.remeasure();
-        if (this.debugOn()) {
-          this.u().debugWindow(this.deviceOrientation);
-          this.u().printLog(`<strong>document visibility</strong>: ${this.doc.visibilityState}`);
-        }
+        this.debugEvent('document visibility', this.doc.visibilityState);
         if (this.forced()) this.manageOrientationLock('visible');
         this.hook('docvisible')?.();
       } else {
-        const hook = this.hook('dochidden');
-        if (hook) hook();
-        else this.stackFuncList.push('dochidden');
+        this.runOrQueue('dochidden');
       }
     }, this.settleDelay());
   }
@@ -1196,9 +1176,7 @@ export class Setup {
     this.remeasure();
     if (this.debugOn()) this.u().debugWindow(this.deviceOrientation);
     if (this.forced()) this.manageOrientationLock('resize');
-    const hook = this.hook('resize');
-    if (hook) hook();
-    else this.stackFuncList.push('resize');
+    this.runOrQueue('resize');
   }
 
   overlayListener(action: string, event: Event): void {
