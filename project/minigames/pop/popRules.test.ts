@@ -12,6 +12,7 @@ import {
   type PopSettings,
   popDelays,
   readCombos,
+  readPopSettings,
   starsFor,
 } from './popRules';
 
@@ -94,6 +95,31 @@ describe('the chain table', () => {
     expect(err).toHaveBeenCalledOnce();
     expect(readCombos(undefined).size).toBe(0);
     err.mockRestore();
+  });
+});
+
+describe('the level settings', () => {
+  it.each([
+    ['an empty limit element (read as 0)', 0, 'time'],
+    ['a missing limit', undefined, 'time'],
+    ['a move limit', ' moves ', 'moves'],
+  ])('%s gives the limit %s', (_, constraint, expected) => {
+    expect(readPopSettings(new Map([['constraint', constraint]]), () => {}).constraint).toBe(expected);
+  });
+
+  it('leaves a number of the wrong form out with a report; the others are read', () => {
+    const reports: string[] = [];
+    const settings = new Map<string, unknown>([
+      ['gameDuration', 90],
+      ['feverRequired', 'lots'],
+    ]);
+    expect(readPopSettings(settings, (m) => reports.push(m))).toMatchObject({
+      constraint: 'time',
+      gameDuration: 90,
+      feverRequired: undefined,
+      targetScore: undefined,
+    });
+    expect(reports).toEqual(['game settings: "feverRequired" should be a number, found "lots"']);
   });
 });
 

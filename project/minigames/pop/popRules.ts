@@ -4,6 +4,15 @@
  * and mayhem meters with their times. The minigame and the play field call these and do the drawing.
  */
 
+import {
+  consoleReport,
+  type Report,
+  type SettingSource,
+  SettingsReader,
+} from 'project/game/minigameBase/settingsReader';
+
+const popReport = consoleReport('Tundrel Pop settings');
+
 /** One entry of the chain table. */
 export interface ComboEntry {
   perIcon: number;
@@ -134,7 +143,10 @@ export function popDelays(n: number, delays?: readonly number[]): number[] {
   return out;
 }
 
-/** Settings of the current level and difficulty that the game reads; a missing key stays undefined. */
+/**
+ * Settings of the current level and difficulty that the game reads; a missing key stays undefined, and so
+ * does a number setting of the wrong form (reported). A limit that is not a text is the time limit.
+ */
 export interface PopSettings {
   constraint: string;
   gameDuration?: number;
@@ -151,18 +163,19 @@ export interface PopSettings {
 /** Mode duration used when a level gives none but the mode starts anyway (a mayhem power-up). */
 export const DEFAULT_MODE_SECONDS = 10;
 
-export function readPopSettings(get: (key: string) => unknown): PopSettings {
+export function readPopSettings(source: SettingSource | undefined, report: Report = popReport): PopSettings {
+  const r = new SettingsReader(source, 'game settings', report);
   return {
-    constraint: text(get('constraint')) ?? 'time',
-    gameDuration: num(get('gameDuration')),
-    targetScore: num(get('targetScore')),
-    feverRequired: num(get('feverRequired')),
-    feverTime: num(get('feverTime')),
-    feverScoreMultiplier: num(get('feverScoreMultiplier')),
-    mayhemRequired: num(get('mayhemRequired')),
-    mayhemTime: num(get('mayhemTime')),
-    comboRequiredForPowerup: num(get('comboRequiredForPowerup')),
-    tundrelPoints: num(get('tundrelPoints')),
+    constraint: text(r.raw('constraint')) ?? 'time',
+    gameDuration: r.optionalNumber('gameDuration'),
+    targetScore: r.optionalNumber('targetScore'),
+    feverRequired: r.optionalNumber('feverRequired'),
+    feverTime: r.optionalNumber('feverTime'),
+    feverScoreMultiplier: r.optionalNumber('feverScoreMultiplier'),
+    mayhemRequired: r.optionalNumber('mayhemRequired'),
+    mayhemTime: r.optionalNumber('mayhemTime'),
+    comboRequiredForPowerup: r.optionalNumber('comboRequiredForPowerup'),
+    tundrelPoints: r.optionalNumber('tundrelPoints'),
   };
 }
 
