@@ -13,7 +13,6 @@ import {
   popDelays,
   readCombos,
   readPopSettings,
-  starsFor,
 } from './popRules';
 
 /** The shared chain table. */
@@ -261,18 +260,6 @@ describe('chain scores and power-ups', () => {
     expect(m.endChain(4, false, ended)).toMatchObject({ chainScore: 0, refill: 0 });
     m.startFever();
     expect(m.endChain(4, false, ended)).toMatchObject({ chainScore: 0, refill: 4 });
-  });
-
-  it.each([
-    [56, 3],
-    [55, 2],
-    [34, 2],
-    [33, 1],
-    [12, 1],
-    [11, 0],
-    [0, 0],
-  ])('%i s left of 100 gives %i stars', (left, stars) => {
-    expect(starsFor(left, 100)).toBe(stars);
   });
 });
 

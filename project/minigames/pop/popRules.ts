@@ -400,12 +400,6 @@ function positive(v: number | undefined): number | undefined {
   return v !== undefined && v > 0 ? v : undefined;
 }
 
-/** Stars of an ended level: 4.5 × the share of time left, rounded, 0 to 3. */
-export function starsFor(timeRemaining: number, gameDuration: number): number {
-  if (!(gameDuration > 0)) return 0;
-  return Math.max(0, Math.min(3, Math.round((timeRemaining / (gameDuration / 1.5)) * 3)));
-}
-
 /**
  * The push on an icon at `at` from a radial impulse at P (strength s, radius R): a force in world units
  * pointing from the icon towards P in screen terms, which the world's flipped axes turn into a push away
