@@ -47,6 +47,7 @@ import {
   type MinigameHud,
   minigameServices,
   numberSetting,
+  playDefinedSound,
 } from './minigameServices';
 import scoreNotificationItem, { type NotificationDescriptor } from './scoreNotificationItem';
 import {
@@ -567,10 +568,7 @@ export default class baseMinigame extends AbstractGame {
   /** Plays a sound asset with its own volume and loop flag; nothing without a name or descriptor. */
   playSpotSFX(name?: string | null): void {
     if (!name || this.destroyed) return;
-    const services = minigameServices();
-    const descriptor = services.property(name) as { volume?: number; loop?: boolean } | undefined;
-    if (!descriptor) return;
-    services.sound()?.playSound(name, '', 0, descriptor.volume, descriptor.loop);
+    playDefinedSound(name);
   }
 
   playFailedSpotSFX(item: Pick<baseGameItem, 'getFailedSpotSFX'>): void {

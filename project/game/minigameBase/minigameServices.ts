@@ -232,3 +232,14 @@ export function numberSetting(name: string): number | undefined {
   const value = current.settings()?.get(name);
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
+
+/**
+ * Plays the sound asset `name` with its descriptor's volume and loop flag. False, playing nothing, when
+ * the asset has no descriptor.
+ */
+export function playDefinedSound(name: string): boolean {
+  const descriptor = current.property(name) as { volume?: number; loop?: boolean } | undefined;
+  if (!descriptor) return false;
+  current.sound()?.playSound(name, '', 0, descriptor.volume, descriptor.loop);
+  return true;
+}
