@@ -202,6 +202,20 @@ export default class hiddenObject extends baseGameItem {
     };
   }
 
+  /** Pops the object out of its spot by the spot's offset and turn, over the popup time, then `then`. */
+  private popOut(then: () => void): void {
+    const { offset, rotation } = this.popOffset();
+    const s = this.sprite;
+    this.tween({
+      x: s.x + offset.x,
+      y: s.y + offset.y,
+      angle: this.angle + rotation,
+      duration: this.popupSeconds * 1000,
+      ease: engineEase('Quadratic.InOut'),
+      onComplete: then,
+    });
+  }
+
   private tween(config: Record<string, unknown>): TweenHandle | undefined {
     return this.host.owned.tween({ targets: this.sprite, ...config });
   }
@@ -220,16 +234,7 @@ export default class hiddenObject extends baseGameItem {
       return;
     }
     if (!this.endlessMode) this.disableItem();
-    const { offset, rotation } = this.popOffset();
-    const s = this.sprite;
-    this.tween({
-      x: s.x + offset.x,
-      y: s.y + offset.y,
-      angle: this.angle + rotation,
-      duration: this.popupSeconds * 1000,
-      ease: engineEase('Quadratic.InOut'),
-      onComplete: () => this.popupComplete(),
-    });
+    this.popOut(() => this.popupComplete());
   }
 
   popupComplete(): void {
@@ -289,16 +294,7 @@ export default class hiddenObject extends baseGameItem {
       return;
     }
     this.disableItem();
-    const { offset, rotation } = this.popOffset();
-    const s = this.sprite;
-    this.tween({
-      x: s.x + offset.x,
-      y: s.y + offset.y,
-      angle: this.angle + rotation,
-      duration: this.popupSeconds * 1000,
-      ease: engineEase('Quadratic.InOut'),
-      onComplete: () => this.popupIncorrectComplete(),
-    });
+    this.popOut(() => this.popupIncorrectComplete());
   }
 
   popupIncorrectComplete(): void {
