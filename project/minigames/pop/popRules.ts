@@ -22,12 +22,13 @@ export interface ComboEntry {
   powerup?: string;
 }
 
-interface RecordLike {
+/** A group of the definitions as the pop game walks it: entries by key, and its keys in order. */
+export interface RecordLike {
   get(key: string): unknown;
   keys(): string[];
 }
 
-function isRecordLike(v: unknown): v is RecordLike {
+export function isRecordLike(v: unknown): v is RecordLike {
   return !!v && typeof (v as RecordLike).get === 'function' && typeof (v as RecordLike).keys === 'function';
 }
 
