@@ -1,6 +1,6 @@
 import { MinMax, Point, PropertiesRecord, Rectangle } from 'tq/assets/definitionTypes';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { consoleReport, SettingsReader } from './settingsReader';
+import { consoleReport, fieldOf, SettingsReader } from './settingsReader';
 
 function record(entries: Record<string, unknown>): PropertiesRecord {
   const r = new PropertiesRecord();
@@ -100,5 +100,19 @@ describe('the console report', () => {
     expect(err.mock.calls[0][0]).toBe(
       'Tundrel Tap settings: game settings: "gameDuration" should be a number, found "forty"',
     );
+  });
+});
+
+describe('an entry of a record', () => {
+  it.each([
+    ['a properties record', record({ score: 25 }), 'score', 25],
+    ['a map', new Map([['score', 25]]), 'score', 25],
+    ['a plain record', { score: 25 }, 'score', 25],
+    ['a name a plain record only inherits', { score: 25 }, 'constructor', undefined],
+    ['a name missing from a map', new Map([['score', 25]]), 'time', undefined],
+    ['no record', undefined, 'score', undefined],
+    ['a text', 'score', 'length', undefined],
+  ])('%s', (_, source, key, expected) => {
+    expect(fieldOf(source, key)).toBe(expected);
   });
 });

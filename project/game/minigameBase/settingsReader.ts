@@ -31,6 +31,17 @@ export interface Bounds {
   max: number;
 }
 
+/**
+ * The entry `key` of a record of the definitions: read through the record's own `get` (an ordered record
+ * or a map), else a plain record's own property (as tests hand in); nothing for what is not a record.
+ */
+export function fieldOf(record: unknown, key: string): unknown {
+  if (!record || typeof record !== 'object') return undefined;
+  const get = (record as { get?: unknown }).get;
+  if (typeof get === 'function') return (get as (k: string) => unknown).call(record, key);
+  return Object.hasOwn(record, key) ? (record as Record<string, unknown>)[key] : undefined;
+}
+
 function isAbsent(value: unknown): boolean {
   return value === undefined || value === '';
 }
