@@ -6,6 +6,7 @@
  */
 import type { TaggedAsset } from 'config/game';
 import gameServices from 'project/boot/gameServices';
+import { isSwitchOn } from 'project/boot/xmlValues';
 import type { DisplayProperties, MadeObject } from 'tq/assets/assetManager';
 import type { EngineGame } from 'tq/game/engineGame';
 import tween from 'tq/utils/tween';
@@ -100,8 +101,7 @@ export function playJingle(screen: string, tag: string): boolean {
 /** Whether the game model's current level runs on a clock (its definition's `isTimed`). */
 export function currentLevelTimed(): boolean {
   const level = gameServices.Model?.getLevel() ?? 0;
-  const value = gameServices.Config?.isTimed.get(String(level));
-  return value === true || value === 'true' || value === 1;
+  return isSwitchOn(gameServices.Config?.isTimed.get(String(level)));
 }
 
 /** A repeating engine timer calling `step` (on `context`) at every tick of the scene's clock. */

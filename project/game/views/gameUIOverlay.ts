@@ -13,6 +13,7 @@
  */
 
 import gameServices from 'project/boot/gameServices';
+import { isSwitchOn } from 'project/boot/xmlValues';
 import type { DisplayProperties, MadeObject } from 'tq/assets/assetManager';
 import { getVariant } from 'tq/game/variant';
 import type { ButtonProperties } from 'tq/ui/buttons/abstractButton';
@@ -63,10 +64,6 @@ export function setPauseSources(sources: () => PauseSources): void {
 function num(value: unknown, fallback = 0): number {
   const n = typeof value === 'number' ? value : Number(value);
   return Number.isFinite(n) ? n : fallback;
-}
-
-function isTrue(value: unknown): boolean {
-  return value === true || value === 'true' || value === 1;
 }
 
 export default class GameUIOverlay extends DynamicLayoutOverlay {
@@ -177,8 +174,8 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
     const config = gameServices.Config;
     const level = String(gameServices.Model?.getLevel() ?? 0);
     const settings = config?.getCurrentGameSettings();
-    this.scoreShown = config ? isTrue(config.showScore.get(level)) : false;
-    this.timed = config ? isTrue(config.isTimed.get(level)) : false;
+    this.scoreShown = config ? isSwitchOn(config.showScore.get(level)) : false;
+    this.timed = config ? isSwitchOn(config.isTimed.get(level)) : false;
 
     if (this.scoreShown) {
       this.createScoreBar(inGame);
