@@ -9,6 +9,7 @@
  * run `boot`) gives nothing. Tests install fakes with `installViewServices`.
  */
 import gameServices from 'project/boot/gameServices';
+import { isSwitchOn } from 'project/boot/xmlValues';
 import type { AssetList, TweenDeclaration } from 'tq/assets/definitionTypes';
 import type { EngineGame } from 'tq/game/engineGame';
 import tween from 'tq/utils/tween';
@@ -72,10 +73,6 @@ export interface ViewServices {
   text(key: string): string;
 }
 
-function isTrue(value: unknown): boolean {
-  return value === true || value === 'true' || value === 1;
-}
-
 const wired: ViewServices = {
   sound: () => gameServices.Sound as unknown as ViewSound | undefined,
   tweens: () => tween,
@@ -83,7 +80,7 @@ const wired: ViewServices = {
   property: (key) => gameServices.AssetProperties?.Dynamic.getPropertyForItem(key),
   debugMode: () => {
     const level = gameServices.Model?.getLevel() ?? 0;
-    return isTrue(gameServices.Config?.debugMode.get(String(level)));
+    return isSwitchOn(gameServices.Config?.debugMode.get(String(level)));
   },
   text: (key) => gameServices.CMS?.getContent(key) ?? `!MISSING KEY ${key}!`,
 };

@@ -6,6 +6,7 @@
  * game, and it does no work per frame.
  */
 import gameServices from 'project/boot/gameServices';
+import type { MinigameDebugState } from 'project/game/minigameBase/baseMinigame';
 import ScreenTransition from 'project/game/views/screenTransition';
 import type { EngineGame } from 'tq/game/engineGame';
 import type AbstractButton from 'tq/ui/buttons/abstractButton';
@@ -37,31 +38,9 @@ export interface DebugButton {
   settled: boolean;
 }
 
-export interface DebugPlayItem {
-  id: string | number;
-  type: string;
-  x: number;
-  y: number;
-}
-
-/** What a minigame's `debugPlay` reports (items in game coordinates). */
-export interface MinigameLook {
-  className: string;
-  level: number;
-  difficulty: string;
-  running: boolean;
-  paused: boolean;
-  finished: boolean;
-  won: boolean;
-  score: number;
-  targetScore: number | null;
-  timeRemaining: number;
-  items: DebugPlayItem[];
-}
-
 /** A view that can report the level it runs (the game view). */
 export interface PlayHost {
-  debugPlay(): MinigameLook | null;
+  debugPlay(): MinigameDebugState | null;
 }
 
 /** A view or overlay that reports state of its own. */
@@ -182,7 +161,7 @@ export class DebugSurface {
     return out;
   }
 
-  play(): MinigameLook | null {
+  play(): MinigameDebugState | null {
     const view = this.currentView();
     const look = view?.debugPlay?.() ?? null;
     if (!look) return null;

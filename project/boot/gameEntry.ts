@@ -18,10 +18,10 @@ import Boot, {
   wrongOrientation,
 } from 'project/boot/Boot';
 import { launchSize } from 'project/boot/bootQueue';
-import { type DebugButton, DebugSurface, type MinigameLook } from 'project/boot/debugSurface';
+import { type DebugButton, DebugSurface } from 'project/boot/debugSurface';
 import gameServices from 'project/boot/gameServices';
 import Preload from 'project/boot/Preload';
-import baseMinigame from 'project/game/minigameBase/baseMinigame';
+import baseMinigame, { type MinigameDebugState } from 'project/game/minigameBase/baseMinigame';
 import DifficultySelectView from 'project/game/views/DifficultySelectView';
 import EasyModeCompleteView from 'project/game/views/easyModeCompleteView';
 import GameCompleteView from 'project/game/views/gameCompleteView';
@@ -73,7 +73,7 @@ export interface DebugState extends StartupState {
   /** The buttons of the current view and of every open overlay, in the order they were made. */
   buttons: DebugButton[];
   /** Null outside a level; else the minigame's state, its items in page coordinates. */
-  play: MinigameLook | null;
+  play: MinigameDebugState | null;
   /** The current view's own state. */
   screen: Record<string, unknown>;
   /** The own state of the open overlays that report one (the HUD, the popups), by name. */

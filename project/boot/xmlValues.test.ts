@@ -5,6 +5,7 @@ import {
   isCSV,
   isNullOrUndefined,
   isNumeric,
+  isSwitchOn,
   parseMinMaxNode,
   parsePointNode,
   replaceFirst,
@@ -47,6 +48,23 @@ describe('the number rule', () => {
       expect(toNumber(text)).toBeNaN();
     },
   );
+});
+
+describe('level switches', () => {
+  it.each([
+    [true, true],
+    ['true', true],
+    [1, true],
+    [false, false],
+    ['false', false],
+    ['True', false],
+    ['1', false],
+    [0, false],
+    [null, false],
+    [undefined, false],
+  ])('%o is on: %s', (value, on) => {
+    expect(isSwitchOn(value)).toBe(on);
+  });
 });
 
 describe('comma-separated texts', () => {

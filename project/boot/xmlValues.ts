@@ -23,6 +23,11 @@ export function isNullOrUndefined(value: unknown): value is null | undefined {
   return value === null || value === undefined;
 }
 
+/** A level switch of the definitions (`isTimed`, `showScore`, `debugMode`, read as JSON): true, "true" or 1. */
+export function isSwitchOn(value: unknown): boolean {
+  return value === true || value === 'true' || value === 1;
+}
+
 export function isCSV(text: string): boolean {
   return text.includes(',');
 }

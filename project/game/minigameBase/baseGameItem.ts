@@ -12,6 +12,7 @@ import type { EngineGame } from 'tq/game/engineGame';
 import type { PooledObject } from 'tq/utils/pool';
 import { type PickSetting, pickAvoiding, spriteCenter } from './itemRules';
 import { minigameServices } from './minigameServices';
+import { fieldOf } from './settingsReader';
 
 /** The sprite as the item handles it (the engine's images and sprites satisfy it). */
 export interface ItemSprite {
@@ -55,13 +56,6 @@ interface BurstEmitter {
 export const ITEM_EMITTER_MAX_PARTICLES = 100;
 export const ITEM_EMITTER_GRAVITY = 500;
 
-function readSetting(settings: ItemSettings | undefined, name: string): unknown {
-  if (!settings) return undefined;
-  const getter = (settings as { get?: unknown }).get;
-  if (typeof getter === 'function') return (getter as (n: string) => unknown).call(settings, name);
-  return Object.hasOwn(settings, name) ? (settings as Record<string, unknown>)[name] : undefined;
-}
-
 function asPickSetting(value: unknown): PickSetting {
   return value as PickSetting;
 }
@@ -95,10 +89,10 @@ export default class baseGameItem implements PooledObject {
     this.spriteProp = spriteProp;
     this.type = this.sprite.texture?.key ?? String((spriteProp as { key?: unknown } | null)?.key ?? '');
     this.scale = { x: this.sprite.scaleX, y: this.sprite.scaleY };
-    this.spotAnimations = asPickSetting(readSetting(properties, 'playSpotAnimation'));
-    this.spotSFX = asPickSetting(readSetting(properties, 'playSpotSFX'));
-    this.failedSpotAnimations = asPickSetting(readSetting(properties, 'playSpotAnimationOnIncorrect'));
-    const effect = readSetting(properties, 'particleEffect');
+    this.spotAnimations = asPickSetting(fieldOf(properties, 'playSpotAnimation'));
+    this.spotSFX = asPickSetting(fieldOf(properties, 'playSpotSFX'));
+    this.failedSpotAnimations = asPickSetting(fieldOf(properties, 'playSpotAnimationOnIncorrect'));
+    const effect = fieldOf(properties, 'particleEffect');
     if (typeof effect === 'string' && effect !== '') {
       this.particleProperty = services.property(effect) as ParticleDescriptor | undefined;
       if (this.particleProperty) this.emitter = this.makeEmitter(this.particleProperty);
@@ -141,22 +135,22 @@ export default class baseGameItem implements PooledObject {
   }
 
   getScore(): unknown {
-    return readSetting(this.properties, 'score');
+    return fieldOf(this.properties, 'score');
   }
   getTime(): unknown {
-    return readSetting(this.properties, 'time');
+    return fieldOf(this.properties, 'time');
   }
   getLives(): unknown {
-    return readSetting(this.properties, 'lives');
+    return fieldOf(this.properties, 'lives');
   }
   getEffectToSpawn(): unknown {
-    return readSetting(this.properties, 'spawnEffect');
+    return fieldOf(this.properties, 'spawnEffect');
   }
   getScreenEffectToSpawn(): unknown {
-    return readSetting(this.properties, 'spawnScreenEffect');
+    return fieldOf(this.properties, 'spawnScreenEffect');
   }
   getPowerUpEffect(): unknown {
-    return readSetting(this.properties, 'powerUp');
+    return fieldOf(this.properties, 'powerUp');
   }
   getSpotAnimation(last = ''): string | ChanceRecord | undefined {
     return pickAvoiding(this.spotAnimations, last, minigameServices().random);
@@ -165,16 +159,16 @@ export default class baseGameItem implements PooledObject {
     return pickAvoiding(this.failedSpotAnimations, last, minigameServices().random);
   }
   getFailedSpotSFX(): unknown {
-    return readSetting(this.properties, 'playFailedSpotSFX');
+    return fieldOf(this.properties, 'playFailedSpotSFX');
   }
   getLocalAnimation(): unknown {
-    return readSetting(this.properties, 'playLocalAnimation');
+    return fieldOf(this.properties, 'playLocalAnimation');
   }
   getSound(last = ''): string | ChanceRecord | undefined {
     return pickAvoiding(this.spotSFX, last, minigameServices().random);
   }
   getFeedbackMessage(): unknown {
-    return readSetting(this.properties, 'showFeedBackMessage');
+    return fieldOf(this.properties, 'showFeedBackMessage');
   }
 
   /** A successful use: the base only hides the sprite; it never calls `callback`. */

@@ -47,6 +47,7 @@ import {
   type MinigameHud,
   minigameServices,
   numberSetting,
+  playDefinedSound,
 } from './minigameServices';
 import scoreNotificationItem, { type NotificationDescriptor } from './scoreNotificationItem';
 import {
@@ -59,6 +60,7 @@ import {
   starsForTimeLeft,
 } from './scoring';
 import screenEffectItem from './screenEffectItem';
+import { fieldOf } from './settingsReader';
 import {
   advanceIdleTimers,
   type ClipRecord,
@@ -126,13 +128,6 @@ type Prop = DisplayThing & { anims?: PropAnims };
 
 /** A record read from the definitions: the reader's ordered record, or a plain record. */
 type RecordLike = { get(key: string): unknown; keys?(): string[] } | Record<string, unknown>;
-
-function field(record: unknown, key: string): unknown {
-  if (!record || typeof record !== 'object') return undefined;
-  const get = (record as { get?: unknown }).get;
-  if (typeof get === 'function') return (get as (k: string) => unknown).call(record, key);
-  return Object.hasOwn(record, key) ? (record as Record<string, unknown>)[key] : undefined;
-}
 
 function keysOf(record: unknown): string[] {
   if (!record || typeof record !== 'object') return [];
@@ -236,11 +231,11 @@ export default class baseMinigame extends AbstractGame {
     this.screenEffectItems = this.host.createContainer();
 
     const level = services.levelProperty(false);
-    const bgName = field(level, 'bgImage');
+    const bgName = fieldOf(level, 'bgImage');
     this.bg = typeof bgName === 'string' ? this.makeAsset(bgName) : undefined;
     if (this.bg) this.backgroundItems.add(this.bg as never);
     else console.error('baseMinigame: the level has no background image (bgImage)');
-    const fgName = field(level, 'foregroundImage');
+    const fgName = fieldOf(level, 'foregroundImage');
     this.fg = typeof fgName === 'string' && fgName !== '' ? this.makeAsset(fgName) : undefined;
     if (this.fg) this.foregroundItems.add(this.fg as never);
 
@@ -324,10 +319,10 @@ export default class baseMinigame extends AbstractGame {
     const positions = services.itemPositions();
     if (!positions) return;
     for (const entry of positions.entries) {
-      const listed = field(entry, 'items');
+      const listed = fieldOf(entry, 'items');
       const names =
         Array.isArray(listed) && listed.length > 0 ? (listed as string[]) : services.itemPropertyIds();
-      const at = field(entry, 'position');
+      const at = fieldOf(entry, 'position');
       for (const name of names) {
         const obj = this.makeAsset(name);
         if (!obj) continue;
@@ -567,10 +562,7 @@ export default class baseMinigame extends AbstractGame {
   /** Plays a sound asset with its own volume and loop flag; nothing without a name or descriptor. */
   playSpotSFX(name?: string | null): void {
     if (!name || this.destroyed) return;
-    const services = minigameServices();
-    const descriptor = services.property(name) as { volume?: number; loop?: boolean } | undefined;
-    if (!descriptor) return;
-    services.sound()?.playSound(name, '', 0, descriptor.volume, descriptor.loop);
+    playDefinedSound(name);
   }
 
   playFailedSpotSFX(item: Pick<baseGameItem, 'getFailedSpotSFX'>): void {
@@ -583,9 +575,9 @@ export default class baseMinigame extends AbstractGame {
   /** Makes five free notifications of each feedback message's background in advance. */
   prewarmFeedbackNotifications(): void {
     const messages = minigameServices().levelProperty(!this.rules.levelDataFromCurrentLevel);
-    const table = field(messages, 'feedbackMessages');
+    const table = fieldOf(messages, 'feedbackMessages');
     for (const key of keysOf(table)) {
-      const background = field(field(table, key), 'background');
+      const background = fieldOf(fieldOf(table, key), 'background');
       if (typeof background === 'string' && background !== '') this.prewarmScoreNotification(background);
     }
   }
@@ -595,11 +587,11 @@ export default class baseMinigame extends AbstractGame {
     if (this.destroyed) return;
     const services = minigameServices();
     const shared = services.levelProperty(true);
-    const entry = field(field(shared, 'feedbackMessages'), type);
+    const entry = fieldOf(fieldOf(shared, 'feedbackMessages'), type);
     if (!entry) return;
-    const background = field(entry, 'background');
-    const strings = field(entry, 'strings');
-    const area = field(shared, usePowerupArea ? 'powerupFeedbackArea' : 'feedbackArea') as
+    const background = fieldOf(entry, 'background');
+    const strings = fieldOf(entry, 'strings');
+    const area = fieldOf(shared, usePowerupArea ? 'powerupFeedbackArea' : 'feedbackArea') as
       | { x: number; y: number; width: number; height: number }
       | undefined;
     if (typeof background !== 'string' || !area || typeof area.x !== 'number') {
@@ -684,13 +676,13 @@ export default class baseMinigame extends AbstractGame {
   /** Builds the level's spot-animation props into `gameItems` and fills their lists. */
   createAllSpotAnimationItems(): void {
     const services = minigameServices();
-    const spots = field(services.levelProperty(false), 'spotAnimations');
+    const spots = fieldOf(services.levelProperty(false), 'spotAnimations');
     if (!spots) return;
     const records = services.levelAssets(!this.rules.levelDataFromCurrentLevel);
     for (const key of keysOf(spots)) {
-      const entry = field(spots, key) as SpotEntry | undefined;
+      const entry = fieldOf(spots, key) as SpotEntry | undefined;
       if (!entry || typeof entry !== 'object') continue;
-      const item = field(entry, 'item');
+      const item = fieldOf(entry, 'item');
       if (typeof item !== 'string' || item === '') continue;
       const prop = this.makeAsset(item) as Prop | undefined;
       if (!prop) continue;
@@ -698,9 +690,9 @@ export default class baseMinigame extends AbstractGame {
       this.gameItems.add(prop as never);
       const plain: SpotEntry = {
         item,
-        hideOnFinish: field(entry, 'hideOnFinish'),
-        idleAnimation: field(entry, 'idleAnimation'),
-        idleAnimationRate: field(entry, 'idleAnimationRate'),
+        hideOnFinish: fieldOf(entry, 'hideOnFinish'),
+        idleAnimation: fieldOf(entry, 'idleAnimation'),
+        idleAnimationRate: fieldOf(entry, 'idleAnimationRate'),
       };
       if (hidesOnFinish(plain)) this.itemsToHideOnFinish.push(prop);
       const timer = idleTimerFor(plain, services.random);
@@ -843,7 +835,7 @@ export default class baseMinigame extends AbstractGame {
 
   private startLevelMusic(): void {
     const services = minigameServices();
-    const music = field(services.levelProperty(!this.rules.levelDataFromCurrentLevel), 'gameMusic');
+    const music = fieldOf(services.levelProperty(!this.rules.levelDataFromCurrentLevel), 'gameMusic');
     if (typeof music !== 'string' || music === '') return;
     const d = services.property(music) as { volume?: number; loop?: boolean; fadeIn?: number } | undefined;
     if (!d) return;

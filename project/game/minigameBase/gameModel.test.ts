@@ -388,6 +388,13 @@ describe('starsForTimeLeft', () => {
     [0, 90, 0],
     [-0.5, 90, 0],
     [150, 100, 3],
+    [56, 100, 3],
+    [55, 100, 2],
+    [34, 100, 2],
+    [33, 100, 1],
+    [12, 100, 1],
+    [11, 100, 0],
+    [0, 100, 0],
   ])('%d s left of %d s earns %d stars', (left, duration, stars) => {
     expect(starsForTimeLeft(left, duration)).toBe(stars);
   });

@@ -5,6 +5,7 @@
  * `installMinigameServices` and go back with `resetMinigameServices`.
  */
 import gameServices from 'project/boot/gameServices';
+import { isSwitchOn } from 'project/boot/xmlValues';
 import type { AssetList, DefinitionValue, PositionList, PropertiesRecord } from 'tq/assets/definitionTypes';
 import { pageScale } from 'tq/assets/properties/pageScale';
 import type { EngineGame } from 'tq/game/engineGame';
@@ -135,10 +136,6 @@ export interface MinigameServices {
   ): { setText(text: string): unknown; destroy(): void } | undefined;
 }
 
-function isTrue(value: unknown): boolean {
-  return value === true || value === 'true' || value === 1;
-}
-
 function levelKey(): string {
   return String(gameServices.Model?.getLevel() ?? 0);
 }
@@ -149,8 +146,8 @@ const wired: MinigameServices = {
   levelAssets: (shared) => gameServices.Config?.getCurrentLevelAssets(shared),
   itemPropertyIds: () => gameServices.Config?.getAllItemKeys() ?? [],
   itemPositions: () => gameServices.Config?.getCurrentItemPositions(),
-  isTimed: () => isTrue(gameServices.Config?.isTimed.get(levelKey())),
-  debugMode: () => isTrue(gameServices.Config?.debugMode.get(levelKey())),
+  isTimed: () => isSwitchOn(gameServices.Config?.isTimed.get(levelKey())),
+  debugMode: () => isSwitchOn(gameServices.Config?.debugMode.get(levelKey())),
   model: () => gameServices.Model,
   time: () => gameServices.Time,
   sound: () => gameServices.Sound,
@@ -231,4 +228,15 @@ export function resetMinigameServices(): void {
 export function numberSetting(name: string): number | undefined {
   const value = current.settings()?.get(name);
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+/**
+ * Plays the sound asset `name` with its descriptor's volume and loop flag. False, playing nothing, when
+ * the asset has no descriptor.
+ */
+export function playDefinedSound(name: string): boolean {
+  const descriptor = current.property(name) as { volume?: number; loop?: boolean } | undefined;
+  if (!descriptor) return false;
+  current.sound()?.playSound(name, '', 0, descriptor.volume, descriptor.loop);
+  return true;
 }

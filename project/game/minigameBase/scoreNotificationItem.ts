@@ -10,7 +10,7 @@
 import type { EngineGame } from 'tq/game/engineGame';
 import { getVariant } from 'tq/game/variant';
 import type { PooledObject } from 'tq/utils/pool';
-import { type DisplayThing, minigameServices } from './minigameServices';
+import { type DisplayThing, minigameServices, playDefinedSound } from './minigameServices';
 import { composeNotificationText, type NotificationTextBlock } from './notificationText';
 
 /** The display members of a notification's descriptor that the item reads. */
@@ -202,13 +202,7 @@ export default class scoreNotificationItem implements PooledObject {
 
   playSound(): void {
     if (!this.sound || this.destroyed) return;
-    const services = minigameServices();
-    const descriptor = services.property(this.sound) as { volume?: number; loop?: boolean } | undefined;
-    if (!descriptor) {
-      console.error(`scoreNotificationItem: no sound "${this.sound}"`);
-      return;
-    }
-    services.sound()?.playSound(this.sound, '', 0, descriptor.volume, descriptor.loop);
+    if (!playDefinedSound(this.sound)) console.error(`scoreNotificationItem: no sound "${this.sound}"`);
   }
 
   /** The show is over: hidden and free in the pool. Ignored once destroyed. */

@@ -5,7 +5,7 @@
  */
 import type { EngineGame } from 'tq/game/engineGame';
 import type { PooledObject } from 'tq/utils/pool';
-import { type DisplayThing, minigameServices } from './minigameServices';
+import { type DisplayThing, minigameServices, playDefinedSound } from './minigameServices';
 import { ANIMATION_COMPLETE_EVENT, type NotificationDescriptor } from './scoreNotificationItem';
 
 interface EffectPicture extends DisplayThing {
@@ -81,13 +81,7 @@ export default class screenEffectItem implements PooledObject {
 
   playSound(): void {
     if (!this.sound || this.destroyed) return;
-    const services = minigameServices();
-    const descriptor = services.property(this.sound) as { volume?: number; loop?: boolean } | undefined;
-    if (!descriptor) {
-      console.error(`screenEffectItem: no sound "${this.sound}"`);
-      return;
-    }
-    services.sound()?.playSound(this.sound, '', 0, descriptor.volume, descriptor.loop);
+    if (!playDefinedSound(this.sound)) console.error(`screenEffectItem: no sound "${this.sound}"`);
   }
 
   handleTweenComplete(): void {

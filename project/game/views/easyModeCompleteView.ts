@@ -10,15 +10,9 @@ import type { MadeObject } from 'tq/assets/assetManager';
 import type ScaleButton from 'tq/ui/buttons/scaleButton';
 import DynamicLayoutView from 'tq/view/dynamicLayoutView';
 import { EndScreenExit, endChoice, modeCompleteTag } from './endScreenRules';
-import {
-  endButton,
-  endObject,
-  leaveUnderWipe,
-  stopTweensOn,
-  targetClass,
-  unhookWipe,
-} from './endScreenSupport';
+import { endObject, leaveUnderWipe, stopTweensOn, targetClass, unhookWipe } from './endScreenSupport';
 import { launchLevelCount } from './menuRules';
+import { taggedButton } from './menuSupport';
 import { SCREEN_TAGS } from './screenTags';
 import ScreenTransition from './screenTransition';
 
@@ -51,7 +45,7 @@ export default class EasyModeCompleteView extends DynamicLayoutView {
   }
 
   createHomeButton(): void {
-    this.playButton = endButton(this, EasyModeCompleteView.Name, TAGS.start, this.gotoHome);
+    this.playButton = taggedButton(this, EasyModeCompleteView.Name, TAGS.start, this.gotoHome);
   }
 
   createText(): void {

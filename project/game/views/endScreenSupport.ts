@@ -1,48 +1,23 @@
 /**
- * What the three end screens share: building their tagged elements, leaving under the wipe, playing a
- * jingle of their definition, asking whether the current level runs on a clock, and stopping what they
- * started (their refresh timer and the tweens on their own objects) when they hide.
+ * What the three end screens share: building their tagged display objects, leaving under the wipe,
+ * playing a jingle of their definition, asking whether the current level runs on a clock, and stopping
+ * what they started (their refresh timer and the tweens on their own objects) when they hide. Their
+ * buttons are the menus' tagged buttons (`taggedButton` in menuSupport).
  */
 import type { TaggedAsset } from 'config/game';
 import gameServices from 'project/boot/gameServices';
-import type TQ_AssetManager from 'tq/assets/assetManager';
+import { isSwitchOn } from 'project/boot/xmlValues';
 import type { DisplayProperties, MadeObject } from 'tq/assets/assetManager';
 import type { EngineGame } from 'tq/game/engineGame';
-import type { ButtonHandler, ButtonOwner, ButtonProperties } from 'tq/ui/buttons/abstractButton';
-import ScaleButton from 'tq/ui/buttons/scaleButton';
 import tween from 'tq/utils/tween';
-import type { TagRecord } from 'tq/view/viewHelper';
 import type { ViewClass } from 'tq/view/viewManager';
 import type { EndTarget } from './endScreenRules';
-import { taggedElement } from './menuSupport';
+import { type LayoutHost, taggedElement } from './menuSupport';
 import ScreenTransition from './screenTransition';
 
 /** What an end screen is to the helpers below: a view or an overlay laid out from its definition. */
-export interface EndScreenOwner extends ButtonOwner {
-  game: EngineGame;
-  getAsset: TQ_AssetManager | undefined;
-  addToGroup(item: Phaser.GameObjects.GameObject, record: TagRecord | null | undefined): void;
+export interface EndScreenOwner extends LayoutHost {
   getOverlay(cls: { readonly Name: string }): unknown;
-}
-
-/** A scale button of the element tagged `tag`, owned by the screen and moved into its definition group. */
-export function endButton(
-  owner: EndScreenOwner,
-  screen: string,
-  tag: string,
-  callback: ButtonHandler,
-): ScaleButton | undefined {
-  const found = taggedElement(screen, tag);
-  if (!found) return undefined;
-  const button = new ScaleButton(
-    owner.game,
-    owner,
-    found.properties as unknown as ButtonProperties,
-    callback,
-    owner,
-  );
-  owner.addToGroup(button.buttonGroup, found);
-  return button;
 }
 
 /**
@@ -126,8 +101,7 @@ export function playJingle(screen: string, tag: string): boolean {
 /** Whether the game model's current level runs on a clock (its definition's `isTimed`). */
 export function currentLevelTimed(): boolean {
   const level = gameServices.Model?.getLevel() ?? 0;
-  const value = gameServices.Config?.isTimed.get(String(level));
-  return value === true || value === 'true' || value === 1;
+  return isSwitchOn(gameServices.Config?.isTimed.get(String(level)));
 }
 
 /** A repeating engine timer calling `step` (on `context`) at every tick of the scene's clock. */

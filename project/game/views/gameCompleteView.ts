@@ -13,38 +13,12 @@ import type { MadeObject } from 'tq/assets/assetManager';
 import { getVariant } from 'tq/game/variant';
 import type ScaleButton from 'tq/ui/buttons/scaleButton';
 import { engineEase } from 'tq/utils/easing';
-import DynamicLayoutOverlay from 'tq/view/dynamicLayoutOverlay';
-import type { TagRecord } from 'tq/view/viewHelper';
-import {
-  applyEndChoice,
-  countedScore,
-  countUpDelayMs,
-  type EndButton,
-  EndScreenExit,
-  type EndTarget,
-  endChoice,
-  ratingTag,
-  shownRating,
-  starTags,
-} from './endScreenRules';
-import {
-  currentLevelTimed,
-  endButton,
-  endObject,
-  leaveUnderWipe,
-  playJingle,
-  startRefreshTimer,
-  stopTimer,
-  stopTweensOn,
-  targetClass,
-  unhookWipe,
-} from './endScreenSupport';
-import { launchLevelCount } from './menuRules';
-import { taggedElement } from './menuSupport';
+import EndPopup from './endPopup';
+import { ratingTag, shownRating, starTags } from './endScreenRules';
+import { currentLevelTimed, endObject, playJingle, stopTweensOn } from './endScreenSupport';
+import { taggedButton } from './menuSupport';
 import { SCREEN_TAGS } from './screenTags';
-import ScreenTransition from './screenTransition';
 
-type ScoreText = MadeObject & { setText(text: string): unknown; text: string };
 type Rays = MadeObject & { setScale(x: number, y?: number): unknown; angle: number };
 
 const TAGS = SCREEN_TAGS.GameCompleteView;
@@ -52,43 +26,19 @@ const TAGS = SCREEN_TAGS.GameCompleteView;
 /** The rays grow in over 1 s and turn once every 40 s, for as long as the popup is shown. */
 export const RAYS = Object.freeze({ growMs: 1000, growEase: 'Quadratic.Out', turnMs: 40000 });
 
-export default class GameCompleteView extends DynamicLayoutOverlay {
+export default class GameCompleteView extends EndPopup<'GameCompleteView'> {
   static override Name = 'GameCompleteView';
 
-  titleText: MadeObject | undefined;
-  scoreTextProperties: TagRecord | undefined;
-  score: ScoreText | undefined;
-  scoreValue = 0;
-  targetView: EndTarget | undefined;
   godrays: Rays | undefined;
   stars: MadeObject[] = [];
   rating: 1 | 2 | 3 = 1;
 
-  private readonly exit = new EndScreenExit<EndButton<'GameCompleteView'>>();
-  private refreshTimer: Phaser.Time.TimerEvent | undefined;
-  /** Its hide has started: the end of a show still pending must not hand it the input. */
-  private closing = false;
   private raysTweens: Phaser.Tweens.Tween[] = [];
-  private shownAt = 0;
-  private leftAt: number | undefined;
-  private countTo = 0;
-  private countDelayMs = 0;
-  private wipe: ScreenTransition | undefined;
 
-  override create(): void {
-    this.key = GameCompleteView.Name;
-    super.create();
-    this.titleText = undefined;
-    this.scoreTextProperties = undefined;
-    if (currentLevelTimed()) {
-      this.scoreTextProperties = taggedElement(GameCompleteView.Name, TAGS.score, false);
-      this.createScoreText();
-      this.createScoreTitleText();
-    }
+  protected override createButtons(): void {
     this.createRestartButton();
     this.createHomeButton();
     this.createNextLevelButton();
-    this.targetView = undefined;
   }
 
   override onShowStart(): void {
@@ -99,24 +49,9 @@ export default class GameCompleteView extends DynamicLayoutOverlay {
     this.scoreValue = 0;
     this.createRays();
     this.createRatingTitle();
-    stopTimer(this.game, this.refreshTimer);
-    this.refreshTimer = startRefreshTimer(this.game, this.updateLoop, this);
-    this.shownAt = this.game.scene.time.now;
-    const stored = gameServices.Model?.getScore() ?? 0;
-    this.countTo = Number.isFinite(stored) ? stored : 0;
-    this.countDelayMs = countUpDelayMs(
-      (this.scoreTextProperties?.properties as { tickUpDelay?: unknown } | undefined)?.tickUpDelay,
-    );
+    this.startCountUp();
     this.createStars();
     this.updateLoop();
-  }
-
-  override onShowComplete(animated = true): void {
-    // the show's end comes on the clock: a popup left (or gone) before it hands nobody the input
-    if (this.hiding || this.closing || !this.childGroups?.scene) return;
-    super.onShowComplete(animated);
-    // the show's end hands this popup the input again; a way out already taken keeps it off
-    if (this.exit.leaving) this.toggleButtonsEnabled(false);
   }
 
   /** The light rays behind the panel: their burst starts, they grow in and turn for ever. */
@@ -168,83 +103,28 @@ export default class GameCompleteView extends DynamicLayoutOverlay {
     }
   }
 
-  createScoreText(): void {
-    const found = this.scoreTextProperties;
-    if (!found) return;
-    const made = this.getAsset?.make(found.properties as never, true) as ScoreText | undefined;
-    if (!made) return;
-    made.setText('0');
-    this.scoreValue = 0;
-    this.addToGroup(made, found);
-    this.score = made;
-  }
-
-  /** Per tick while shown: the score text follows its count-up. */
-  updateLoop(): void {
-    if (!this.score) return;
-    this.scoreValue = countedScore(this.game.scene.time.now - this.shownAt, this.countTo, this.countDelayMs);
-    if (!this.score.scene) return;
-    const text = String(Math.round(this.scoreValue));
-    if (this.score.text !== text) this.score.setText(text);
-  }
-
-  createScoreTitleText(): void {
-    endObject(this, GameCompleteView.Name, TAGS.scoreTitle, { required: false });
-  }
-
   createRestartButton(): void {
-    endButton(this, GameCompleteView.Name, TAGS.replay, this.restartGame);
+    taggedButton(this, GameCompleteView.Name, TAGS.replay, this.restartGame);
   }
 
   restartGame(): void {
-    this.leave('replay', this.continueRestartGame);
-  }
-
-  continueRestartGame(): void {
-    this.continueTo();
+    this.leave('replay');
   }
 
   createHomeButton(): void {
-    endButton(this, GameCompleteView.Name, TAGS.homeButton, this.gotoHome);
+    taggedButton(this, GameCompleteView.Name, TAGS.homeButton, this.gotoHome);
   }
 
   gotoHome(): void {
-    this.leave('homeButton', this.continueGoHome);
-  }
-
-  continueGoHome(): void {
-    this.continueTo();
+    this.leave('homeButton');
   }
 
   createNextLevelButton(): ScaleButton | undefined {
-    return endButton(this, GameCompleteView.Name, TAGS.nextLevel, this.goToNextLevel);
+    return taggedButton(this, GameCompleteView.Name, TAGS.nextLevel, this.goToNextLevel);
   }
 
   goToNextLevel(): void {
-    this.leave('nextLevel', this.continueNextLevel);
-  }
-
-  continueNextLevel(): void {
-    this.continueTo();
-  }
-
-  override onHideStart(): void {
-    this.closing = true;
-    this.stopShowing();
-    super.onHideStart();
-  }
-
-  override onHideComplete(): void {
-    this.stopShowing();
-    super.onHideComplete();
-    const target = this.targetView;
-    this.targetView = undefined;
-    if (target) this.requestView(targetClass(target));
-  }
-
-  override destroy(arg?: unknown): void {
-    this.stopShowing();
-    super.destroy(arg);
+    this.leave('nextLevel');
   }
 
   describe(): Record<string, unknown> {
@@ -263,39 +143,14 @@ export default class GameCompleteView extends DynamicLayoutOverlay {
     };
   }
 
-  private leave(button: EndButton<'GameCompleteView'>, continuation: () => void): void {
-    if (!this.exit.press(button)) return;
-    this.leftAt = this.game.scene.time.now;
-    this.wipe = leaveUnderWipe(this, () => this.requestOverlay(ScreenTransition, false), continuation);
-  }
-
-  /** The covered stage: the model takes the choice, the popup closes and then requests the next view. */
-  private continueTo(): void {
-    const button = this.exit.covered();
-    this.wipe = undefined;
-    if (!button || this.hiding) return;
-    const model = gameServices.Model;
-    const choice = endChoice('GameCompleteView', button, {
-      level: model?.getLevel() ?? 0,
-      numberOfLevels: launchLevelCount(),
-    });
-    if (!choice) return;
-    applyEndChoice(model, choice);
-    this.targetView = choice.target;
-    this.requestOverlayClose(GameCompleteView);
-  }
-
-  /** Ends what the showing started: the refresh timer, the rays' turn, the stars' tweens, a wipe hook. */
-  private stopShowing(): void {
-    stopTimer(this.game, this.refreshTimer);
-    this.refreshTimer = undefined;
+  /**
+   * The rays' turn and the tweens on the rays, the headline, the score and the stars; the base stops the
+   * refresh timer and the wipe hook.
+   */
+  protected override stopAnimations(): void {
     for (const t of this.raysTweens) t.stop();
     this.raysTweens = [];
     stopTweensOn(this.game, this.godrays, this.titleText, this.score, ...this.stars);
-    unhookWipe(this.wipe, this.continueRestartGame, this);
-    unhookWipe(this.wipe, this.continueGoHome, this);
-    unhookWipe(this.wipe, this.continueNextLevel, this);
-    this.wipe = undefined;
   }
 }
 

@@ -13,6 +13,7 @@
  */
 
 import gameServices from 'project/boot/gameServices';
+import { isSwitchOn } from 'project/boot/xmlValues';
 import type { DisplayProperties, MadeObject } from 'tq/assets/assetManager';
 import { getVariant } from 'tq/game/variant';
 import type { ButtonProperties } from 'tq/ui/buttons/abstractButton';
@@ -63,10 +64,6 @@ export function setPauseSources(sources: () => PauseSources): void {
 function num(value: unknown, fallback = 0): number {
   const n = typeof value === 'number' ? value : Number(value);
   return Number.isFinite(n) ? n : fallback;
-}
-
-function isTrue(value: unknown): boolean {
-  return value === true || value === 'true' || value === 1;
 }
 
 export default class GameUIOverlay extends DynamicLayoutOverlay {
@@ -177,8 +174,8 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
     const config = gameServices.Config;
     const level = String(gameServices.Model?.getLevel() ?? 0);
     const settings = config?.getCurrentGameSettings();
-    this.scoreShown = config ? isTrue(config.showScore.get(level)) : false;
-    this.timed = config ? isTrue(config.isTimed.get(level)) : false;
+    this.scoreShown = config ? isSwitchOn(config.showScore.get(level)) : false;
+    this.timed = config ? isSwitchOn(config.isTimed.get(level)) : false;
 
     if (this.scoreShown) {
       this.createScoreBar(inGame);
@@ -187,16 +184,25 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
     if (this.timed) this.createTimer(inGame, num(settings?.get('gameDuration')));
   }
 
-  private createScoreBar(inGame: Phaser.GameObjects.Container): void {
-    const bg = this.make(TAGS.progressBarBG) as (Img & MadeObject) | undefined;
+  /** A bar's group in the in-game layer, at its background's place, holding the background at its origin. */
+  private barGroup(
+    backgroundTag: string,
+    inGame: Phaser.GameObjects.Container,
+  ): { group: Phaser.GameObjects.Container; bg: Img | undefined } {
+    const bg = this.make(backgroundTag) as Img | undefined;
     const group = new Phaser.GameObjects.Container(this.game.scene, bg?.x ?? 0, bg?.y ?? 0);
-    this.scoreGroup = group;
-    this.scoreGroupY = group.y;
     inGame.add(group);
     if (bg) {
       bg.setPosition(0, 0);
       group.add(bg);
     }
+    return { group, bg };
+  }
+
+  private createScoreBar(inGame: Phaser.GameObjects.Container): void {
+    const { group } = this.barGroup(TAGS.progressBarBG, inGame);
+    this.scoreGroup = group;
+    this.scoreGroupY = group.y;
     const fill = this.make(TAGS.progressBarFill) as Img | undefined;
     if (fill) {
       this.scoreBar = fill;
@@ -211,14 +217,8 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
 
   private createFeverMeter(inGame: Phaser.GameObjects.Container): void {
     if (!this.element(TAGS.feverBarBG, false)) return;
-    const bg = this.make(TAGS.feverBarBG) as Img | undefined;
-    const group = new Phaser.GameObjects.Container(this.game.scene, bg?.x ?? 0, bg?.y ?? 0);
+    const { group } = this.barGroup(TAGS.feverBarBG, inGame);
     this.feverGroup = group;
-    inGame.add(group);
-    if (bg) {
-      bg.setPosition(0, 0);
-      group.add(bg);
-    }
     const fill = this.make(TAGS.feverBarFill) as Img | undefined;
     if (fill) {
       this.feverBar = fill;
@@ -232,15 +232,9 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
   }
 
   private createTimer(inGame: Phaser.GameObjects.Container, duration: number): void {
-    const bg = this.make(TAGS.timerBarBG) as Img | undefined;
-    const group = new Phaser.GameObjects.Container(this.game.scene, bg?.x ?? 0, bg?.y ?? 0);
+    const { group, bg } = this.barGroup(TAGS.timerBarBG, inGame);
     this.timerGroup = group;
-    inGame.add(group);
-    if (bg) {
-      bg.setPosition(0, 0);
-      group.add(bg);
-      this.timerBar = bg;
-    }
+    if (bg) this.timerBar = bg;
     this.fullTime = duration;
     const text = this.make(TAGS.timeText) as Txt | undefined;
     if (text) {

@@ -10,8 +10,8 @@
  * The minigame's class is fixed per game: each game's bundle entry names it (`setMinigameClass`).
  */
 
-import type { MinigameLook } from 'project/boot/debugSurface';
 import gameServices from 'project/boot/gameServices';
+import type { MinigameDebugState } from 'project/game/minigameBase/baseMinigame';
 import type { EngineGame } from 'tq/game/engineGame';
 import { getVariant } from 'tq/game/variant';
 import type { ButtonProperties } from 'tq/ui/buttons/abstractButton';
@@ -48,7 +48,7 @@ export interface LevelMinigame {
   addFeverScoreEvent?: Signal<[number]>;
   updateFeverTimeEvent?: Signal<[number]>;
   powerupPoppedEvent?: Signal<[{ x: number; y: number }]>;
-  debugPlay?(): MinigameLook;
+  debugPlay?(): MinigameDebugState;
 }
 
 export type MinigameClass = new (game: EngineGame) => LevelMinigame;
@@ -380,7 +380,7 @@ export default class GameView extends AbstractView {
   }
 
   /** The running level for the debug look, or null while none runs. */
-  debugPlay(): MinigameLook | null {
+  debugPlay(): MinigameDebugState | null {
     return this.activeGame?.debugPlay?.() ?? null;
   }
 

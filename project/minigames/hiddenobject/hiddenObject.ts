@@ -7,6 +7,7 @@
  */
 import baseGameItem, { type ItemSettings } from 'project/game/minigameBase/baseGameItem';
 import type { LevelResources, TweenHandle } from 'project/game/minigameBase/levelResources';
+import { fieldOf } from 'project/game/minigameBase/settingsReader';
 import type { EngineGame } from 'tq/game/engineGame';
 import { engineEase } from 'tq/utils/easing';
 import { Signal } from 'tq/utils/Signal';
@@ -40,13 +41,6 @@ export const POPUP_KEYS = {
 } as const;
 
 const STEP_MS = 100;
-
-function read(settings: unknown, key: string): unknown {
-  if (!settings || typeof settings !== 'object') return undefined;
-  const get = (settings as { get?: unknown }).get;
-  if (typeof get === 'function') return (get as (k: string) => unknown).call(settings, key);
-  return Object.hasOwn(settings, key) ? (settings as Record<string, unknown>)[key] : undefined;
-}
 
 function point(value: unknown): XY | undefined {
   const p = value as { x?: unknown; y?: unknown } | null;
@@ -125,13 +119,13 @@ export default class hiddenObject extends baseGameItem {
       return;
     }
     if (!sprite) return;
-    const anchor = point(read(this.spot, 'overrideAnchor'));
+    const anchor = point(fieldOf(this.spot, 'overrideAnchor'));
     if (anchor) {
       sprite.setOrigin(anchor.x, anchor.y);
       return;
     }
     sprite.setOrigin(0.5, 0.5);
-    const padding = point(read(spriteProp, 'hitAreaPadding'));
+    const padding = point(fieldOf(spriteProp, 'hitAreaPadding'));
     if (padding) {
       // hit areas are in the frame's own pixels, from its top-left corner
       const w = sprite.frame.width;
@@ -186,20 +180,34 @@ export default class hiddenObject extends baseGameItem {
   }
 
   get isPopup(): boolean {
-    return read(this.properties, 'popup') === 'true';
+    return fieldOf(this.properties, 'popup') === 'true';
   }
 
   private get popupSeconds(): number {
-    return Math.max(0, num(read(this.properties, POPUP_KEYS.time)) ?? 0.3);
+    return Math.max(0, num(fieldOf(this.properties, POPUP_KEYS.time)) ?? 0.3);
   }
 
   private popOffset(): { offset: XY; rotation: number } {
-    const base = point(read(this.spot, 'popupPosition')) ?? { x: 0, y: 0 };
-    const pad = point(read(this.properties, 'popupPositionPadding')) ?? { x: 0, y: 0 };
+    const base = point(fieldOf(this.spot, 'popupPosition')) ?? { x: 0, y: 0 };
+    const pad = point(fieldOf(this.properties, 'popupPositionPadding')) ?? { x: 0, y: 0 };
     return {
       offset: { x: base.x + pad.x, y: base.y + pad.y },
-      rotation: num(read(this.spot, POPUP_KEYS.spotRotation)) ?? 0,
+      rotation: num(fieldOf(this.spot, POPUP_KEYS.spotRotation)) ?? 0,
     };
+  }
+
+  /** Pops the object out of its spot by the spot's offset and turn, over the popup time, then `then`. */
+  private popOut(then: () => void): void {
+    const { offset, rotation } = this.popOffset();
+    const s = this.sprite;
+    this.tween({
+      x: s.x + offset.x,
+      y: s.y + offset.y,
+      angle: this.angle + rotation,
+      duration: this.popupSeconds * 1000,
+      ease: engineEase('Quadratic.InOut'),
+      onComplete: then,
+    });
   }
 
   private tween(config: Record<string, unknown>): TweenHandle | undefined {
@@ -220,29 +228,20 @@ export default class hiddenObject extends baseGameItem {
       return;
     }
     if (!this.endlessMode) this.disableItem();
-    const { offset, rotation } = this.popOffset();
-    const s = this.sprite;
-    this.tween({
-      x: s.x + offset.x,
-      y: s.y + offset.y,
-      angle: this.angle + rotation,
-      duration: this.popupSeconds * 1000,
-      ease: engineEase('Quadratic.InOut'),
-      onComplete: () => this.popupComplete(),
-    });
+    this.popOut(() => this.popupComplete());
   }
 
   popupComplete(): void {
     this.runOnce('used');
-    const anim = text(read(this.properties, 'popupCorrectAnimation'));
+    const anim = text(fieldOf(this.properties, 'popupCorrectAnimation'));
     if (!anim) return;
     this.playOnce(anim, () => (this.endlessMode ? this.incorrectHide() : this.correctHide()));
   }
 
   correctHide(): void {
-    const base = point(read(this.spot, 'popupHidePosition')) ?? { x: 0, y: 0 };
-    const pad = point(read(this.properties, POPUP_KEYS.hidePadding)) ?? { x: 0, y: 0 };
-    const rotation = num(read(this.spot, 'popupHideRotation')) ?? 0;
+    const base = point(fieldOf(this.spot, 'popupHidePosition')) ?? { x: 0, y: 0 };
+    const pad = point(fieldOf(this.properties, POPUP_KEYS.hidePadding)) ?? { x: 0, y: 0 };
+    const rotation = num(fieldOf(this.spot, 'popupHideRotation')) ?? 0;
     const s = this.sprite;
     this.tween({
       x: s.x + base.x + pad.x,
@@ -254,7 +253,7 @@ export default class hiddenObject extends baseGameItem {
   }
 
   fadeOnFind(): void {
-    const to = num(read(this.properties, config.fadeToOnFind));
+    const to = num(fieldOf(this.properties, config.fadeToOnFind));
     if (to === undefined || to >= 1) return;
     this.tween({
       alpha: to,
@@ -265,7 +264,7 @@ export default class hiddenObject extends baseGameItem {
   }
 
   scaleOnFind(): void {
-    const to = num(read(this.properties, config.scaleToOnFind));
+    const to = num(fieldOf(this.properties, config.scaleToOnFind));
     if (to === undefined || to === 1) return;
     const back = { x: this.initScale.x, y: this.initScale.y };
     this.tween({
@@ -289,21 +288,12 @@ export default class hiddenObject extends baseGameItem {
       return;
     }
     this.disableItem();
-    const { offset, rotation } = this.popOffset();
-    const s = this.sprite;
-    this.tween({
-      x: s.x + offset.x,
-      y: s.y + offset.y,
-      angle: this.angle + rotation,
-      duration: this.popupSeconds * 1000,
-      ease: engineEase('Quadratic.InOut'),
-      onComplete: () => this.popupIncorrectComplete(),
-    });
+    this.popOut(() => this.popupIncorrectComplete());
   }
 
   popupIncorrectComplete(): void {
     this.runOnce('incorrect');
-    const anim = text(read(this.properties, POPUP_KEYS.incorrectAnimation));
+    const anim = text(fieldOf(this.properties, POPUP_KEYS.incorrectAnimation));
     if (anim) this.playOnce(anim, () => this.incorrectHide());
   }
 
@@ -335,7 +325,7 @@ export default class hiddenObject extends baseGameItem {
       return;
     }
     const record = (
-      read(this.spriteProp, 'animations') as Record<string, { framerate?: number; loop?: unknown }>
+      fieldOf(this.spriteProp, 'animations') as Record<string, { framerate?: number; loop?: unknown }>
     )?.[name];
     sprite.once(Phaser.Animations.Events.ANIMATION_COMPLETE, () => {
       if (!this.destroyed) next();
@@ -459,30 +449,30 @@ export default class hiddenObject extends baseGameItem {
   // ---- lookups ----------------------------------------------------------------------------------
 
   getIcon(): string | undefined {
-    return text(read(this.properties, config.iconAsset));
+    return text(fieldOf(this.properties, config.iconAsset));
   }
   getFailedNotification(): string | undefined {
-    return text(read(this.properties, config.spawnEffectOnIncorrect));
+    return text(fieldOf(this.properties, config.spawnEffectOnIncorrect));
   }
   getHintNotification(): string | undefined {
-    return text(read(this.properties, config.spawnEffect));
+    return text(fieldOf(this.properties, config.spawnEffect));
   }
   getRevealEffectToSpawn(): string | undefined {
-    return text(read(this.properties, 'revealEffect'));
+    return text(fieldOf(this.properties, 'revealEffect'));
   }
   isCleanUpPowerUp(): boolean {
-    return read(this.properties, config.cleanUp) === 'true';
+    return fieldOf(this.properties, config.cleanUp) === 'true';
   }
   isRevealPowerUp(): boolean {
-    return read(this.properties, config.reveal) === 'true';
+    return fieldOf(this.properties, config.reveal) === 'true';
   }
   isRedHerring(): boolean {
-    return read(this.properties, config.isRedHerring) === 'true';
+    return fieldOf(this.properties, config.isRedHerring) === 'true';
   }
 
   override getCenter(): XY {
     const c = super.getCenter();
-    const adjust = point(read(this.properties, 'scoreNotificationPositionAdjust'));
+    const adjust = point(fieldOf(this.properties, 'scoreNotificationPositionAdjust'));
     return adjust ? { x: c.x + adjust.x, y: c.y + adjust.y } : c;
   }
 

@@ -3,99 +3,21 @@
  * defaults the game uses where a setting is absent. A setting of the wrong form is reported on the console
  * and replaced by its default, so one bad line does not stop the level.
  */
-import { MinMax, OrderedRecord, Point, Rectangle } from 'tq/assets/definitionTypes';
+
+import {
+  consoleReport,
+  type Report,
+  type SettingSource,
+  SettingsReader,
+  type XY,
+} from 'project/game/minigameBase/settingsReader';
+import { OrderedRecord } from 'tq/assets/definitionTypes';
 import config from './config';
 import type { Range, SpotRecord } from './searchRules';
 
-export interface SettingSource {
-  get(key: string): unknown;
-}
+export type { XY };
 
-export type Report = (message: string) => void;
-
-const consoleReport: Report = (message) => console.error(`Tundrel Search settings: ${message}`);
-
-export interface XY {
-  x: number;
-  y: number;
-}
-
-class Reader {
-  constructor(
-    private readonly source: SettingSource | undefined,
-    private readonly where: string,
-    private readonly report: Report,
-  ) {}
-
-  raw(key: string): unknown {
-    return this.source?.get(key);
-  }
-
-  private bad(key: string, value: unknown, want: string): void {
-    const shown = value instanceof OrderedRecord ? Object.fromEntries(value.entries()) : value;
-    this.report(`${this.where}: "${key}" should be ${want}, found ${JSON.stringify(shown)}`);
-  }
-
-  number(key: string, fallback: number): number {
-    const v = this.optionalNumber(key);
-    return v === undefined ? fallback : v;
-  }
-
-  optionalNumber(key: string): number | undefined {
-    const v = this.raw(key);
-    if (v === undefined || v === '') return undefined;
-    if (typeof v === 'number' && Number.isFinite(v)) return v;
-    this.bad(key, v, 'a number');
-    return undefined;
-  }
-
-  text(key: string): string | undefined {
-    const v = this.raw(key);
-    if (v === undefined || v === '') return undefined;
-    if (typeof v === 'string') return v.trim();
-    if (typeof v === 'number') return String(v);
-    if (Array.isArray(v) && v.length === 1) return String(v[0]).trim();
-    this.bad(key, v, 'a text');
-    return undefined;
-  }
-
-  list(key: string): string[] {
-    const v = this.raw(key);
-    if (v === undefined || v === '') return [];
-    if (Array.isArray(v)) return v.map((s) => String(s).trim()).filter((s) => s !== '');
-    if (typeof v === 'string' || typeof v === 'number') return [String(v).trim()];
-    this.bad(key, v, 'a list');
-    return [];
-  }
-
-  range(key: string, fallback: Range): Range {
-    const v = this.raw(key);
-    if (v === undefined || v === '') return fallback;
-    if (v instanceof MinMax && Number.isFinite(v.min) && Number.isFinite(v.max))
-      return { min: v.min, max: v.max };
-    this.bad(key, v, 'a range (min and max)');
-    return fallback;
-  }
-
-  point(key: string, fallback: XY): XY;
-  point(key: string): XY | undefined;
-  point(key: string, fallback?: XY): XY | undefined {
-    const v = this.raw(key);
-    if (v === undefined || v === '') return fallback;
-    if ((v instanceof Point || v instanceof Rectangle) && Number.isFinite(v.x) && Number.isFinite(v.y))
-      return { x: v.x, y: v.y };
-    this.bad(key, v, 'a point (x and y)');
-    return fallback;
-  }
-
-  group(key: string): OrderedRecord<unknown> | undefined {
-    const v = this.raw(key);
-    if (v === undefined || v === '') return undefined;
-    if (v instanceof OrderedRecord) return v;
-    this.bad(key, v, 'a group of entries');
-    return undefined;
-  }
-}
+const searchReport = consoleReport('Tundrel Search settings');
 
 // ---- difficulty block ------------------------------------------------------------------------------
 
@@ -117,9 +39,9 @@ export interface SearchGameSettings {
 
 export function readGameSettings(
   source: SettingSource | undefined,
-  report: Report = consoleReport,
+  report: Report = searchReport,
 ): SearchGameSettings {
-  const r = new Reader(source, 'game settings', report);
+  const r = new SettingsReader(source, 'game settings', report);
   if (!source) report('the level has no game settings for this difficulty; defaults are used');
   const tray = r.range(config.amountOfItemsToFindAtOnce, { min: 3, max: 3 });
   const trayRange = tray.min <= tray.max ? tray : { min: tray.max, max: tray.min };
@@ -184,12 +106,12 @@ function entriesOf(group: OrderedRecord<unknown> | undefined): SettingSource[] {
 
 export function readLevelSettings(
   source: SettingSource | undefined,
-  report: Report = consoleReport,
+  report: Report = searchReport,
 ): SearchLevelSettings {
-  const r = new Reader(source, 'level properties', report);
+  const r = new SettingsReader(source, 'level properties', report);
   const characters: CharacterSettings[] = [];
   for (const entry of entriesOf(r.group('characters'))) {
-    const c = new Reader(entry, 'character', report);
+    const c = new SettingsReader(entry, 'character', report);
     const name = c.text('name');
     if (!name) {
       report('a character has no name; it is left out');
@@ -208,7 +130,7 @@ export function readLevelSettings(
   // An element holding only a comment reads as 0, an empty one as the empty text: both hold no mask.
   const maskGroup = r.raw(config.itemsToHideBehind) === 0 ? undefined : r.group(config.itemsToHideBehind);
   for (const entry of entriesOf(maskGroup)) {
-    const m = new Reader(entry, 'mask', report);
+    const m = new SettingsReader(entry, 'mask', report);
     const image = m.text('image');
     if (image) masks.push({ image, depth: m.number(config.depth, 0) });
     else report('a mask has no image; it is left out');
@@ -247,7 +169,9 @@ function byIdFromOne(group: OrderedRecord<unknown> | undefined, field: string, r
   for (let i = 1; group.has(String(i)); i++) {
     const entry = group.get(String(i));
     const value =
-      entry instanceof OrderedRecord ? new Reader(entry, `entry ${i}`, report).text(field) : undefined;
+      entry instanceof OrderedRecord
+        ? new SettingsReader(entry, `entry ${i}`, report).text(field)
+        : undefined;
     if (value !== undefined) out.push(value);
   }
   return out;
@@ -255,9 +179,9 @@ function byIdFromOne(group: OrderedRecord<unknown> | undefined, field: string, r
 
 export function readSharedSettings(
   source: SettingSource | undefined,
-  report: Report = consoleReport,
+  report: Report = searchReport,
 ): SearchSharedSettings {
-  const r = new Reader(source, 'shared level properties', report);
+  const r = new SettingsReader(source, 'shared level properties', report);
   const barImages = byIdFromOne(r.group('itemBarImages'), 'image', report);
   if (barImages.length === 0) report('shared level properties: "itemBarImages" has no entry 1');
   return {
@@ -287,8 +211,8 @@ export function readItemRecords(group: OrderedRecord<unknown> | undefined): Arra
 }
 
 /** One spot as the placement reads it. */
-export function readSpot(source: SettingSource, index: number, report: Report = consoleReport): SpotRecord {
-  const r = new Reader(source, `spot ${index + 1}`, report);
+export function readSpot(source: SettingSource, index: number, report: Report = searchReport): SpotRecord {
+  const r = new SettingsReader(source, `spot ${index + 1}`, report);
   const position = r.point(config.position);
   if (!position) report(`spot ${index + 1} has no position; its item stands at (0, 0)`);
   return {

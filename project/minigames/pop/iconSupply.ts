@@ -4,6 +4,7 @@
  * id of both layouts. In fever mode fever icons of the refill layout arrive as plain heads (id 0). A long
  * chain may also earn a power-up icon, which the caller lets in 600 ms later.
  */
+import { isRecordLike } from './popRules';
 
 export type IconId = string;
 
@@ -45,23 +46,16 @@ export const RANDOM_ID = 'R';
 export const FEVER_MAKER_POWER = 'patch';
 export const FEVER_MAKER_STAND_IN = 'bomb';
 
-interface RecordLike {
-  get(key: string): unknown;
-  keys(): string[];
-}
-const isRecord = (v: unknown): v is RecordLike =>
-  !!v && typeof (v as RecordLike).get === 'function' && typeof (v as RecordLike).keys === 'function';
-
 /** Reads the shared `iconTypes`; an entry without a radius or image is left out with a console error. */
 export function readIconTypes(record: unknown): Map<IconId, IconTypeDefinition> {
   const out = new Map<IconId, IconTypeDefinition>();
-  if (!isRecord(record)) {
+  if (!isRecordLike(record)) {
     console.error('Tundrel Pop: the shared definitions have no icon types; no icon can enter the field');
     return out;
   }
   for (const id of record.keys()) {
     const e = record.get(id);
-    if (!isRecord(e)) continue;
+    if (!isRecordLike(e)) continue;
     const radius = e.get('radius');
     const image = e.get('image');
     if (typeof radius !== 'number' || !(radius > 0) || typeof image !== 'string' || image === '') {
@@ -73,7 +67,7 @@ export function readIconTypes(record: unknown): Map<IconId, IconTypeDefinition> 
     const score = e.get('score');
     const props = e.get('properties');
     let properties: IconProperties | undefined;
-    if (isRecord(props)) {
+    if (isRecordLike(props)) {
       properties = Object.create(null) as IconProperties;
       for (const k of props.keys()) (properties as Record<string, unknown>)[k] = props.get(k);
     }
@@ -92,7 +86,7 @@ export function readIconTypes(record: unknown): Map<IconId, IconTypeDefinition> 
 
 /** A layout from a `row` record or list: rows of trimmed ids. */
 export function readLayout(value: unknown): IconId[][] {
-  const rows: unknown[] = isRecord(value)
+  const rows: unknown[] = isRecordLike(value)
     ? value.keys().map((k) => value.get(k))
     : Array.isArray(value)
       ? value

@@ -146,8 +146,7 @@ export default class popGame extends baseMinigame {
   override setupGame(view?: unknown): void {
     super.setupGame(view);
     const services = minigameServices();
-    const settings = services.settings();
-    const s = readPopSettings((k) => settings?.get(k));
+    const s = readPopSettings(services.settings());
     this.combos = readCombos(field(services.levelProperty(true), 'combos'));
     this.meters = new PopMeters(s, this.combos);
     // A move-limited level starts with its `moveLimit` moves (no shipped level is one).

@@ -12,7 +12,7 @@ import {
   type PopSettings,
   popDelays,
   readCombos,
-  starsFor,
+  readPopSettings,
 } from './popRules';
 
 /** The shared chain table. */
@@ -94,6 +94,31 @@ describe('the chain table', () => {
     expect(err).toHaveBeenCalledOnce();
     expect(readCombos(undefined).size).toBe(0);
     err.mockRestore();
+  });
+});
+
+describe('the level settings', () => {
+  it.each([
+    ['an empty limit element (read as 0)', 0, 'time'],
+    ['a missing limit', undefined, 'time'],
+    ['a move limit', ' moves ', 'moves'],
+  ])('%s gives the limit %s', (_, constraint, expected) => {
+    expect(readPopSettings(new Map([['constraint', constraint]]), () => {}).constraint).toBe(expected);
+  });
+
+  it('leaves a number of the wrong form out with a report; the others are read', () => {
+    const reports: string[] = [];
+    const settings = new Map<string, unknown>([
+      ['gameDuration', 90],
+      ['feverRequired', 'lots'],
+    ]);
+    expect(readPopSettings(settings, (m) => reports.push(m))).toMatchObject({
+      constraint: 'time',
+      gameDuration: 90,
+      feverRequired: undefined,
+      targetScore: undefined,
+    });
+    expect(reports).toEqual(['game settings: "feverRequired" should be a number, found "lots"']);
   });
 });
 
@@ -235,18 +260,6 @@ describe('chain scores and power-ups', () => {
     expect(m.endChain(4, false, ended)).toMatchObject({ chainScore: 0, refill: 0 });
     m.startFever();
     expect(m.endChain(4, false, ended)).toMatchObject({ chainScore: 0, refill: 4 });
-  });
-
-  it.each([
-    [56, 3],
-    [55, 2],
-    [34, 2],
-    [33, 1],
-    [12, 1],
-    [11, 0],
-    [0, 0],
-  ])('%i s left of 100 gives %i stars', (left, stars) => {
-    expect(starsFor(left, 100)).toBe(stars);
   });
 });
 

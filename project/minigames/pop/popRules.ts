@@ -4,6 +4,15 @@
  * and mayhem meters with their times. The minigame and the play field call these and do the drawing.
  */
 
+import {
+  consoleReport,
+  type Report,
+  type SettingSource,
+  SettingsReader,
+} from 'project/game/minigameBase/settingsReader';
+
+const popReport = consoleReport('Tundrel Pop settings');
+
 /** One entry of the chain table. */
 export interface ComboEntry {
   perIcon: number;
@@ -13,12 +22,13 @@ export interface ComboEntry {
   powerup?: string;
 }
 
-interface RecordLike {
+/** A group of the definitions as the pop game walks it: entries by key, and its keys in order. */
+export interface RecordLike {
   get(key: string): unknown;
   keys(): string[];
 }
 
-function isRecordLike(v: unknown): v is RecordLike {
+export function isRecordLike(v: unknown): v is RecordLike {
   return !!v && typeof (v as RecordLike).get === 'function' && typeof (v as RecordLike).keys === 'function';
 }
 
@@ -134,7 +144,10 @@ export function popDelays(n: number, delays?: readonly number[]): number[] {
   return out;
 }
 
-/** Settings of the current level and difficulty that the game reads; a missing key stays undefined. */
+/**
+ * Settings of the current level and difficulty that the game reads; a missing key stays undefined, and so
+ * does a number setting of the wrong form (reported). A limit that is not a text is the time limit.
+ */
 export interface PopSettings {
   constraint: string;
   gameDuration?: number;
@@ -151,18 +164,19 @@ export interface PopSettings {
 /** Mode duration used when a level gives none but the mode starts anyway (a mayhem power-up). */
 export const DEFAULT_MODE_SECONDS = 10;
 
-export function readPopSettings(get: (key: string) => unknown): PopSettings {
+export function readPopSettings(source: SettingSource | undefined, report: Report = popReport): PopSettings {
+  const r = new SettingsReader(source, 'game settings', report);
   return {
-    constraint: text(get('constraint')) ?? 'time',
-    gameDuration: num(get('gameDuration')),
-    targetScore: num(get('targetScore')),
-    feverRequired: num(get('feverRequired')),
-    feverTime: num(get('feverTime')),
-    feverScoreMultiplier: num(get('feverScoreMultiplier')),
-    mayhemRequired: num(get('mayhemRequired')),
-    mayhemTime: num(get('mayhemTime')),
-    comboRequiredForPowerup: num(get('comboRequiredForPowerup')),
-    tundrelPoints: num(get('tundrelPoints')),
+    constraint: text(r.raw('constraint')) ?? 'time',
+    gameDuration: r.optionalNumber('gameDuration'),
+    targetScore: r.optionalNumber('targetScore'),
+    feverRequired: r.optionalNumber('feverRequired'),
+    feverTime: r.optionalNumber('feverTime'),
+    feverScoreMultiplier: r.optionalNumber('feverScoreMultiplier'),
+    mayhemRequired: r.optionalNumber('mayhemRequired'),
+    mayhemTime: r.optionalNumber('mayhemTime'),
+    comboRequiredForPowerup: r.optionalNumber('comboRequiredForPowerup'),
+    tundrelPoints: r.optionalNumber('tundrelPoints'),
   };
 }
 
@@ -385,12 +399,6 @@ export class PopMeters {
 
 function positive(v: number | undefined): number | undefined {
   return v !== undefined && v > 0 ? v : undefined;
-}
-
-/** Stars of an ended level: 4.5 × the share of time left, rounded, 0 to 3. */
-export function starsFor(timeRemaining: number, gameDuration: number): number {
-  if (!(gameDuration > 0)) return 0;
-  return Math.max(0, Math.min(3, Math.round((timeRemaining / (gameDuration / 1.5)) * 3)));
 }
 
 /**

@@ -1,6 +1,6 @@
 import { MinMax, Point, PropertiesRecord, Rectangle } from 'tq/assets/definitionTypes';
 import { describe, expect, it } from 'vitest';
-import { isOn, readGameSettings, readLevelSettings, readMoleSettings, readSpot } from './tapSettings';
+import { readGameSettings, readLevelSettings, readMoleSettings, readSpot } from './tapSettings';
 
 function record(entries: Record<string, unknown>): PropertiesRecord {
   const r = new PropertiesRecord();
@@ -15,16 +15,6 @@ function collect() {
 }
 
 describe('tap settings', () => {
-  it.each([
-    ['true', true],
-    ['True', false],
-    ['1', false],
-    [1, false],
-    [undefined, false],
-  ])('the switch %o is on: %s', (value, on) => {
-    expect(isOn(value)).toBe(on);
-  });
-
   it.each([
     ['false', true],
     ['true', true],
