@@ -41,6 +41,9 @@ function fakeGame() {
     xml: (c: { key: string }) => queued.push(c.key),
     script: (c: { key: string }) => queued.push(c.key),
     json: (key: string) => queued.push(key),
+    // the engine loader's audio cache and events, which sounds sharing one file use
+    cacheManager: { audio: { exists: () => false, get: () => undefined, add: vi.fn() } },
+    on: vi.fn(),
   };
   const cache = {
     getXML: (key: string) => parsed.get(key),

@@ -12,6 +12,9 @@ import {
 
 const path = transitionPath();
 
+/** A scan of every stage pixel takes over a second alone, and several on a busy machine. */
+const PIXEL_SCAN_MS = 30_000;
+
 describe('transition outline', () => {
   it('is closed and has the point count of the wipe table', () => {
     expect(path).toHaveLength(PATH_POINTS);
@@ -45,17 +48,25 @@ describe('transition outline', () => {
     ).toBe(false);
   });
 
-  it('at scale 10 uncovers the stage but for slivers at most 13 px wide along the left and right edges', () => {
-    const covered = coveredStagePoints(path, 10, 1);
-    expect(covered.length).toBeGreaterThan(0);
-    for (const p of covered) expect(p.x <= 13 || p.x >= STAGE.width - 13).toBe(true);
-    expect(covered.some((p) => p.x < 512)).toBe(true);
-    expect(covered.some((p) => p.x > 512)).toBe(true);
-  });
+  it(
+    'at scale 10 uncovers the stage but for slivers at most 13 px wide along the left and right edges',
+    () => {
+      const covered = coveredStagePoints(path, 10, 1);
+      expect(covered.length).toBeGreaterThan(0);
+      for (const p of covered) expect(p.x <= 13 || p.x >= STAGE.width - 13).toBe(true);
+      expect(covered.some((p) => p.x < 512)).toBe(true);
+      expect(covered.some((p) => p.x > 512)).toBe(true);
+    },
+    PIXEL_SCAN_MS,
+  );
 
-  it.each([10.34, 11, 20])('at scale %s uncovers the whole stage', (scale) => {
-    expect(coveredStagePoints(path, scale, 1)).toEqual([]);
-  });
+  it.each([10.34, 11, 20])(
+    'at scale %s uncovers the whole stage',
+    (scale) => {
+      expect(coveredStagePoints(path, scale, 1)).toEqual([]);
+    },
+    PIXEL_SCAN_MS,
+  );
 
   it('covers the whole stage once shrunk to a tenth', () => {
     // Below 0.1 the overlay draws no hole at all; at 0.1 the hole is a dot near the centre.
