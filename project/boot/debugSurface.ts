@@ -7,6 +7,7 @@
  */
 import gameServices from 'project/boot/gameServices';
 import ScreenTransition from 'project/game/views/screenTransition';
+import TQ_AssetManager from 'tq/assets/assetManager';
 import type { EngineGame } from 'tq/game/engineGame';
 import type AbstractButton from 'tq/ui/buttons/abstractButton';
 import tween from 'tq/utils/tween';
@@ -206,6 +207,8 @@ export class DebugSurface {
       overlays: viewManager.overlays.length,
       updateListeners: scene.events.listenerCount(Phaser.Scenes.Events.UPDATE),
       tweenPlayerEntries: tween.tweens.length,
+      /** Objects the asset manager made that are not destroyed yet, on the display list or not. */
+      madeObjects: TQ_AssetManager.instance.liveObjects,
     };
   }
 
