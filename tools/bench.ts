@@ -11,8 +11,12 @@
  *
  * Then a level run of Tundrel Tap: level 1 played for 20 s with automated hits (real mouse clicks at the
  * characters that `debugState` reports), with the script time of every animation frame measured in the
- * page; then the JS heap (after a garbage collection) and the display-object, tween and timer counts
- * after the first level start and exit, and again after 20 of them.
+ * page; then the JS heap (after a garbage collection) and the display-object, tween and timer counts (with
+ * the objects the asset manager made that are not destroyed yet, on the display list or off it) after the
+ * first level start and exit, and again after 20 of them. The heap's growth is given from the
+ * first level and from the fifth: over the first levels the engine compiles the code that has become hot
+ * (compiled code is on the JS heap too), which levels off, so what a leak adds per level shows in the
+ * growth from the fifth.
  *
  * Last, a level run of Tundrel Pop (`tools/benchPop.ts`): level 10 filled and played with automated chains
  * for 30 s, with the frame CPU time and the physics step time.
@@ -162,6 +166,8 @@ async function runToTitle(browser: Browser, meter: WireMeter, url: string): Prom
 
 const PLAY_SECONDS = 20;
 const LEVEL_CYCLES = 20;
+/** The level after which the heap is the baseline that leaves the engine's warm-up out. */
+const WARM_UP_LEVELS = 5;
 /** Time between automated hits: often enough to keep the combo going, not so often that the level ends early. */
 const HIT_SPACING_MS = 2000;
 
@@ -324,19 +330,26 @@ async function levelRun(browser: Browser, url: string): Promise<void> {
     const heap1 = await heap();
     const counts1 = (await look(page)).counts;
     const heapAt: string[] = [];
+    let heapWarm = heap1;
     for (let cycle = 2; cycle <= LEVEL_CYCLES; cycle += 1) {
       await enterLevel(page, 'easy');
       await exitToTitle(page);
-      if (cycle % 5 === 0 && cycle < LEVEL_CYCLES)
-        heapAt.push(`${cycle}: ${((await heap()) / 1048576).toFixed(2)} MB`);
+      if (cycle % 5 === 0 && cycle < LEVEL_CYCLES) {
+        const used = await heap();
+        if (cycle === WARM_UP_LEVELS) heapWarm = used;
+        heapAt.push(`${cycle}: ${(used / 1048576).toFixed(2)} MB`);
+      }
     }
     const heap20 = await heap();
     const counts20 = (await look(page)).counts;
     const mb = (n: number) => `${(n / 1048576).toFixed(2)} MB`;
-    const growth = ((heap20 - heap1) / heap1) * 100;
+    const growth = (from: number) => {
+      const pct = ((heap20 - from) / from) * 100;
+      return `${pct >= 0 ? '+' : ''}${pct.toFixed(1)} %`;
+    };
     console.log(
       `tundrel-tap level starts and exits: JS heap after 1 ${mb(heap1)}, after ${LEVEL_CYCLES} ${mb(heap20)} ` +
-        `(${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %); on the way ${heapAt.join(', ')}`,
+        `(${growth(heap1)} from 1, ${growth(heapWarm)} from ${WARM_UP_LEVELS}); on the way ${heapAt.join(', ')}`,
     );
     console.log(`  counts after 1:  ${JSON.stringify(counts1)}`);
     console.log(`  counts after ${LEVEL_CYCLES}: ${JSON.stringify(counts20)}`);

@@ -77,6 +77,7 @@ export default class TQ_AssetManager {
   }
 
   game: EngineGame | undefined;
+  private alive = 0;
 
   constructor(token?: unknown) {
     if (token !== TQ_AssetManager.SingletonEnforcer) throw new Error(SINGLETON_MESSAGE);
@@ -86,6 +87,14 @@ export default class TQ_AssetManager {
   initialize(game: EngineGame): TQ_AssetManager {
     this.game = game;
     return TQ_AssetManager.instance;
+  }
+
+  /**
+   * How many objects `make` returned that are not destroyed yet, on a display list or not: one made and
+   * never placed nor destroyed (which nothing else would ever free) keeps this up.
+   */
+  get liveObjects(): number {
+    return this.alive;
   }
 
   /**
@@ -124,6 +133,10 @@ export default class TQ_AssetManager {
         break;
     }
     if (!made) return undefined;
+    this.alive += 1;
+    made.once(Phaser.GameObjects.Events.DESTROY, () => {
+      this.alive -= 1;
+    });
     if (wantsEffects(playEffects)) {
       const tweens = viewServices().tweens();
       if (object.tweens) tweens?.playTweenForItem(this.game, object, made);

@@ -8,6 +8,7 @@
 import gameServices from 'project/boot/gameServices';
 import type { MinigameDebugState } from 'project/game/minigameBase/baseMinigame';
 import ScreenTransition from 'project/game/views/screenTransition';
+import TQ_AssetManager from 'tq/assets/assetManager';
 import type { EngineGame } from 'tq/game/engineGame';
 import type AbstractButton from 'tq/ui/buttons/abstractButton';
 import tween from 'tq/utils/tween';
@@ -185,6 +186,8 @@ export class DebugSurface {
       overlays: viewManager.overlays.length,
       updateListeners: scene.events.listenerCount(Phaser.Scenes.Events.UPDATE),
       tweenPlayerEntries: tween.tweens.length,
+      /** Objects the asset manager made that are not destroyed yet, on the display list or not. */
+      madeObjects: TQ_AssetManager.instance.liveObjects,
     };
   }
 

@@ -38,6 +38,8 @@ export interface Counts {
   overlays: number;
   updateListeners: number;
   tweenPlayerEntries: number;
+  /** Objects the asset manager made that are not destroyed yet, on the display list or not. */
+  madeObjects: number;
   /** The display list as nested names (or types) with their sizes. */
   displayTree: string[];
 }

@@ -218,10 +218,12 @@ describe.each(GAMES)('menus of %s', (game) => {
         displayObjects: after.displayObjects,
         overlays: after.overlays,
         updateListeners: after.updateListeners,
+        madeObjects: after.madeObjects,
       }).toEqual({
         displayObjects: before.displayObjects,
         overlays: before.overlays,
         updateListeners: before.updateListeners,
+        madeObjects: before.madeObjects,
       });
       // the tween player's own record of what it started
       expect(after.tweenPlayerEntries).toBeLessThanOrEqual(before.tweenPlayerEntries);
@@ -279,6 +281,27 @@ describe.each(GAMES)('menus of %s', (game) => {
       await page.waitForTimeout(500);
       await shot(page, `${game}-difficulty-open`);
     });
+
+    it('leaves nothing behind from visits with Tricky open, the padlock not shown', async () => {
+      const visit = async () => {
+        await click(page, 'backButton');
+        await waitForScreen(page, 'TitleView', 'start');
+        await click(page, 'start');
+        await waitForScreen(page, 'DifficultySelectView', 'hard');
+        await waitForWipeGone(page);
+      };
+      // what the asset manager made and nothing destroyed yet, on the display list or off it
+      const made = async () => {
+        const counts = await look(page, 'counts');
+        if (!counts) throw new Error('no counts');
+        return counts.madeObjects;
+      };
+      await visit();
+      const before = await made();
+      for (let i = 0; i < 3; i++) await visit();
+      expect(await look(page, 'screen')).toMatchObject({ lockState: 'open', lockVisible: false });
+      expect(await made()).toBe(before);
+    }, 60_000);
 
     it('shows every easy level open with its stars', async () => {
       await click(page, 'easy');

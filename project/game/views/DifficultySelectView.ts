@@ -72,7 +72,8 @@ export default class DifficultySelectView extends DynamicLayoutView {
       if (label) hard.addItemToButton(label);
     }
 
-    this.lock = taggedObject(this, screen, SCREEN_TAGS.DifficultySelectView.lock) as Lock | undefined;
+    const lock = taggedObject(this, screen, SCREEN_TAGS.DifficultySelectView.lock) as Lock | undefined;
+    this.lock = undefined;
     this.trickyLocked = false;
 
     const model = gameServices.Model;
@@ -86,10 +87,11 @@ export default class DifficultySelectView extends DynamicLayoutView {
       hard?.button.setTint(LOCKED_TINT);
       if (this.lockState === 'locked') this.trickyLocked = true;
       if (hard) hard.locked = this.trickyLocked;
-      if (this.lock && hard && place) {
-        hard.buttonGroup.add(this.lock);
-        this.lock.setPosition(place.x, place.y);
-        this.lock.angle = place.angle;
+      if (lock && hard && place) {
+        hard.buttonGroup.add(lock);
+        lock.setPosition(place.x, place.y);
+        lock.angle = place.angle;
+        this.lock = lock;
       }
       if (this.lockState === 'firstUnlock') {
         if (this.lock) {
@@ -109,6 +111,10 @@ export default class DifficultySelectView extends DynamicLayoutView {
         model?.setFirstTimeUnlockHard(false);
       }
     }
+
+    // A padlock left out (Tricky open) is in no group that the view takes down with it: it goes now, or
+    // every visit would leave one behind.
+    if (lock && lock !== this.lock) lock.destroy();
 
     taggedButton(this, screen, SCREEN_TAGS.DifficultySelectView.backButton, this.handleBackButtonClicked);
   }
