@@ -28,6 +28,16 @@ import type { Socket } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
+import { click, debugState, waitForButton, waitForState } from '../tests/browser/debugPage';
+import {
+  chooseLevel,
+  type Difficulty,
+  gameUrl,
+  goHome,
+  newGameContext,
+  startPlay,
+  toLevelSelect,
+} from '../tests/browser/gamePage';
 import { launchBrowser } from '../tests/browser/harness';
 import { benchPopLevel } from './benchPop';
 import { PAGE_SCRIPTS as BUILT_SCRIPTS, build, DIST, ENGINE, GAMES, SHELL_SCRIPT } from './build';
@@ -120,7 +130,7 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
  */
 async function runToTitle(browser: Browser, meter: WireMeter, url: string): Promise<TitleRun> {
   meter.reset();
-  const context = await browser.newContext({ viewport: { width: 1024, height: 600 } });
+  const context = await newGameContext(browser);
   try {
     const page = await context.newPage();
     if (NETWORK > 0) {
@@ -185,87 +195,21 @@ const FRAME_PROBE = `(() => {
   });
 })()`;
 
-interface Look {
-  view: string | null;
-  overlays: string[];
-  buttons: Array<{
-    owner: string;
-    tag: string;
-    label: string | null;
-    x: number;
-    y: number;
-    enabled: boolean;
-    settled: boolean;
-  }>;
-  play: {
-    running: boolean;
-    finished: boolean;
-    score: number;
-    items: Array<{ id: unknown; type: string; x: number; y: number }>;
-  } | null;
-  counts: {
-    tweens: number;
-    timers: number;
-    displayObjects: number;
-    overlays: number;
-    updateListeners: number;
-  } | null;
-}
-
-const look = (page: Page) => page.evaluate('window.game.debugState()') as Promise<Look>;
-
-async function until(page: Page, check: string, timeout = 45_000): Promise<void> {
-  await page.waitForFunction(
-    `(() => { const s = window.game?.debugState?.(); return !!s && !!(${check}); })()`,
-    undefined,
-    {
-      timeout,
-      polling: 50,
-    },
-  );
-}
-
-/** Presses a settled, enabled button of the owner with the mouse. */
-async function press(page: Page, owner: string, name: string): Promise<void> {
-  const q = JSON.stringify([owner, name]);
-  await until(
-    page,
-    `s.buttons.some((b) => b.owner === ${q}[0] && (b.label === ${q}[1] || b.tag === ${q}[1]) && b.enabled && b.settled)`,
-  );
-  const b = (await look(page)).buttons.find((x) => x.owner === owner && (x.label === name || x.tag === name));
-  if (!b) throw new Error(`bench: no button ${name} of ${owner}`);
-  await page.mouse.click(b.x, b.y);
-}
-
 /** From the title into level 1 of the difficulty, until it runs (the intro closed if it shows). */
-async function enterLevel(page: Page, difficulty: 'easy' | 'hard'): Promise<void> {
-  await press(page, 'TitleView', 'start');
-  await press(page, 'DifficultySelectView', difficulty);
-  await press(page, 'LevelSelectView', 'level1');
-  await until(
-    page,
-    "s.view === 'GameView' && s.play && (s.play.running || s.overlays.includes('GameIntro'))",
-  );
-  if ((await look(page)).overlays.includes('GameIntro')) await press(page, 'GameIntro', 'next');
-  await until(page, 's.play?.running');
+async function enterLevel(page: Page, difficulty: Difficulty): Promise<void> {
+  await toLevelSelect(page, difficulty);
+  await chooseLevel(page, 1);
+  await startPlay(page);
 }
 
 /** Leaves the running level through the pause popup's home button and goes back to the title. */
 async function exitToTitle(page: Page): Promise<void> {
-  await press(page, 'GameUIOverlay', 'helpButton');
-  await press(page, 'PauseOverlay', 'homeButton');
-  await until(page, "s.view !== 'GameView' || s.overlays.includes('QuitOverlay')");
-  if ((await look(page)).overlays.includes('QuitOverlay')) await press(page, 'QuitOverlay', 'tickButton');
-  await until(page, "['TitleView', 'DifficultySelectView', 'LevelSelectView'].includes(s.view) && !s.play");
-  if ((await look(page)).view === 'LevelSelectView') await press(page, 'LevelSelectView', 'backButton');
-  if ((await look(page)).view !== 'TitleView') {
-    await until(page, "s.view === 'DifficultySelectView'");
-    await press(page, 'DifficultySelectView', 'backButton');
-  }
-  await until(
-    page,
-    "s.view === 'TitleView' && s.buttons.some((b) => b.tag === 'start' && b.enabled && b.settled)",
-  );
+  await goHome(page);
+  await waitForButton(page, 'backButton', { view: 'LevelSelectView' });
+  await click(page, 'backButton');
+  await waitForButton(page, 'backButton', { view: 'DifficultySelectView' });
+  await click(page, 'backButton');
+  await waitForButton(page, { name: 'start', owner: 'TitleView' }, { view: 'TitleView' });
 }
 
 function stats(values: number[]): { median: number; p95: number; max: number } {
@@ -275,17 +219,10 @@ function stats(values: number[]): { median: number; p95: number; max: number } {
 }
 
 async function levelRun(browser: Browser, url: string): Promise<void> {
-  const context = await browser.newContext({ viewport: { width: 1024, height: 600 } });
   // Hard opens once the easy levels are done: level 1 on hard lasts long enough for 20 s of hits.
-  await context.addInitScript(`(() => {
-    let value;
-    Object.defineProperty(window, 'STORAGE_PREFIX', { configurable: true, get: () => value, set: (v) => {
-      value = v;
-      if (typeof v !== 'string' || localStorage.getItem(v + 'levelProgress')) return;
-      localStorage.setItem(v + 'levelProgress', JSON.stringify({ easy: 12, hard: 1 }));
-      localStorage.setItem(v + 'firstTimeUnlockHard', 'false');
-    } });
-  })()`);
+  const context = await newGameContext(browser, {
+    seed: { levelProgress: JSON.stringify({ easy: 12, hard: 1 }), firstTimeUnlockHard: 'false' },
+  });
   await context.addInitScript(FRAME_PROBE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -295,21 +232,22 @@ async function levelRun(browser: Browser, url: string): Promise<void> {
     return usage.usedSize;
   };
   try {
-    await page.goto(`${url}/tundrel-tap/index.html?bundle=1&lang=en`);
-    await until(page, "s.view === 'TitleView'");
+    await page.goto(gameUrl(url, 'tundrel-tap'));
     await enterLevel(page, 'hard');
     await page.evaluate('window.__benchFrames.length = 0');
     const started = Date.now();
     let hits = 0;
     let lastHit = 0;
     while (Date.now() - started < PLAY_SECONDS * 1000) {
-      const state = await look(page);
+      const state = await debugState(page);
       if (!state.play || state.play.finished) break;
       const target = state.play.items.find((i) => i.type !== 'thrown');
       if (target && Date.now() - lastHit >= HIT_SPACING_MS) {
         await page.mouse.click(target.x, target.y);
         lastHit = Date.now();
-        await until(page, `s.play && (s.play.finished || s.play.score > ${state.play.score})`, 1500).then(
+        await waitForState(page, `s.play && (s.play.finished || s.play.score > ${state.play.score})`, {
+          timeout: 1500,
+        }).then(
           () => (hits += 1),
           () => {},
         );
@@ -319,7 +257,7 @@ async function levelRun(browser: Browser, url: string): Promise<void> {
     }
     const played = (Date.now() - started) / 1000;
     const frames = (await page.evaluate('Array.from(window.__benchFrames)')) as number[];
-    const end = await look(page);
+    const end = await debugState(page);
     const f = stats(frames);
     console.log(
       `tundrel-tap level 1 (hard): ${played.toFixed(1)} s played, ${hits} hits, score ${end.play?.score ?? '?'}, ` +
@@ -328,7 +266,7 @@ async function levelRun(browser: Browser, url: string): Promise<void> {
     );
     await exitToTitle(page);
     const heap1 = await heap();
-    const counts1 = (await look(page)).counts;
+    const counts1 = (await debugState(page)).counts;
     const heapAt: string[] = [];
     let heapWarm = heap1;
     for (let cycle = 2; cycle <= LEVEL_CYCLES; cycle += 1) {
@@ -341,7 +279,7 @@ async function levelRun(browser: Browser, url: string): Promise<void> {
       }
     }
     const heap20 = await heap();
-    const counts20 = (await look(page)).counts;
+    const counts20 = (await debugState(page)).counts;
     const mb = (n: number) => `${(n / 1048576).toFixed(2)} MB`;
     const growth = (from: number) => {
       const pct = ((heap20 - from) / from) * 100;

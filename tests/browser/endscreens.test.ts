@@ -9,9 +9,8 @@
  * Every press is the real mouse at the page coordinates of `window.game.debugState()`; every wait is on
  * the game's own state. The tap game's own win and loss are in tap.test.ts.
  */
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { StaticServer } from '../../tools/serve';
 import {
   type Counts,
   click,
@@ -24,8 +23,8 @@ import {
   waitForScreen,
   waitForState,
 } from './debugPage';
-import { launchBrowser, openPage, type PageWatch, startSite } from './harness';
-import { startPlay, tapUntilOver, winLevel } from './tapPlay';
+import { chooseLevel, gamePages, startPlay, toLevelSelect } from './gamePage';
+import { tapUntilOver, winLevel } from './tapPlay';
 
 const GAME = 'tundrel-tap';
 const RUN_MS = 180_000;
@@ -34,48 +33,7 @@ const COMPLETE = 'GameCompleteView';
 const MODE = 'EasyModeCompleteView';
 const HEADLINES: Record<number, string> = { 1: 'Not bad!', 2: 'Amazing!', 3: 'Perfect!' };
 
-let site: StaticServer;
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-/** A fresh page of the game; `seed` entries go into its storage once, before the game first reads it. */
-async function open(seed?: Record<string, string>): Promise<{ page: Page; watch: PageWatch }> {
-  const context = await browser.newContext({ viewport: { width: 1024, height: 600 } });
-  contexts.push(context);
-  if (seed) {
-    await context.addInitScript((entries) => {
-      let value: unknown;
-      Object.defineProperty(window, 'STORAGE_PREFIX', {
-        configurable: true,
-        get: () => value,
-        set: (v) => {
-          value = v;
-          if (typeof v !== 'string' || sessionStorage.getItem('seeded')) return;
-          for (const [k, e] of Object.entries(entries)) localStorage.setItem(v + k, e);
-          sessionStorage.setItem('seeded', '1');
-        },
-      });
-    }, seed);
-  }
-  return openPage(context, `${site.url}/${GAME}/index.html?bundle=1&lang=en`);
-}
-
-async function toLevelSelect(page: Page, difficulty: 'easy' | 'hard'): Promise<void> {
-  await waitForScreen(page, 'TitleView', 'start');
-  await click(page, 'start');
-  await waitForButton(page, difficulty, { view: 'DifficultySelectView' });
-  await click(page, difficulty);
-  await waitForScreen(page, 'LevelSelectView', 'level1');
-}
-
-async function chooseLevel(page: Page, n: number): Promise<void> {
-  await waitForButton(page, `level${n}`, { view: 'LevelSelectView' });
-  await click(page, `level${n}`);
-  await waitForState(
-    page,
-    `s.view === 'GameView' && s.play && s.play.level === ${n - 1} && !s.play.finished`,
-  );
-}
+const pages = gamePages(GAME);
 
 /** Clicks a popup's button twice at once, as an impatient player does. */
 async function doubleClick(page: Page, owner: string, name: string): Promise<void> {
@@ -125,22 +83,14 @@ async function pressDuringShow(page: Page, owner: string, name: string, fromMs: 
 const entered = (s: DebugState, view: string) => s.entered.filter((v) => v === view).length;
 const counts = async (page: Page): Promise<Counts> => (await debugState(page)).counts as Counts;
 
-beforeAll(async () => {
-  site = await startSite();
-  browser = await launchBrowser({ autoplay: true });
-});
-
-afterAll(async () => {
-  for (const context of contexts) await context.close().catch(() => {});
-  await browser?.close();
-  await site?.close();
-});
+beforeAll(pages.start);
+afterAll(pages.close);
 
 describe.concurrent('the end screens of Tundrel Tap', () => {
   it(
     'game over: "Out of time!" with the score; replay, pressed twice, plays the level again once, without its intro',
     async () => {
-      const { page, watch } = await open();
+      const { page, watch } = await pages.open();
       await toLevelSelect(page, 'easy');
       await chooseLevel(page, 1);
       expect(await startPlay(page)).toBe(true);
@@ -179,7 +129,7 @@ describe.concurrent('the end screens of Tundrel Tap', () => {
   it(
     'level complete: headline and gold stars of the rating, turning rays, the score counted up; replay skips the intro',
     async () => {
-      const { page, watch } = await open();
+      const { page, watch } = await pages.open();
       await toLevelSelect(page, 'easy');
       await chooseLevel(page, 1);
       await startPlay(page);
@@ -215,9 +165,11 @@ describe.concurrent('the end screens of Tundrel Tap', () => {
   it(
     'home, pressed twice while the end popup still shows in, leaves once; its timer and rays stop',
     async () => {
-      const { page, watch } = await open({
-        levelProgress: JSON.stringify({ easy: 2, hard: 1 }),
-        starRating: JSON.stringify({ easy: { 1: 1 }, hard: {} }),
+      const { page, watch } = await pages.open({
+        seed: {
+          levelProgress: JSON.stringify({ easy: 2, hard: 1 }),
+          starRating: JSON.stringify({ easy: { 1: 1 }, hard: {} }),
+        },
       });
       await toLevelSelect(page, 'easy');
       const before = await counts(page);
@@ -251,9 +203,11 @@ describe.concurrent('the end screens of Tundrel Tap', () => {
     'after the last easy level: "Easy Mode Complete!", revealed once its show ends; play leads to the difficulty select, Tricky open',
     async () => {
       const stars = Object.fromEntries(Array.from({ length: 11 }, (_, i) => [i + 1, 3]));
-      const { page, watch } = await open({
-        levelProgress: JSON.stringify({ easy: 12, hard: 1 }),
-        starRating: JSON.stringify({ easy: stars, hard: {} }),
+      const { page, watch } = await pages.open({
+        seed: {
+          levelProgress: JSON.stringify({ easy: 12, hard: 1 }),
+          starRating: JSON.stringify({ easy: stars, hard: {} }),
+        },
       });
       await toLevelSelect(page, 'easy');
       await chooseLevel(page, 12);

@@ -5,10 +5,9 @@
  * the game-over screen. Every press is a real mouse click at the page point `window.game.debugState()`
  * reports; every wait is on the game's own state.
  */
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GAMES } from '../../tools/games';
-import type { StaticServer } from '../../tools/serve';
 import {
   type Counts,
   click,
@@ -21,7 +20,7 @@ import {
   waitForState,
   waitForWipeGone,
 } from './debugPage';
-import { launchBrowser, openPage, type PageWatch, startSite } from './harness';
+import { chooseLevel, gamePages, toLevelSelect } from './gamePage';
 
 type Game = (typeof GAMES)[number];
 
@@ -46,68 +45,25 @@ async function pageTimePasses(page: Page, ms: number): Promise<void> {
 const hudState = (s: DebugState) => s.overlayStates[HUD] ?? {};
 
 describe.each(GAMES)('the game view of %s', (game) => {
-  let site: StaticServer;
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
-  const watches: PageWatch[] = [];
-
-  async function open(seed?: Record<string, string>, options: BrowserContextOptions = {}): Promise<Page> {
-    const context = await browser.newContext({ viewport: { width: 1024, height: 600 }, ...options });
-    contexts.push(context);
-    if (seed) {
-      await context.addInitScript((entries) => {
-        let value: unknown;
-        Object.defineProperty(window, 'STORAGE_PREFIX', {
-          configurable: true,
-          get: () => value,
-          set: (v) => {
-            value = v;
-            if (typeof v === 'string')
-              for (const [k, e] of Object.entries(entries)) localStorage.setItem(v + k, e);
-          },
-        });
-      }, seed);
-    }
-    const { page, watch } = await openPage(context, `${site.url}/${game}/index.html?bundle=1&lang=en`);
-    watches.push(watch);
-    return page;
-  }
-
-  beforeAll(async () => {
-    // TEST_SITE_ROOT serves another copy of the built site (dist/ by default)
-    site = await startSite(process.env.TEST_SITE_ROOT || undefined);
-    browser = await launchBrowser({ autoplay: true });
-  });
-
-  afterAll(async () => {
-    for (const context of contexts) await context.close().catch(() => {});
-    await browser?.close();
-    await site?.close();
-  });
+  // TEST_SITE_ROOT serves another copy of the built site (dist/ by default)
+  const pages = gamePages(game, process.env.TEST_SITE_ROOT || undefined);
+  const { watches } = pages;
+  beforeAll(pages.start);
+  afterAll(pages.close);
 
   describe('a first level', () => {
     let page: Page;
     let atLevelSelect: Counts;
 
     beforeAll(async () => {
-      page = await open();
-      await waitForButton(page, { name: 'start', owner: 'TitleView' }, { view: 'TitleView' });
-      await click(page, 'start');
-      await waitForButton(
-        page,
-        { name: 'easy', owner: 'DifficultySelectView' },
-        { view: 'DifficultySelectView' },
-      );
-      await waitForWipeGone(page);
-      await click(page, 'easy');
-      await waitForButton(page, { name: 'level1', owner: 'LevelSelectView' }, { view: 'LevelSelectView' });
+      ({ page } = await pages.open());
+      await toLevelSelect(page);
       await waitForWipeGone(page);
       await pageTimePasses(page, 1200);
       const counts = (await debugState(page)).counts;
       if (!counts) throw new Error('no counts');
       atLevelSelect = counts;
-      await click(page, 'level1');
-      await waitForState(page, "s.view === 'GameView' && s.play !== null", { timeout: 60_000 });
+      await chooseLevel(page, 1, { timeout: 60_000 });
     }, 120_000);
 
     it('shows the how-to-play intro before play starts', async () => {
@@ -238,8 +194,7 @@ describe.each(GAMES)('the game view of %s', (game) => {
     it.runIf(game !== 'tundrel-tap')(
       'runs a level out, lost, onto the game-over screen, and nothing reopens play',
       async () => {
-        await click(page, 'level1');
-        await waitForState(page, "s.view === 'GameView' && s.play !== null", { timeout: 60_000 });
+        await chooseLevel(page, 1, { timeout: 60_000 });
         // the first level again, not a replay: the intro shows again
         await waitForButton(page, { name: 'next', owner: 'GameIntro' });
         await click(page, { name: 'next', owner: 'GameIntro' });
@@ -287,22 +242,15 @@ describe.each(GAMES)('the game view of %s', (game) => {
 
     beforeAll(async () => {
       if (!onPhone) return;
-      page = await open(undefined, {
-        viewport: { width: 844, height: 390 },
-        isMobile: true,
-        hasTouch: true,
-        userAgent: ANDROID_PHONE,
-      });
-      await waitForButton(page, { name: 'start', owner: 'TitleView' }, { view: 'TitleView' });
-      await click(page, 'start');
-      await waitForButton(
-        page,
-        { name: 'easy', owner: 'DifficultySelectView' },
-        { view: 'DifficultySelectView' },
-      );
-      await waitForWipeGone(page);
-      await click(page, 'easy');
-      await waitForButton(page, { name: 'level1', owner: 'LevelSelectView' }, { view: 'LevelSelectView' });
+      ({ page } = await pages.open({
+        context: {
+          viewport: { width: 844, height: 390 },
+          isMobile: true,
+          hasTouch: true,
+          userAgent: ANDROID_PHONE,
+        },
+      }));
+      await toLevelSelect(page);
       await click(page, 'level1');
       await waitForButton(page, { name: 'next', owner: 'GameIntro' }, { timeout: 60_000 });
     }, 120_000);

@@ -7,10 +7,9 @@
  * The game's read-only look `window.game.debugState()` gives button centres in page coordinates; clicks
  * land there with the real mouse.
  */
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GAMES } from '../../tools/games';
-import type { StaticServer } from '../../tools/serve';
 import {
   click,
   type DebugState,
@@ -21,7 +20,8 @@ import {
   waitForState,
   waitForWipeGone,
 } from './debugPage';
-import { launchBrowser, openPage, type PageWatch, startSite } from './harness';
+import { gamePages } from './gamePage';
+import type { PageWatch } from './harness';
 
 const TITLE_MUSIC: Record<(typeof GAMES)[number], string> = {
   'tundrel-pop': 'titleMusic',
@@ -55,59 +55,18 @@ function cleanOf(watch: PageWatch | undefined): void {
 }
 
 describe.each(GAMES)('menus of %s', (game) => {
-  let site: StaticServer;
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
-  const watches: PageWatch[] = [];
-
-  async function open(seed?: Record<string, string>): Promise<Page> {
-    const context = await browser.newContext({ viewport: { width: 1024, height: 600 } });
-    contexts.push(context);
-    if (seed) {
-      // the game's storage prefix is a page global; the seed waits for it, before the model reads storage
-      await context.addInitScript((entries) => {
-        let done = false;
-        const plant = () => {
-          const prefix = (window as unknown as { STORAGE_PREFIX?: string }).STORAGE_PREFIX;
-          if (done || typeof prefix !== 'string') return false;
-          for (const [k, v] of Object.entries(entries)) localStorage.setItem(prefix + k, v);
-          done = true;
-          return true;
-        };
-        let value: unknown;
-        Object.defineProperty(window, 'STORAGE_PREFIX', {
-          configurable: true,
-          get: () => value,
-          set: (v) => {
-            value = v;
-            plant();
-          },
-        });
-      }, seed);
-    }
-    const { page, watch } = await openPage(context, `${site.url}/${game}/index.html?bundle=1&lang=en`);
-    watches.push(watch);
-    return page;
-  }
-
-  beforeAll(async () => {
-    // TEST_SITE_ROOT serves another copy of the built site (dist/ by default)
-    site = await startSite(process.env.TEST_SITE_ROOT || undefined);
-    browser = await launchBrowser({ autoplay: true });
-  });
-
-  afterAll(async () => {
-    for (const context of contexts) await context.close().catch(() => {});
-    await browser?.close();
-    await site?.close();
-  });
+  // TEST_SITE_ROOT serves another copy of the built site (dist/ by default)
+  const pages = gamePages(game, process.env.TEST_SITE_ROOT || undefined);
+  const { watches } = pages;
+  beforeAll(pages.start);
+  afterAll(pages.close);
 
   describe('fresh storage', () => {
     let page: Page;
     let inViewport = false;
 
     beforeAll(async () => {
-      page = await open();
+      ({ page } = await pages.open());
       await waitForScreen(page, 'TitleView', 'start');
       inViewport = await canvasInViewport(page);
     }, 60_000);
@@ -243,7 +202,7 @@ describe.each(GAMES)('menus of %s', (game) => {
     };
 
     beforeAll(async () => {
-      page = await open(seed);
+      ({ page } = await pages.open({ seed }));
       await waitForScreen(page, 'TitleView', 'start');
     }, 60_000);
 

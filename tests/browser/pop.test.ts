@@ -5,15 +5,13 @@
  * filling and draining; ice broken by chains popped beside it; a level lost on time; Home pressed while a
  * chain pops; and every level of both difficulties filling and settling inside the box.
  */
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { StaticServer } from '../../tools/serve';
 import { click, debugState, shot, waitForButton, waitForScreen, waitForState } from './debugPage';
-import { launchBrowser, openPage, type PageWatch, startSite } from './harness';
+import { chooseLevel, gamePages, goHome, type OpenedGame, startPlay, toLevelSelect } from './gamePage';
 import { dragChain, findChain, type PopItem, pageScale } from './popPlay';
 
 const GAME = 'tundrel-pop';
-const PREFIX = 'ZadovudAra__';
 const ALL_OPEN = { levelProgress: JSON.stringify({ easy: 12, hard: 12 }), firstTimeUnlockHard: 'false' };
 /** The walls' inner lines in play-field px: x from 0 to 474, the floor's lowest point at y 480. */
 const FIELD = { width: 474, floor: 480 };
@@ -45,65 +43,20 @@ interface Play {
   pop: PopLook;
 }
 
-let site: StaticServer;
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-const watches: PageWatch[] = [];
-
-/** A fresh page of the game; `seed` entries go into its storage before the game reads it. */
-async function open(
-  seed?: Record<string, string>,
-): Promise<{ page: Page; watch: PageWatch; close(): Promise<void> }> {
-  const ctx = await browser.newContext({ viewport: { width: 1024, height: 600 } });
-  contexts.push(ctx);
-  if (seed) {
-    await ctx.addInitScript(
-      ([prefix, entries]) => {
-        if (sessionStorage.getItem('seeded')) return;
-        for (const [k, v] of Object.entries(entries)) localStorage.setItem(prefix + k, v);
-        sessionStorage.setItem('seeded', '1');
-      },
-      [PREFIX, seed] as const,
-    );
-  }
-  const opened = await openPage(ctx, `${site.url}/${GAME}/index.html?bundle=1&lang=en`);
-  watches.push(opened.watch);
-  // Each test closes its page when done: several games drawing at once in software slow each other down.
-  return { ...opened, close: () => ctx.close().catch(() => {}) };
-}
+// Each test closes its page when done: several games drawing at once in software slow each other down.
+const pages = gamePages(GAME);
 
 async function play(page: Page): Promise<Play> {
   return (await debugState(page)).play as unknown as Play;
 }
 
-/** Title → difficulty → level select. */
-async function toLevelSelect(page: Page, difficulty: 'easy' | 'hard' = 'easy'): Promise<void> {
-  await waitForScreen(page, 'TitleView', 'start');
-  await click(page, 'start');
-  await waitForButton(page, difficulty, { view: 'DifficultySelectView' });
-  await click(page, difficulty);
-  await waitForScreen(page, 'LevelSelectView', 'level1');
-}
-
 /** Chooses level n on the level select, waits until its field has filled and settled. */
 async function enterLevel(page: Page, n: number): Promise<void> {
-  await waitForButton(page, `level${n}`, { view: 'LevelSelectView' });
-  await click(page, `level${n}`);
-  await waitForState(page, `s.view === 'GameView' && s.play && s.play.level === ${n - 1}`);
+  await chooseLevel(page, n);
   // Generous: on a loaded machine the page draws few frames and the physics catches up in steps.
   await waitForState(page, 's.play.pop && s.play.pop.pendingIcons === 0 && s.play.pop.settled', {
     timeout: 90_000,
   });
-}
-
-/** Starts the clock, closing the how-to-play intro when it is shown. */
-async function startPlay(page: Page): Promise<void> {
-  await waitForState(page, "s.play?.running || s.overlays.includes('GameIntro')");
-  if ((await debugState(page)).overlays.includes('GameIntro')) {
-    await waitForButton(page, { name: 'next', owner: 'GameIntro' });
-    await click(page, { name: 'next', owner: 'GameIntro' });
-  }
-  await waitForState(page, 's.play?.running');
 }
 
 /** Waits until the chains have popped and the field is still, or the level has ended. */
@@ -149,29 +102,21 @@ async function dragUntil(
 
 const anyChain = (p: Play, scale: number) => findChain(p.items, scale, { min: 3, max: 8 });
 
-beforeAll(async () => {
-  site = await startSite();
-  browser = await launchBrowser({ autoplay: true });
-});
-
-afterAll(async () => {
-  for (const c of contexts) await c.close().catch(() => {});
-  await browser?.close();
-  await site?.close();
-});
+beforeAll(pages.start);
+afterAll(pages.close);
 
 describe('Tundrel Pop', () => {
-  let lost: { page: Page; watch: PageWatch; close(): Promise<void> } | undefined;
+  let lost: OpenedGame | undefined;
 
   it('a level left alone runs to its end (checked last, while the other tests play)', async () => {
-    lost = await open();
+    lost = await pages.open();
     await toLevelSelect(lost.page);
     await enterLevel(lost.page, 1);
     await startPlay(lost.page);
   }, 60_000);
 
   it('level 1 on easy is won by chains alone and opens the level-complete screen', async () => {
-    const { page, watch, close } = await open();
+    const { page, watch, close } = await pages.open();
     await toLevelSelect(page);
     await enterLevel(page, 1);
     const first = await play(page);
@@ -198,7 +143,7 @@ describe('Tundrel Pop', () => {
   }, 240_000);
 
   it('a chain of six fever icons sets off its power-up; fever mode fills and drains the meter', async () => {
-    const { page, watch, close } = await open(ALL_OPEN);
+    const { page, watch, close } = await pages.open({ seed: ALL_OPEN });
     await toLevelSelect(page);
     await enterLevel(page, 2);
     await startPlay(page);
@@ -239,7 +184,7 @@ describe('Tundrel Pop', () => {
   }, 240_000);
 
   it('an iced icon beside popped chains loses a layer per chain, scoring for each, and thaws', async () => {
-    const { page, watch, close } = await open(ALL_OPEN);
+    const { page, watch, close } = await pages.open({ seed: ALL_OPEN });
     await toLevelSelect(page);
     await enterLevel(page, 10);
     await startPlay(page);
@@ -292,7 +237,7 @@ describe('Tundrel Pop', () => {
   }, 300_000);
 
   it('Home pressed while a chain pops leaves no console error and nothing running', async () => {
-    const { page, watch, close } = await open(ALL_OPEN);
+    const { page, watch, close } = await pages.open({ seed: ALL_OPEN });
     await toLevelSelect(page);
     await enterLevel(page, 3);
     await startPlay(page);
@@ -315,7 +260,7 @@ describe('Tundrel Pop', () => {
   it.each(['easy', 'hard'] as const)(
     'every level on %s starts, fills and settles inside the box',
     async (difficulty) => {
-      const { page, watch, close } = await open(ALL_OPEN);
+      const { page, watch, close } = await pages.open({ seed: ALL_OPEN });
       await toLevelSelect(page, difficulty);
       // Level 1 last: it opens with the how-to-play intro, and nothing needs to come after it.
       for (const n of [2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 1]) {
@@ -338,11 +283,7 @@ describe('Tundrel Pop', () => {
         if (n === 10) await shot(page, `pop-level10-${difficulty}`);
         if (n === 1) break;
         await waitForState(page, 's.play.running');
-        await waitForButton(page, { name: 'helpButton', owner: 'GameUIOverlay' });
-        await click(page, { name: 'helpButton', owner: 'GameUIOverlay' });
-        await waitForButton(page, { name: 'homeButton', owner: 'PauseOverlay' });
-        await click(page, { name: 'homeButton', owner: 'PauseOverlay' });
-        await waitForScreen(page, 'LevelSelectView', 'level1');
+        await goHome(page);
       }
       watch.assertClean();
       await close();

@@ -8,25 +8,27 @@
  * Every press is the real mouse at the page coordinates of `window.game.debugState()`; every wait is on
  * the game's own state.
  */
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { StaticServer } from '../../tools/serve';
 import {
-  click,
   clickAt,
   type DebugState,
   debugState,
   findButton,
   shot,
   waitForButton,
-  waitForScreen,
   waitForState,
   waitForWipeGone,
 } from './debugPage';
-import { launchBrowser, openPage, type PageWatch, startSite } from './harness';
+import { chooseLevel, gamePages, goHome, startPlay as startLevel, toLevelSelect } from './gamePage';
+import type { PageWatch } from './harness';
 
 const GAME = 'tundrel-search';
 const LEVEL_MS = 240_000;
+/** How long the title may take to show. */
+const TITLE = { titleTimeout: 90_000 };
+/** How long a level's game view, or the level select after it, may take to come. */
+const LEVEL = { timeout: 60_000 };
 
 interface SceneItem {
   id: number;
@@ -61,34 +63,8 @@ interface SearchPlay {
   hintTrails: number;
 }
 
-let site: StaticServer;
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-const watches: PageWatch[] = [];
-
-/** A fresh page of the game; `seed` entries go into its storage before the game reads it. */
-async function open(seed?: Record<string, string>): Promise<Page> {
-  const ctx = await browser.newContext({ viewport: { width: 1024, height: 600 } });
-  contexts.push(ctx);
-  if (seed) {
-    await ctx.addInitScript((entries) => {
-      let value: unknown;
-      Object.defineProperty(window, 'STORAGE_PREFIX', {
-        configurable: true,
-        get: () => value,
-        set: (v) => {
-          value = v;
-          if (typeof v !== 'string' || sessionStorage.getItem('seeded')) return;
-          for (const [k, e] of Object.entries(entries)) localStorage.setItem(v + k, e);
-          sessionStorage.setItem('seeded', '1');
-        },
-      });
-    }, seed);
-  }
-  const { page, watch } = await openPage(ctx, `${site.url}/${GAME}/index.html?bundle=1&lang=en`);
-  watches.push(watch);
-  return page;
-}
+const pages = gamePages(GAME);
+const { watches } = pages;
 
 async function play(page: Page): Promise<SearchPlay> {
   const p = (await debugState(page)).play as unknown as SearchPlay | null;
@@ -96,36 +72,9 @@ async function play(page: Page): Promise<SearchPlay> {
   return p;
 }
 
-async function toLevelSelect(page: Page, difficulty: 'easy' | 'hard' = 'easy'): Promise<void> {
-  await waitForButton(
-    page,
-    { name: 'start', owner: 'TitleView' },
-    { view: 'TitleView', enabled: false, timeout: 90_000 },
-  );
-  await click(page, 'start');
-  await waitForButton(page, difficulty, { view: 'DifficultySelectView' });
-  await waitForWipeGone(page);
-  await click(page, difficulty);
-  await waitForScreen(page, 'LevelSelectView', 'level1');
-}
-
-async function chooseLevel(page: Page, n: number): Promise<void> {
-  await waitForButton(page, `level${n}`, { view: 'LevelSelectView' });
-  await waitForWipeGone(page);
-  await click(page, `level${n}`);
-  await waitForState(page, `s.view === 'GameView' && s.play && s.play.level === ${n - 1}`, {
-    timeout: 60_000,
-  });
-}
-
 /** Waits until the level runs and its tray stands shown, closing the how-to-play intro when it is up. */
 async function startPlay(page: Page): Promise<SearchPlay> {
-  await waitForState(page, "s.play?.running || s.overlays.includes('GameIntro')", { timeout: 60_000 });
-  if ((await debugState(page)).overlays.includes('GameIntro')) {
-    await waitForButton(page, { name: 'next', owner: 'GameIntro' });
-    await click(page, { name: 'next', owner: 'GameIntro' });
-  }
-  await waitForState(page, 's.play?.running && s.play.barY === s.play.barShownY');
+  await startLevel(page, { ...LEVEL, ready: 's.play.barY === s.play.barShownY' });
   await waitForWipeGone(page);
   return play(page);
 }
@@ -146,20 +95,6 @@ async function findOne(page: Page): Promise<SceneItem> {
   return target;
 }
 
-/** Pause, then home from the pause popup, back on the level select. */
-async function goHome(page: Page): Promise<void> {
-  await waitForButton(page, { name: 'helpButton', owner: 'GameUIOverlay' });
-  await click(page, { name: 'helpButton', owner: 'GameUIOverlay' });
-  await waitForButton(page, { name: 'homeButton', owner: 'PauseOverlay' });
-  await click(page, { name: 'homeButton', owner: 'PauseOverlay' });
-  await waitForButton(
-    page,
-    { name: 'level1', owner: 'LevelSelectView' },
-    { view: 'LevelSelectView', timeout: 60_000 },
-  );
-  await waitForWipeGone(page);
-}
-
 /** Waits until `ms` of page time have passed (for the menus' own show tweens to settle). */
 async function pageTimePasses(page: Page, ms: number): Promise<void> {
   const start = await page.evaluate(() => performance.now());
@@ -177,24 +112,16 @@ function clean(watch: PageWatch | undefined): void {
   watch?.assertClean();
 }
 
-beforeAll(async () => {
-  site = await startSite();
-  browser = await launchBrowser({ autoplay: true });
-});
-
-afterAll(async () => {
-  for (const context of contexts) await context.close().catch(() => {});
-  await browser?.close();
-  await site?.close();
-});
+beforeAll(pages.start);
+afterAll(pages.close);
 
 describe('Tundrel Search level 1 on easy', () => {
   it(
     'is won by tapping the objects the tray shows, three stars stored as the score',
     async () => {
-      const page = await open();
-      await toLevelSelect(page);
-      await chooseLevel(page, 1);
+      const { page } = await pages.open();
+      await toLevelSelect(page, 'easy', TITLE);
+      await chooseLevel(page, 1, LEVEL);
       const first = await startPlay(page);
       expect(first).toMatchObject({ className: 'hiddenobjectGame', score: 0, targetScore: 150 });
       expect(first.items).toHaveLength(22);
@@ -243,9 +170,9 @@ describe('wrong taps and a lost level', () => {
   it(
     'a wrong tap costs points and plays its effect; a drag is no tap; run out of time, the level is lost',
     async () => {
-      const page = await open();
-      await toLevelSelect(page);
-      await chooseLevel(page, 1);
+      const { page } = await pages.open();
+      await toLevelSelect(page, 'easy', TITLE);
+      await chooseLevel(page, 1, LEVEL);
       await startPlay(page);
       await findOne(page);
       const before = await play(page);
@@ -292,9 +219,9 @@ describe('hints and the tray', () => {
   it(
     'the hint button points at a sought object three times, then is spent; an emptied tray refills from the queue',
     async () => {
-      const page = await open({ levelProgress: JSON.stringify({ easy: 2, hard: 1 }) });
-      await toLevelSelect(page);
-      await chooseLevel(page, 2);
+      const { page } = await pages.open({ seed: { levelProgress: JSON.stringify({ easy: 2, hard: 1 }) } });
+      await toLevelSelect(page, 'easy', TITLE);
+      await chooseLevel(page, 2, LEVEL);
       const first = await startPlay(page);
       expect(first.targetScore).toBe(200);
       for (let n = 1; n <= 3; n++) {
@@ -349,8 +276,8 @@ describe('hints and the tray', () => {
   it(
     'leaving mid-level (pause, home) leaves nothing running',
     async () => {
-      const page = await open({ levelProgress: JSON.stringify({ easy: 2, hard: 1 }) });
-      await toLevelSelect(page);
+      const { page } = await pages.open({ seed: { levelProgress: JSON.stringify({ easy: 2, hard: 1 }) } });
+      await toLevelSelect(page, 'easy', TITLE);
       // A first round trip, with the same find and hint, makes what lives for the page rather than the
       // level (the HUD and popups the game view keeps, the sound manager's voice loop): a level that leaves
       // anything behind shows as growth from this round to the next.
@@ -361,17 +288,17 @@ describe('hints and the tray', () => {
         await clickAt(page, hint);
         await waitForState(page, 's.play.hints.length === 1 && s.play.hintTrails > 0');
       };
-      await chooseLevel(page, 2);
+      await chooseLevel(page, 2, LEVEL);
       await startPlay(page);
       await useHint();
-      await goHome(page);
+      await goHome(page, LEVEL);
       await pageTimePasses(page, 1200);
       const baseline = (await debugState(page)).counts;
 
-      await chooseLevel(page, 2);
+      await chooseLevel(page, 2, LEVEL);
       await startPlay(page);
       await useHint();
-      await goHome(page);
+      await goHome(page, LEVEL);
       await pageTimePasses(page, 1200);
       // the level select's own timers come and go with its animations: wait for them to settle
       await waitForState(page, `s.counts && s.counts.timers === ${baseline?.timers ?? 0}`, {
@@ -393,18 +320,17 @@ describe('hints and the tray', () => {
 
 describe('every level', () => {
   it('of both difficulties opens with every object on screen and the sought ones tappable', async () => {
-    const page = await open({
-      levelProgress: JSON.stringify({ easy: 12, hard: 12 }),
-      firstTimeUnlockHard: 'false',
+    const { page } = await pages.open({
+      seed: { levelProgress: JSON.stringify({ easy: 12, hard: 12 }), firstTimeUnlockHard: 'false' },
     });
     for (const difficulty of ['easy', 'hard'] as const) {
       if (difficulty === 'hard') await page.reload();
-      await toLevelSelect(page, difficulty).catch(async (err) => {
+      await toLevelSelect(page, difficulty, TITLE).catch(async (err) => {
         await shot(page, `search-every-level-${difficulty}-stalled`);
         throw err;
       });
       for (let n = 1; n <= 12; n++) {
-        await chooseLevel(page, n);
+        await chooseLevel(page, n, LEVEL);
         const p = await startPlay(page);
         const where = `${difficulty} level ${n}`;
         expect(p.items.length, where).toBeGreaterThanOrEqual(7);
@@ -418,7 +344,7 @@ describe('every level', () => {
         if (n === 1 || n === 7 || n === 12) await shot(page, `search-${difficulty}-level${n}`);
         await findOne(page);
         expect((await play(page)).score, where).toBe(50);
-        await goHome(page).catch(async (err) => {
+        await goHome(page, LEVEL).catch(async (err) => {
           const look = await debugState(page);
           await shot(page, `search-every-level-${difficulty}-${n}-stalled`);
           throw new Error(`${where}: ${String(err)}; view ${look.view}, overlays ${look.overlays.join(',')}`);

@@ -7,21 +7,12 @@
  * Every press is the real mouse at the page coordinates of `window.game.debugState()`; every wait is on
  * the game's own state.
  */
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { StaticServer } from '../../tools/serve';
-import {
-  click,
-  clickAt,
-  type DebugState,
-  debugState,
-  shot,
-  waitForButton,
-  waitForScreen,
-  waitForState,
-} from './debugPage';
-import { launchBrowser, openPage, type PageWatch, startSite } from './harness';
-import { startPlay, tapUntilOver, winLevel } from './tapPlay';
+import { click, clickAt, type DebugState, debugState, shot, waitForButton, waitForState } from './debugPage';
+import { chooseLevel, gamePages, startPlay, toLevelSelect } from './gamePage';
+import type { PageWatch } from './harness';
+import { tapUntilOver, winLevel } from './tapPlay';
 
 const GAME = 'tundrel-tap';
 const LEVEL_MS = 240_000;
@@ -32,53 +23,11 @@ interface LevelBlock {
   stars: number;
 }
 
-let site: StaticServer;
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-const watches: PageWatch[] = [];
-
-/** A fresh page of the game; `seed` entries go into its storage before the game reads it. */
-async function open(seed?: Record<string, string>, context?: BrowserContext): Promise<Page> {
-  const ctx = context ?? (await browser.newContext({ viewport: { width: 1024, height: 600 } }));
-  if (!context) contexts.push(ctx);
-  if (seed) {
-    await ctx.addInitScript((entries) => {
-      let value: unknown;
-      Object.defineProperty(window, 'STORAGE_PREFIX', {
-        configurable: true,
-        get: () => value,
-        set: (v) => {
-          value = v;
-          if (typeof v !== 'string' || sessionStorage.getItem('seeded')) return;
-          for (const [k, e] of Object.entries(entries)) localStorage.setItem(v + k, e);
-          sessionStorage.setItem('seeded', '1');
-        },
-      });
-    }, seed);
-  }
-  const { page, watch } = await openPage(ctx, `${site.url}/${GAME}/index.html?bundle=1&lang=en`);
-  watches.push(watch);
-  return page;
-}
-
-/** From the title to the level select of the easy levels. */
-async function toLevelSelect(page: Page): Promise<void> {
-  await waitForScreen(page, 'TitleView', 'start');
-  await click(page, 'start');
-  await waitForButton(page, 'easy', { view: 'DifficultySelectView' });
-  await click(page, 'easy');
-  await waitForScreen(page, 'LevelSelectView', 'level1');
-}
+const pages = gamePages(GAME);
+const { watches } = pages;
 
 async function levelBlocks(page: Page): Promise<LevelBlock[]> {
   return ((await debugState(page)).screen as { blocks: LevelBlock[] }).blocks;
-}
-
-/** Chooses a level on the level select and waits for its game view, before play starts. */
-async function chooseLevel(page: Page, n: number): Promise<void> {
-  await waitForButton(page, `level${n}`, { view: 'LevelSelectView' });
-  await click(page, `level${n}`);
-  await waitForState(page, `s.view === 'GameView' && s.play && s.play.level === ${n - 1}`);
 }
 
 /** The stars a level ended with, as the game model records them. */
@@ -91,22 +40,14 @@ function clean(watch: PageWatch | undefined): void {
   watch?.assertClean();
 }
 
-beforeAll(async () => {
-  site = await startSite();
-  browser = await launchBrowser({ autoplay: true });
-});
-
-afterAll(async () => {
-  for (const context of contexts) await context.close().catch(() => {});
-  await browser?.close();
-  await site?.close();
-});
+beforeAll(pages.start);
+afterAll(pages.close);
 
 describe('Tundrel Tap level 1 on easy', () => {
   it(
     'shows the intro first, is won by tapping until the target, with its stars, kept after a reload',
     async () => {
-      const page = await open();
+      const { page } = await pages.open();
       await toLevelSelect(page);
       await chooseLevel(page, 1);
       await waitForState(page, "s.overlays.includes('GameIntro')");
@@ -160,7 +101,7 @@ describe('Tundrel Tap level 1 on easy', () => {
   it(
     'is lost when no character is tapped before the clock ends, on the game-over screen',
     async () => {
-      const page = await open();
+      const { page } = await pages.open();
       await toLevelSelect(page);
       await chooseLevel(page, 1);
       await startPlay(page);
@@ -192,9 +133,11 @@ describe('after a level is won', () => {
   it(
     'the next-level button starts level 2, with no intro',
     async () => {
-      const page = await open({
-        levelProgress: JSON.stringify({ easy: 2, hard: 1 }),
-        starRating: JSON.stringify({ easy: { 1: 2 }, hard: {} }),
+      const { page } = await pages.open({
+        seed: {
+          levelProgress: JSON.stringify({ easy: 2, hard: 1 }),
+          starRating: JSON.stringify({ easy: { 1: 2 }, hard: {} }),
+        },
       });
       await toLevelSelect(page);
       await chooseLevel(page, 1);
@@ -215,12 +158,14 @@ describe('after a level is won', () => {
   it(
     'finishing level 12 shows the mode-complete screen',
     async () => {
-      const page = await open({
-        levelProgress: JSON.stringify({ easy: 12, hard: 1 }),
-        starRating: JSON.stringify({
-          easy: { 1: 3, 2: 3, 3: 3, 4: 3, 5: 3, 6: 3, 7: 3, 8: 3, 9: 3, 10: 3, 11: 3 },
-          hard: {},
-        }),
+      const { page } = await pages.open({
+        seed: {
+          levelProgress: JSON.stringify({ easy: 12, hard: 1 }),
+          starRating: JSON.stringify({
+            easy: { 1: 3, 2: 3, 3: 3, 4: 3, 5: 3, 6: 3, 7: 3, 8: 3, 9: 3, 10: 3, 11: 3 },
+            hard: {},
+          }),
+        },
       });
       await toLevelSelect(page);
       await chooseLevel(page, 12);

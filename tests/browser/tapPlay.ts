@@ -4,18 +4,7 @@
  */
 import type { Page } from 'playwright-core';
 import { click, clickAt, debugState, waitForButton, waitForState } from './debugPage';
-
-/** Waits until the level runs, closing the how-to-play intro when it shows; tells whether it showed. */
-export async function startPlay(page: Page): Promise<boolean> {
-  await waitForState(page, "s.play?.running || s.overlays.includes('GameIntro')");
-  const intro = (await debugState(page)).overlays.includes('GameIntro');
-  if (intro) {
-    await waitForButton(page, { name: 'next', owner: 'GameIntro' });
-    await click(page, { name: 'next', owner: 'GameIntro' });
-  }
-  await waitForState(page, 's.play?.running');
-  return intro;
-}
+import { startPlay } from './gamePage';
 
 /**
  * Taps characters until the level ends: the risen characters first (thrown ones fly fast), each tap
