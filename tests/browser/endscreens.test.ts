@@ -27,7 +27,8 @@ import { chooseLevel, gamePages, startPlay, toLevelSelect } from './gamePage';
 import { tapUntilOver, winLevel } from './tapPlay';
 
 const GAME = 'tundrel-tap';
-const RUN_MS = 180_000;
+/** A level won by a test may be replayed up to three times when a busy machine answers taps late. */
+const RUN_MS = 360_000;
 const OVER = 'GameOverView';
 const COMPLETE = 'GameCompleteView';
 const MODE = 'EasyModeCompleteView';

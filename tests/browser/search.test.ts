@@ -2,8 +2,8 @@
  * Tundrel Search played as a player plays it: level 1 on easy won by tapping the objects the tray shows; a
  * wrong tap costs points and plays its effect, and a found object tapped again counts for nothing; the hint
  * button points at a sought object three times and is then spent; an emptied tray refills from the queue;
- * a level left to run out ends on the game-over screen; leaving mid-level leaves nothing running; and every
- * level of both difficulties opens with every sought object on screen and tappable.
+ * a level left to run out ends on the game-over screen; leaving mid-level leaves nothing running. Every
+ * level of both difficulties is in search-levels.test.ts.
  *
  * Every press is the real mouse at the page coordinates of `window.game.debugState()`; every wait is on
  * the game's own state.
@@ -18,82 +18,18 @@ import {
   shot,
   waitForButton,
   waitForState,
-  waitForWipeGone,
 } from './debugPage';
-import { chooseLevel, gamePages, goHome, startPlay as startLevel, toLevelSelect } from './gamePage';
+import { chooseLevel, gamePages, goHome, toLevelSelect } from './gamePage';
 import type { PageWatch } from './harness';
+import { findOne, LEVEL, play, type SceneItem, sought, startPlay } from './searchPlay';
 
 const GAME = 'tundrel-search';
 const LEVEL_MS = 240_000;
 /** How long the title may take to show. */
 const TITLE = { titleTimeout: 90_000 };
-/** How long a level's game view, or the level select after it, may take to come. */
-const LEVEL = { timeout: 60_000 };
-
-interface SceneItem {
-  id: number;
-  type: string;
-  itemId: string;
-  x: number;
-  y: number;
-  sought: boolean;
-  found: boolean;
-  distractor: boolean;
-  powerUp: string | null;
-  tappable: boolean;
-  busy: boolean;
-}
-
-interface SearchPlay {
-  className: string;
-  level: number;
-  running: boolean;
-  finished: boolean;
-  won: boolean;
-  score: number;
-  targetScore: number;
-  timeRemaining: number;
-  items: SceneItem[];
-  tray: string[];
-  trayIcons: Array<{ icon: string; alpha: number }>;
-  barY: number;
-  barShownY: number;
-  effects: string[];
-  hints: string[];
-  hintTrails: number;
-}
 
 const pages = gamePages(GAME);
 const { watches } = pages;
-
-async function play(page: Page): Promise<SearchPlay> {
-  const p = (await debugState(page)).play as unknown as SearchPlay | null;
-  if (!p) throw new Error('no level is running');
-  return p;
-}
-
-/** Waits until the level runs and its tray stands shown, closing the how-to-play intro when it is up. */
-async function startPlay(page: Page): Promise<SearchPlay> {
-  await startLevel(page, { ...LEVEL, ready: 's.play.barY === s.play.barShownY' });
-  await waitForWipeGone(page);
-  return play(page);
-}
-
-const sought = (p: SearchPlay) => p.items.filter((i) => i.sought);
-
-/** Taps one sought object and waits until the find has counted. */
-async function findOne(page: Page): Promise<SceneItem> {
-  const before = await play(page);
-  const target = sought(before)[0];
-  if (!target) throw new Error('no sought object in the tray');
-  await clickAt(page, target);
-  await waitForState(
-    page,
-    `s.play && (s.play.finished || !s.play.items.find((i) => i.id === ${target.id}).sought && s.play.score > ${before.score})`,
-    { timeout: 10_000 },
-  );
-  return target;
-}
 
 /** Waits until `ms` of page time have passed (for the menus' own show tweens to settle). */
 async function pageTimePasses(page: Page, ms: number): Promise<void> {
@@ -316,41 +252,4 @@ describe('hints and the tray', () => {
     },
     LEVEL_MS,
   );
-});
-
-describe('every level', () => {
-  it('of both difficulties opens with every object on screen and the sought ones tappable', async () => {
-    const { page } = await pages.open({
-      seed: { levelProgress: JSON.stringify({ easy: 12, hard: 12 }), firstTimeUnlockHard: 'false' },
-    });
-    for (const difficulty of ['easy', 'hard'] as const) {
-      if (difficulty === 'hard') await page.reload();
-      await toLevelSelect(page, difficulty, TITLE).catch(async (err) => {
-        await shot(page, `search-every-level-${difficulty}-stalled`);
-        throw err;
-      });
-      for (let n = 1; n <= 12; n++) {
-        await chooseLevel(page, n, LEVEL);
-        const p = await startPlay(page);
-        const where = `${difficulty} level ${n}`;
-        expect(p.items.length, where).toBeGreaterThanOrEqual(7);
-        for (const item of p.items) {
-          expect(item.tappable, `${where} ${item.type}`).toBe(true);
-          expect(item.x > 30 && item.x < 994 && item.y > 110 && item.y < 480, `${where} ${item.type}`).toBe(
-            true,
-          );
-        }
-        expect(sought(p), where).toHaveLength(3);
-        if (n === 1 || n === 7 || n === 12) await shot(page, `search-${difficulty}-level${n}`);
-        await findOne(page);
-        expect((await play(page)).score, where).toBe(50);
-        await goHome(page, LEVEL).catch(async (err) => {
-          const look = await debugState(page);
-          await shot(page, `search-every-level-${difficulty}-${n}-stalled`);
-          throw new Error(`${where}: ${String(err)}; view ${look.view}, overlays ${look.overlays.join(',')}`);
-        });
-      }
-    }
-    clean(watches.at(-1));
-  }, 900_000);
 });

@@ -15,7 +15,8 @@ import type { PageWatch } from './harness';
 import { tapUntilOver, winLevel } from './tapPlay';
 
 const GAME = 'tundrel-tap';
-const LEVEL_MS = 240_000;
+/** A level won by a test may be replayed up to three times when a busy machine answers taps late. */
+const LEVEL_MS = 400_000;
 
 interface LevelBlock {
   number: number;
@@ -47,7 +48,7 @@ describe('Tundrel Tap level 1 on easy', () => {
   it(
     'shows the intro first, is won by tapping until the target, with its stars, kept after a reload',
     async () => {
-      const { page } = await pages.open();
+      const { page, close } = await pages.open();
       await toLevelSelect(page);
       await chooseLevel(page, 1);
       await waitForState(page, "s.overlays.includes('GameIntro')");
@@ -94,6 +95,8 @@ describe('Tundrel Tap level 1 on easy', () => {
         { number: 3, open: false, stars: 0 },
       ]);
       clean(watches.at(-1));
+      // several games drawing at once in software slow each other down
+      await close();
     },
     LEVEL_MS,
   );
@@ -101,7 +104,7 @@ describe('Tundrel Tap level 1 on easy', () => {
   it(
     'is lost when no character is tapped before the clock ends, on the game-over screen',
     async () => {
-      const { page } = await pages.open();
+      const { page, close } = await pages.open();
       await toLevelSelect(page);
       await chooseLevel(page, 1);
       await startPlay(page);
@@ -124,6 +127,8 @@ describe('Tundrel Tap level 1 on easy', () => {
         { number: 3, open: false, stars: 0 },
       ]);
       clean(watches.at(-1));
+      // several games drawing at once in software slow each other down
+      await close();
     },
     LEVEL_MS,
   );
@@ -133,7 +138,7 @@ describe('after a level is won', () => {
   it(
     'the next-level button starts level 2, with no intro',
     async () => {
-      const { page } = await pages.open({
+      const { page, close } = await pages.open({
         seed: {
           levelProgress: JSON.stringify({ easy: 2, hard: 1 }),
           starRating: JSON.stringify({ easy: { 1: 2 }, hard: {} }),
@@ -151,6 +156,8 @@ describe('after a level is won', () => {
       await waitForState(page, 's.play.running');
       expect((await debugState(page)).overlays).not.toContain('GameIntro');
       clean(watches.at(-1));
+      // several games drawing at once in software slow each other down
+      await close();
     },
     LEVEL_MS,
   );
@@ -158,7 +165,7 @@ describe('after a level is won', () => {
   it(
     'finishing level 12 shows the mode-complete screen',
     async () => {
-      const { page } = await pages.open({
+      const { page, close } = await pages.open({
         seed: {
           levelProgress: JSON.stringify({ easy: 12, hard: 1 }),
           starRating: JSON.stringify({
@@ -182,6 +189,8 @@ describe('after a level is won', () => {
       await waitForButton(page, { name: 'start', owner: 'EasyModeCompleteView' }, { enabled: false });
       await shot(page, 'tap-mode-complete');
       clean(watches.at(-1));
+      // several games drawing at once in software slow each other down
+      await close();
     },
     LEVEL_MS,
   );

@@ -33,6 +33,18 @@ describe('LevelClock', () => {
     expect(clock.advance(1 / 60).expired).toBe(true);
   });
 
+  it.each([
+    ['60 Hz', 60, 1 / 60],
+    ['a stalled page', 2, 0.5],
+    ['uneven frames', 0, 0],
+  ])('reads exactly 0 once run out at %s', (_name, frames, seconds) => {
+    const clock = new LevelClock({ duration: 1, eased: false });
+    if (frames > 0) run(clock, frames, seconds);
+    else for (const ms of [7, 9, 16, 23, 5, 40, 17, 33, 16, 16, 50, 17, 251, 500]) clock.advance(ms / 1000);
+    expect(clock.expired).toBe(true);
+    expect(clock.timeRemaining).toBe(0);
+  });
+
   it('cuts a very long frame (a stalled page) to half a second', () => {
     const clock = new LevelClock({ duration: 10, eased: false });
     expect(clock.advance(5).elapsed).toBe(MAX_STEPS_PER_FRAME / 60);

@@ -59,6 +59,8 @@ export class LevelClock {
     if (held) return { elapsed: 0, shownFraction: undefined, expired: this.expired };
     const elapsed = stepCount / STEPS_PER_SECOND;
     this.timeRemaining -= elapsed;
+    // the clock that has run out reads 0, not the floating-point rest of its steps
+    if (Math.abs(this.timeRemaining) <= ROUNDING_REST) this.timeRemaining = 0;
     let shown = this.timeRemaining;
     if (this.eased) shown = lerp(this.lastTimeRemaining, this.timeRemaining, 5 * elapsed);
     this.lastTimeRemaining = this.timeRemaining;

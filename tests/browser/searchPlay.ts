@@ -1,0 +1,72 @@
+/**
+ * Playing Tundrel Search from a test: the scene and tray that `debugState().play` reports, the wait until
+ * a level runs with its tray shown, and finding a sought object with the real mouse.
+ */
+import type { Page } from 'playwright-core';
+import { clickAt, debugState, waitForState, waitForWipeGone } from './debugPage';
+import { startPlay as startLevel } from './gamePage';
+
+/** How long a level's game view, or the level select after it, may take to come. */
+export const LEVEL = { timeout: 60_000 };
+
+export interface SceneItem {
+  id: number;
+  type: string;
+  itemId: string;
+  x: number;
+  y: number;
+  sought: boolean;
+  found: boolean;
+  distractor: boolean;
+  powerUp: string | null;
+  tappable: boolean;
+  busy: boolean;
+}
+
+export interface SearchPlay {
+  className: string;
+  level: number;
+  running: boolean;
+  finished: boolean;
+  won: boolean;
+  score: number;
+  targetScore: number;
+  timeRemaining: number;
+  items: SceneItem[];
+  tray: string[];
+  trayIcons: Array<{ icon: string; alpha: number }>;
+  barY: number;
+  barShownY: number;
+  effects: string[];
+  hints: string[];
+  hintTrails: number;
+}
+
+export async function play(page: Page): Promise<SearchPlay> {
+  const p = (await debugState(page)).play as unknown as SearchPlay | null;
+  if (!p) throw new Error('no level is running');
+  return p;
+}
+
+/** Waits until the level runs and its tray stands shown, closing the how-to-play intro when it is up. */
+export async function startPlay(page: Page): Promise<SearchPlay> {
+  await startLevel(page, { ...LEVEL, ready: 's.play.barY === s.play.barShownY' });
+  await waitForWipeGone(page);
+  return play(page);
+}
+
+export const sought = (p: SearchPlay) => p.items.filter((i) => i.sought);
+
+/** Taps one sought object and waits until the find has counted. */
+export async function findOne(page: Page): Promise<SceneItem> {
+  const before = await play(page);
+  const target = sought(before)[0];
+  if (!target) throw new Error('no sought object in the tray');
+  await clickAt(page, target);
+  await waitForState(
+    page,
+    `s.play && (s.play.finished || !s.play.items.find((i) => i.id === ${target.id}).sought && s.play.score > ${before.score})`,
+    { timeout: 10_000 },
+  );
+  return target;
+}
