@@ -3,7 +3,14 @@ import { POP } from 'config/variants';
 import AssetPack from 'tq/assets/assetPack';
 import { setVariant } from 'tq/game/variant';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { type LoaderCall, loaderCalls, type PackLoader, queuePack, SharedSoundFiles } from './packLoader';
+import {
+  type LoaderCall,
+  loaderCalls,
+  type PackLoader,
+  playOrder,
+  queuePack,
+  SharedSoundFiles,
+} from './packLoader';
 
 function item(id: string, type: string): Element {
   return new DOMParser().parseFromString(`<item id="${id}"><type>${type}</type></item>`, 'text/xml')
@@ -154,5 +161,31 @@ describe('one sound file named by two keys', () => {
     queue('titleMusic');
     expect(loads).toEqual(['preloaderMusic', 'titleMusic']);
     expect(entries.size).toBe(0);
+  });
+});
+
+describe("the order the engine tries a sound's files in", () => {
+  it.each([
+    [
+      'music: Vorbis first',
+      ['a/music/loop.mp3', 'a/music/loop.ogg'],
+      ['a/music/loop.ogg', 'a/music/loop.mp3'],
+    ],
+    [
+      'music with a third copy',
+      ['music/x.mp3', 'music/x.ogg', 'music/x.m4a'],
+      ['music/x.ogg', 'music/x.mp3', 'music/x.m4a'],
+    ],
+    ['music with a query', ['a/music/x.mp3', 'a/music/x.OGG?v=2'], ['a/music/x.OGG?v=2', 'a/music/x.mp3']],
+    ['an effect: as listed', ['a/sfx/click.mp3', 'a/sfx/click.ogg'], ['a/sfx/click.mp3', 'a/sfx/click.ogg']],
+    [
+      'a folder only named like music',
+      ['a/musicbox/x.mp3', 'a/musicbox/x.ogg'],
+      ['a/musicbox/x.mp3', 'a/musicbox/x.ogg'],
+    ],
+    ['music without a Vorbis copy', ['a/music/x.mp3'], ['a/music/x.mp3']],
+    ['nothing', [], []],
+  ])('%s', (_, urls, order) => {
+    expect(playOrder(urls)).toEqual(order);
   });
 });

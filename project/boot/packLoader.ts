@@ -139,6 +139,20 @@ export class SharedSoundFiles {
   }
 }
 
+/**
+ * A sound's files in the order the engine tries them (it takes the first the browser can play). Music
+ * (the files under a `music/` folder) plays from its Ogg Vorbis copy where the browser has Vorbis: half
+ * the bytes of the MP3 for the same sound, and a loop without the MP3 encoder's gap. Short effects keep
+ * the MP3 first, since a Vorbis file's own header outweighs a short sound. A browser without Vorbis still
+ * gets the MP3.
+ */
+export function playOrder(urls: readonly string[]): string[] {
+  const path = (u: string) => u.split('?')[0];
+  if (!urls.some((u) => /(^|\/)music\//.test(path(u)))) return [...urls];
+  const ogg = urls.filter((u) => /\.ogg$/i.test(path(u)));
+  return [...ogg, ...urls.filter((u) => !ogg.includes(u))];
+}
+
 const soundFiles = new WeakMap<Phaser.Loader.LoaderPlugin, SharedSoundFiles>();
 
 function soundFilesOf(loader: Phaser.Loader.LoaderPlugin): SharedSoundFiles {
@@ -165,7 +179,8 @@ export function packLoaderOf(loader: Phaser.Loader.LoaderPlugin): PackLoader {
   return {
     image: (config) => engine.image.call(loader, config),
     atlas: (config) => engine.atlas.call(loader, config),
-    audio: (config) => sounds.queue(config, () => engine.audio.call(loader, config)),
+    audio: (config) =>
+      sounds.queue(config, () => engine.audio.call(loader, { ...config, url: playOrder(config.url) })),
     bitmapFont: (config) => engine.bitmapFont.call(loader, config),
     xml: (config) => engine.xml.call(loader, config),
     script: (config) => engine.script.call(loader, config),
