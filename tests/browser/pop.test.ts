@@ -7,7 +7,15 @@
  */
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { click, debugState, shot, waitForButton, waitForScreen, waitForState } from './debugPage';
+import {
+  click,
+  type DebugPlay,
+  debugState,
+  shot,
+  waitForButton,
+  waitForScreen,
+  waitForState,
+} from './debugPage';
 import { chooseLevel, gamePages, goHome, type OpenedGame, startPlay, toLevelSelect } from './gamePage';
 import { dragChain, findChain, type PopItem, pageScale } from './popPlay';
 
@@ -31,14 +39,8 @@ interface PopLook {
   physicsStepMs: number[];
 }
 
-interface Play {
-  level: number;
-  running: boolean;
-  finished: boolean;
-  won: boolean;
-  score: number;
+interface Play extends Omit<DebugPlay, 'items' | 'targetScore'> {
   targetScore: number;
-  timeRemaining: number;
   items: PopItem[];
   pop: PopLook;
 }

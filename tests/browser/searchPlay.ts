@@ -3,7 +3,7 @@
  * a level runs with its tray shown, and finding a sought object with the real mouse.
  */
 import type { Page } from 'playwright-core';
-import { clickAt, debugState, waitForState, waitForWipeGone } from './debugPage';
+import { clickAt, type DebugPlay, debugState, waitForState, waitForWipeGone } from './debugPage';
 import { startPlay as startLevel } from './gamePage';
 
 /** How long a level's game view, or the level select after it, may take to come. */
@@ -23,15 +23,9 @@ export interface SceneItem {
   busy: boolean;
 }
 
-export interface SearchPlay {
-  className: string;
-  level: number;
-  running: boolean;
-  finished: boolean;
-  won: boolean;
-  score: number;
+/** The level's state as every game reports it, with the scene, the tray and the hints of this one. */
+export interface SearchPlay extends Omit<DebugPlay, 'items' | 'targetScore'> {
   targetScore: number;
-  timeRemaining: number;
   items: SceneItem[];
   tray: string[];
   trayIcons: Array<{ icon: string; alpha: number }>;
