@@ -27,9 +27,39 @@ const GAME = 'tundrel-search';
 const LEVEL_MS = 240_000;
 /** How long the title may take to show. */
 const TITLE = { titleTimeout: 90_000 };
+/** Page time over which the level select's counts at rest are taken (longer than its animations' cycles). */
+const REST_MS = 6000;
 
 const pages = gamePages(GAME);
 const { watches } = pages;
+
+/**
+ * The level select's counts at rest: the fewest tweens, timers, display objects and made objects seen in
+ * any frame over `ms` of page time. Its own animations start and end tweens and timers all the time, so
+ * one look can catch them mid-cycle; what a level leaves behind raises the fewest too.
+ */
+async function restingCounts(page: Page, ms: number): Promise<Record<string, number>> {
+  return page.evaluate(
+    (span) =>
+      new Promise<Record<string, number>>((resolve) => {
+        const game = (window as unknown as { game: { debugState(): DebugState } }).game;
+        const keys = ['tweens', 'timers', 'displayObjects', 'madeObjects'] as const;
+        const fewest: Record<string, number> = {};
+        const until = performance.now() + span;
+        const look = () => {
+          const c = game.debugState().counts as unknown as Record<string, number> | undefined;
+          for (const k of keys) {
+            const v = c?.[k];
+            if (typeof v === 'number') fewest[k] = Math.min(fewest[k] ?? v, v);
+          }
+          if (performance.now() < until) requestAnimationFrame(look);
+          else resolve(fewest);
+        };
+        look();
+      }),
+    ms,
+  );
+}
 
 /** Waits until `ms` of page time have passed (for the menus' own show tweens to settle). */
 async function pageTimePasses(page: Page, ms: number): Promise<void> {
@@ -229,25 +259,17 @@ describe('hints and the tray', () => {
       await useHint();
       await goHome(page, LEVEL);
       await pageTimePasses(page, 1200);
-      const baseline = (await debugState(page)).counts;
+      const baseline = await restingCounts(page, REST_MS);
 
       await chooseLevel(page, 2, LEVEL);
       await startPlay(page);
       await useHint();
       await goHome(page, LEVEL);
       await pageTimePasses(page, 1200);
-      // the level select's own timers come and go with its animations: wait for them to settle
-      await waitForState(page, `s.counts && s.counts.timers === ${baseline?.timers ?? 0}`, {
-        timeout: 10_000,
-      }).catch(() => {});
-      const s: DebugState = await debugState(page);
-      expect(s.play).toBeNull();
-      const c = s.counts;
-      // Timers are left out: on a busy machine the level select's own animation timers had not settled
-      // within the wait in two full runs (+2), while a quiet run matched exactly.
-      expect(c && { tweens: c.tweens, displayObjects: c.displayObjects }).toEqual(
-        baseline && { tweens: baseline.tweens, displayObjects: baseline.displayObjects },
-      );
+      const after = await restingCounts(page, REST_MS);
+      expect((await debugState(page)).play).toBeNull();
+      expect(Object.keys(baseline)).toHaveLength(4);
+      expect(after).toEqual(baseline);
       clean(watches.at(-1));
     },
     LEVEL_MS,
