@@ -87,11 +87,13 @@ const counts = async (page: Page): Promise<Counts> => (await debugState(page)).c
 beforeAll(pages.start);
 afterAll(pages.close);
 
-describe.concurrent('the end screens of Tundrel Tap', () => {
+// One at a time: four games drawing at once in software, beside the other test files, made the taps too
+// late to win a level.
+describe('the end screens of Tundrel Tap', () => {
   it(
     'game over: "Out of time!" with the score; replay, pressed twice, plays the level again once, without its intro',
     async () => {
-      const { page, watch } = await pages.open();
+      const { page, watch, close } = await pages.open();
       await toLevelSelect(page, 'easy');
       await chooseLevel(page, 1);
       expect(await startPlay(page)).toBe(true);
@@ -123,6 +125,7 @@ describe.concurrent('the end screens of Tundrel Tap', () => {
       expect(replayed.overlays).not.toContain(OVER);
       expect(await startPlay(page)).toBe(false);
       watch.assertClean();
+      await close();
     },
     RUN_MS,
   );
@@ -130,7 +133,7 @@ describe.concurrent('the end screens of Tundrel Tap', () => {
   it(
     'level complete: headline and gold stars of the rating, turning rays, the score counted up; replay skips the intro',
     async () => {
-      const { page, watch } = await pages.open();
+      const { page, watch, close } = await pages.open();
       await toLevelSelect(page, 'easy');
       await chooseLevel(page, 1);
       await startPlay(page);
@@ -159,6 +162,7 @@ describe.concurrent('the end screens of Tundrel Tap', () => {
       expect((await debugState(page)).model).toMatchObject({ level: 0, replaying: true });
       expect(await startPlay(page)).toBe(false);
       watch.assertClean();
+      await close();
     },
     RUN_MS,
   );
@@ -166,7 +170,7 @@ describe.concurrent('the end screens of Tundrel Tap', () => {
   it(
     'home, pressed twice while the end popup still shows in, leaves once; its timer and rays stop',
     async () => {
-      const { page, watch } = await pages.open({
+      const { page, watch, close } = await pages.open({
         seed: {
           levelProgress: JSON.stringify({ easy: 2, hard: 1 }),
           starRating: JSON.stringify({ easy: { 1: 1 }, hard: {} }),
@@ -196,6 +200,7 @@ describe.concurrent('the end screens of Tundrel Tap', () => {
         timeout: 10_000,
       });
       watch.assertClean();
+      await close();
     },
     RUN_MS,
   );
@@ -204,7 +209,7 @@ describe.concurrent('the end screens of Tundrel Tap', () => {
     'after the last easy level: "Easy Mode Complete!", revealed once its show ends; play leads to the difficulty select, Tricky open',
     async () => {
       const stars = Object.fromEntries(Array.from({ length: 11 }, (_, i) => [i + 1, 3]));
-      const { page, watch } = await pages.open({
+      const { page, watch, close } = await pages.open({
         seed: {
           levelProgress: JSON.stringify({ easy: 12, hard: 1 }),
           starRating: JSON.stringify({ easy: stars, hard: {} }),
@@ -237,6 +242,7 @@ describe.concurrent('the end screens of Tundrel Tap', () => {
       expect(after.model).toMatchObject({ difficulty: 'easy', level: 11 });
       expect(after.screen).toMatchObject({ lockState: 'open', trickyLocked: false });
       watch.assertClean();
+      await close();
     },
     RUN_MS,
   );

@@ -269,7 +269,14 @@ describe('hints and the tray', () => {
       const after = await restingCounts(page, REST_MS);
       expect((await debugState(page)).play).toBeNull();
       expect(Object.keys(baseline)).toHaveLength(4);
-      expect(after).toEqual(baseline);
+      // What a level leaves behind raises these; fewer timers or tweens at rest than after the first round
+      // trip is something of that round (a long timer of the page's first level) that has since run out.
+      expect({ displayObjects: after.displayObjects, madeObjects: after.madeObjects }).toEqual({
+        displayObjects: baseline.displayObjects,
+        madeObjects: baseline.madeObjects,
+      });
+      expect(after.timers).toBeLessThanOrEqual(baseline.timers);
+      expect(after.tweens).toBeLessThanOrEqual(baseline.tweens);
       clean(watches.at(-1));
     },
     LEVEL_MS,
