@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GAMES } from '../../tools/games';
 import type { StaticServer } from '../../tools/serve';
 import { launchBrowser, openPage, type PageWatch, startSite } from './harness';
+import { waitUntil } from './pageClock';
 
 /** What `window.game.debugState()` reports. */
 interface StartupState {
@@ -28,7 +29,8 @@ function startup(page: Page): Promise<StartupState | null> {
 
 /** Waits until the game reports `view` as its current view (the shell's splash comes first). */
 async function waitForView(page: Page, view: string): Promise<StartupState> {
-  await page.waitForFunction(
+  await waitUntil(
+    page,
     (name) =>
       (window as unknown as { game?: { debugState?: () => { view: string | null } } }).game?.debugState?.()
         .view === name,
@@ -139,7 +141,8 @@ describe('game start-up', () => {
       ];
       for (const [viewport, expected] of cases) {
         await page.setViewportSize(viewport);
-        await page.waitForFunction(
+        await waitUntil(
+          page,
           ([w, h]) => {
             (window as unknown as { gameResize?: () => void }).gameResize?.();
             const r = document.querySelector('canvas')?.getBoundingClientRect();
@@ -161,7 +164,8 @@ describe('game start-up', () => {
         userAgent: ANDROID_PHONE,
       });
       // The shell covers the game; the game hides its canvas and mutes, and makes no message of its own.
-      await page.waitForFunction(
+      await waitUntil(
+        page,
         () => document.querySelector('canvas')?.parentElement?.style.display === 'none',
         undefined,
         { timeout: 45_000, polling: 100 },
@@ -171,7 +175,8 @@ describe('game start-up', () => {
         messages: document.querySelectorAll('#rotateMessage').length,
       }));
       expect(upright).toEqual({ overlay: 'block', messages: 0 });
-      await page.waitForFunction(
+      await waitUntil(
+        page,
         () =>
           (window as unknown as { game: { debugState(): { muted: boolean | null } } }).game.debugState()
             .muted === true,
@@ -180,12 +185,14 @@ describe('game start-up', () => {
       );
 
       await page.setViewportSize({ width: 844, height: 390 });
-      await page.waitForFunction(
+      await waitUntil(
+        page,
         () => document.getElementById('kvib-base-overlay-orientation')?.style.display === 'none',
         undefined,
         { timeout: 10_000, polling: 100 },
       );
-      await page.waitForFunction(
+      await waitUntil(
+        page,
         () => document.querySelector('canvas')?.parentElement?.style.display === '',
         undefined,
         { timeout: 10_000, polling: 100 },

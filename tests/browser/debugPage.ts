@@ -6,6 +6,9 @@ import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { SHOTS } from './harness';
+import { drawFrames, waitUntil } from './pageClock';
+
+export { isStepped, passTime, waitUntil, whileStepping } from './pageClock';
 
 export interface DebugButton {
   owner: string;
@@ -97,8 +100,9 @@ export async function waitForButton(
   options: { enabled?: boolean; view?: string; timeout?: number } = {},
 ): Promise<DebugButton> {
   const { name, owner } = query(q);
-  const handle = await page.waitForFunction(
-    ([n, o, view, needEnabled]) => {
+  return waitUntil(
+    page,
+    ([n, o, view, needEnabled]: readonly [string, string | null, string | null, boolean]) => {
       const s = (
         window as unknown as {
           game?: { debugState?(): { view: string | null; buttons: DebugButton[] } };
@@ -113,8 +117,7 @@ export async function waitForButton(
     },
     [name, owner ?? null, options.view ?? null, options.enabled ?? true] as const,
     { timeout: options.timeout ?? 45_000, polling: 50 },
-  );
-  return (await handle.jsonValue()) as DebugButton;
+  ) as Promise<DebugButton>;
 }
 
 /** Waits until the current view is `view` and its button `button` stands on screen. */
@@ -137,14 +140,15 @@ export async function click(page: Page, q: string | ButtonQuery): Promise<void> 
 
 /** Waits until no wipe is running or covering the stage. */
 export async function waitForWipeGone(page: Page): Promise<void> {
-  await page.waitForFunction(
+  await waitUntil(
+    page,
     () => {
       const t = (
         window as unknown as { game: { debugState(): { transition: { phase: string } | null } } }
       ).game.debugState().transition;
       return !t || t.phase === 'gone';
     },
-    null,
+    undefined,
     { timeout: 10_000, polling: 50 },
   );
 }
@@ -155,9 +159,10 @@ export async function waitForState(
   check: string,
   options: { timeout?: number } = {},
 ): Promise<void> {
-  await page.waitForFunction(
+  await waitUntil(
+    page,
     `(() => { const s = window.game?.debugState?.(); return !!s && !!(${check}); })()`,
-    null,
+    undefined,
     {
       timeout: options.timeout ?? 45_000,
       polling: 50,
@@ -167,5 +172,5 @@ export async function waitForState(
 
 export async function shot(page: Page, name: string): Promise<void> {
   await mkdir(SHOTS, { recursive: true });
-  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+  await drawFrames(page, () => page.screenshot({ path: path.join(SHOTS, `${name}.png`) }));
 }

@@ -13,6 +13,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ENGINE } from '../../tools/build';
 import type { StaticServer } from '../../tools/serve';
 import { DIST, launchBrowser, openPage, startSite } from './harness';
+import { waitUntil } from './pageClock';
 
 interface Answer {
   status: number;
@@ -138,7 +139,8 @@ describe('a game page over compressed delivery', () => {
   it('gets the engine and its scripts compressed and reaches the title with no problem', async () => {
     const context = await browser.newContext({ viewport: { width: 1024, height: 600 } });
     const { page, watch } = await openPage(context, `${site.url}/tundrel-pop/index.html?lang=en`);
-    await page.waitForFunction(
+    await waitUntil(
+      page,
       () =>
         (window as unknown as { game?: { debugState?: () => { view: string | null } } }).game?.debugState?.()
           .view === 'TitleView',

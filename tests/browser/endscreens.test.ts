@@ -24,6 +24,7 @@ import {
   waitForState,
 } from './debugPage';
 import { chooseLevel, gamePages, startPlay, toLevelSelect } from './gamePage';
+import { waitUntil, whileStepping } from './pageClock';
 import { tapUntilOver, winLevel } from './tapPlay';
 
 const GAME = 'tundrel-tap';
@@ -49,7 +50,8 @@ async function doubleClick(page: Page, owner: string, name: string): Promise<voi
  * watches every frame for 1.5 s: returns the frames in which the popup, already left, had a button on.
  */
 async function pressDuringShow(page: Page, owner: string, name: string, fromMs: number): Promise<number> {
-  const handle = await page.waitForFunction(
+  const button = await waitUntil(
+    page,
     ([o, n, from]) => {
       const s = (window as unknown as { game: { debugState(): DebugState } }).game.debugState();
       const shown = s.overlayStates[o]?.shownMs;
@@ -59,25 +61,27 @@ async function pressDuringShow(page: Page, owner: string, name: string, fromMs: 
     [owner, name, fromMs] as const,
     { timeout: 90_000, polling: 'raf' },
   );
-  const button = (await handle.jsonValue()) as { x: number; y: number };
   await page.mouse.click(button.x, button.y);
   await page.mouse.click(button.x, button.y);
-  return page.evaluate(
-    (o) =>
-      new Promise<number>((resolve) => {
-        const game = (window as unknown as { game: { debugState(): DebugState } }).game;
-        const until = performance.now() + 1500;
-        let bad = 0;
-        const look = () => {
-          const s = game.debugState();
-          const left = s.overlayStates[o]?.leaving;
-          if (left && s.buttons.some((b) => b.owner === o && b.enabled)) bad += 1;
-          if (performance.now() < until) requestAnimationFrame(look);
-          else resolve(bad);
-        };
-        look();
-      }),
-    owner,
+  return whileStepping(
+    page,
+    page.evaluate(
+      (o) =>
+        new Promise<number>((resolve) => {
+          const game = (window as unknown as { game: { debugState(): DebugState } }).game;
+          const until = performance.now() + 1500;
+          let bad = 0;
+          const look = () => {
+            const s = game.debugState();
+            const left = s.overlayStates[o]?.leaving;
+            if (left && s.buttons.some((b) => b.owner === o && b.enabled)) bad += 1;
+            if (performance.now() < until) requestAnimationFrame(look);
+            else resolve(bad);
+          };
+          look();
+        }),
+      owner,
+    ),
   );
 }
 

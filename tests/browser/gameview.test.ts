@@ -21,6 +21,7 @@ import {
   waitForWipeGone,
 } from './debugPage';
 import { chooseLevel, gamePages, toLevelSelect } from './gamePage';
+import { waitUntil } from './pageClock';
 
 type Game = (typeof GAMES)[number];
 
@@ -39,7 +40,7 @@ const PAUSE = 'PauseOverlay';
 /** Waits until the page has spent `ms` of its own time (the clock must be seen to stand still). */
 async function pageTimePasses(page: Page, ms: number): Promise<void> {
   const start = await page.evaluate(() => performance.now());
-  await page.waitForFunction((until) => performance.now() >= until, start + ms, { polling: 50 });
+  await waitUntil(page, (until) => performance.now() >= until, start + ms, { polling: 50 });
 }
 
 const hudState = (s: DebugState) => s.overlayStates[HUD] ?? {};

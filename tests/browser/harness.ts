@@ -10,6 +10,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { type StaticServer, serve } from '../../tools/serve';
+import { type ClockMode, installClock } from './pageClock';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const DIST = path.join(ROOT, 'dist');
@@ -221,12 +222,20 @@ export class PageWatch {
   }
 }
 
+/**
+ * Opens `url` in a new page of the context, watched. The page's clock is the tests' (see `pageClock`):
+ * stepped by the waits unless `clock` says otherwise ('real': the fake clock runs with real time; 'none':
+ * the page's own clock).
+ */
 export async function openPage(
   context: BrowserContext,
   url: string,
   allowedFailures: RegExp[] = [],
+  options: { clock?: ClockMode | 'none' } = {},
 ): Promise<{ page: Page; watch: PageWatch }> {
   const page = await context.newPage();
+  const clock = options.clock ?? 'stepped';
+  if (clock !== 'none') await installClock(page, clock);
   const watch = new PageWatch(page, allowedFailures);
   await page.goto(url, { waitUntil: 'load' });
   return { page, watch };

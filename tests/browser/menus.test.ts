@@ -22,6 +22,7 @@ import {
 } from './debugPage';
 import { gamePages } from './gamePage';
 import type { PageWatch } from './harness';
+import { passTime } from './pageClock';
 
 const TITLE_MUSIC: Record<(typeof GAMES)[number], string> = {
   'tundrel-pop': 'titleMusic',
@@ -80,7 +81,7 @@ describe.each(GAMES)('menus of %s', (game) => {
         timeout: 15_000,
       });
       expect(await look(page, 'model')).toMatchObject({ replaying: false });
-      await page.waitForTimeout(900); // the title and play button scale in
+      await passTime(page, 900); // the title and play button scale in
       await shot(page, `${game}-title`);
     });
 
@@ -90,7 +91,7 @@ describe.each(GAMES)('menus of %s', (game) => {
       await waitForState(page, '(s.transition?.radius ?? 10) < 7');
       await shot(page, `${game}-wipe-closing`);
       await waitForState(page, "s.transition?.phase === 'covered' || s.view !== 'TitleView'");
-      await page.waitForTimeout(150);
+      await passTime(page, 150);
       await shot(page, `${game}-wipe`);
       await waitForScreen(page, 'DifficultySelectView', 'hard');
       await waitForWipeGone(page);
@@ -105,7 +106,7 @@ describe.each(GAMES)('menus of %s', (game) => {
       });
       const music = await look(page, 'music');
       expect(music).toEqual({ key: TITLE_MUSIC[game], playing: true });
-      await page.waitForTimeout(500);
+      await passTime(page, 500);
       await shot(page, `${game}-difficulty-locked`);
     });
 
@@ -126,12 +127,12 @@ describe.each(GAMES)('menus of %s', (game) => {
       expect(state.drawn[0]).toEqual({ stars: 0, padlock: false, text: '1' });
       expect(state.drawn.slice(1).every((d) => d.padlock && d.text === null && d.stars === 0)).toBe(true);
       expect(await look(page, 'transition')).toMatchObject({ phase: 'gone' });
-      await page.waitForTimeout(1100);
+      await passTime(page, 1100);
       await shot(page, `${game}-levels-fresh`);
       const blocks = (await look(page, 'buttons')).filter((b) => b.label?.startsWith('level'));
       expect(blocks.map((b) => b.enabled)).toEqual([true, ...Array(11).fill(false)]);
       await click(page, 'level2');
-      await page.waitForTimeout(500);
+      await passTime(page, 500);
       expect(await look(page, 'view')).toBe('LevelSelectView');
       expect(await look(page, 'transition')).toMatchObject({ phase: 'gone' });
     });
@@ -157,7 +158,7 @@ describe.each(GAMES)('menus of %s', (game) => {
         await waitForScreen(page, 'TitleView', 'start');
       };
       const settle = async () => {
-        await page.waitForTimeout(1200);
+        await passTime(page, 1200);
         const counts = await look(page, 'counts');
         if (!counts) throw new Error('no counts');
         return counts;
@@ -215,9 +216,9 @@ describe.each(GAMES)('menus of %s', (game) => {
       });
       expect(await look(page, 'model')).toMatchObject({ firstTimeUnlockHard: false });
       await waitForState(page, 's.screen.unlockPlayed === true', { timeout: 5000 });
-      await page.waitForTimeout(600);
+      await passTime(page, 600);
       await shot(page, `${game}-difficulty-unlocking`);
-      await page.waitForTimeout(1000);
+      await passTime(page, 1000);
       expect(await look(page, 'screen')).toMatchObject({
         hardTint: NO_TINT,
         lockVisible: false,
@@ -237,7 +238,7 @@ describe.each(GAMES)('menus of %s', (game) => {
         hardTint: NO_TINT,
       });
       await waitForWipeGone(page);
-      await page.waitForTimeout(500);
+      await passTime(page, 500);
       await shot(page, `${game}-difficulty-open`);
     });
 
@@ -269,7 +270,7 @@ describe.each(GAMES)('menus of %s', (game) => {
       expect(state.blocks.every((b) => b.open)).toBe(true);
       expect(state.drawn.map((d) => d.stars)).toEqual([3, 2, 1, 0, 0, 0, 0, 0, 0, 0, 3, 0]);
       expect(state.drawn.map((d) => d.text)).toEqual(Array.from({ length: 12 }, (_, i) => String(i + 1)));
-      await page.waitForTimeout(1100);
+      await passTime(page, 1100);
       await shot(page, `${game}-levels-easy`);
       await click(page, 'backButton');
       await waitForScreen(page, 'DifficultySelectView', 'hard');
@@ -287,7 +288,7 @@ describe.each(GAMES)('menus of %s', (game) => {
         [0, false],
         [0, true],
       ]);
-      await page.waitForTimeout(1100);
+      await passTime(page, 1100);
       await shot(page, `${game}-levels-hard`);
       await click(page, 'level3');
       // while the wipe closes, the locked blocks stay locked: no hover growth, no hand cursor, no press

@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StaticServer } from '../../tools/serve';
 import { click, clickAt, debugState, shot, waitForButton, waitForState, waitForWipeGone } from './debugPage';
 import { launchBrowser, openPage, type PageWatch, startSite } from './harness';
+import { waitUntil, whileStepping } from './pageClock';
 
 /** Title → play → Easy → level 1, past the intro, until the level runs. */
 async function playLevelOne(page: Page): Promise<void> {
@@ -36,16 +37,19 @@ async function playLevelOne(page: Page): Promise<void> {
  * frame on a busy machine lags neither reading.
  */
 async function clocks(page: Page): Promise<{ left: number; now: number }> {
-  return page.evaluate(
-    () =>
-      new Promise<{ left: number; now: number }>((resolve) => {
-        requestAnimationFrame((frameTime) => {
-          const s = (
-            window as unknown as { game: { debugState(): { play: { timeRemaining: number } } } }
-          ).game.debugState();
-          resolve({ left: s.play.timeRemaining, now: frameTime / 1000 });
-        });
-      }),
+  return whileStepping(
+    page,
+    page.evaluate(
+      () =>
+        new Promise<{ left: number; now: number }>((resolve) => {
+          requestAnimationFrame((frameTime) => {
+            const s = (
+              window as unknown as { game: { debugState(): { play: { timeRemaining: number } } } }
+            ).game.debugState();
+            resolve({ left: s.play.timeRemaining, now: frameTime / 1000 });
+          });
+        }),
+    ),
   );
 }
 
@@ -72,7 +76,7 @@ describe.each(['tundrel-pop', 'tundrel-tap'])('the base minigame in %s', (game) 
 
   it('counts the level clock down in real time', async () => {
     const a = await clocks(page);
-    await page.waitForFunction((until) => performance.now() / 1000 >= until, a.now + 3, { polling: 100 });
+    await waitUntil(page, (until) => performance.now() / 1000 >= until, a.now + 3, { polling: 100 });
     const b = await clocks(page);
     const counted = a.left - b.left;
     const passed = b.now - a.now;

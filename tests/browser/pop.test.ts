@@ -17,6 +17,7 @@ import {
   waitForState,
 } from './debugPage';
 import { chooseLevel, gamePages, goHome, type OpenedGame, startPlay, toLevelSelect } from './gamePage';
+import { passTime, waitUntil } from './pageClock';
 import { dragChain, findChain, type PopItem, pageScale } from './popPlay';
 
 const GAME = 'tundrel-pop';
@@ -89,7 +90,7 @@ async function dragUntil(
     if (chain.length === 0) {
       misses++;
       if (misses % 3 === 0) await click(page, { name: 'refreshButton', owner: 'GameUIOverlay' });
-      await page.waitForTimeout(300);
+      await passTime(page, 300);
       await waitForQuiet(page);
       continue;
     }
@@ -253,7 +254,7 @@ describe('Tundrel Pop', () => {
     await click(page, { name: 'homeButton', owner: 'PauseOverlay' });
     await waitForScreen(page, 'LevelSelectView', 'level1');
     const start = await page.evaluate(() => performance.now());
-    await page.waitForFunction((until) => performance.now() >= until, start + 1500, { polling: 50 });
+    await waitUntil(page, (until) => performance.now() >= until, start + 1500, { polling: 50 });
     expect((await debugState(page)).play).toBeNull();
     watch.assertClean();
     await close();

@@ -3,6 +3,7 @@
  * `debugState().play.items` reports, and dragging along it with real pointer moves.
  */
 import type { Page } from 'playwright-core';
+import { passTime } from './pageClock';
 
 export interface PopItem {
   id: number;
@@ -70,10 +71,10 @@ export async function dragChain(page: Page, chain: PopItem[]): Promise<void> {
     // A few steps per link, so that every icon is passed under the finger for at least one frame.
     for (let k = 1; k <= 3; k++) {
       await page.mouse.move(prev.x + ((p.x - prev.x) * k) / 3, prev.y + ((p.y - prev.y) * k) / 3);
-      await page.waitForTimeout(25);
+      await passTime(page, 25);
     }
     prev = p;
   }
-  await page.waitForTimeout(40);
+  await passTime(page, 40);
   await page.mouse.up();
 }

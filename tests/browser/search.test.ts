@@ -21,6 +21,7 @@ import {
 } from './debugPage';
 import { chooseLevel, gamePages, goHome, toLevelSelect } from './gamePage';
 import type { PageWatch } from './harness';
+import { waitUntil, whileStepping } from './pageClock';
 import { findOne, LEVEL, play, type SceneItem, sought, startPlay } from './searchPlay';
 
 const GAME = 'tundrel-search';
@@ -39,32 +40,35 @@ const { watches } = pages;
  * one look can catch them mid-cycle; what a level leaves behind raises the fewest too.
  */
 async function restingCounts(page: Page, ms: number): Promise<Record<string, number>> {
-  return page.evaluate(
-    (span) =>
-      new Promise<Record<string, number>>((resolve) => {
-        const game = (window as unknown as { game: { debugState(): DebugState } }).game;
-        const keys = ['tweens', 'timers', 'displayObjects', 'madeObjects'] as const;
-        const fewest: Record<string, number> = {};
-        const until = performance.now() + span;
-        const look = () => {
-          const c = game.debugState().counts as unknown as Record<string, number> | undefined;
-          for (const k of keys) {
-            const v = c?.[k];
-            if (typeof v === 'number') fewest[k] = Math.min(fewest[k] ?? v, v);
-          }
-          if (performance.now() < until) requestAnimationFrame(look);
-          else resolve(fewest);
-        };
-        look();
-      }),
-    ms,
+  return whileStepping(
+    page,
+    page.evaluate(
+      (span) =>
+        new Promise<Record<string, number>>((resolve) => {
+          const game = (window as unknown as { game: { debugState(): DebugState } }).game;
+          const keys = ['tweens', 'timers', 'displayObjects', 'madeObjects'] as const;
+          const fewest: Record<string, number> = {};
+          const until = performance.now() + span;
+          const look = () => {
+            const c = game.debugState().counts as unknown as Record<string, number> | undefined;
+            for (const k of keys) {
+              const v = c?.[k];
+              if (typeof v === 'number') fewest[k] = Math.min(fewest[k] ?? v, v);
+            }
+            if (performance.now() < until) requestAnimationFrame(look);
+            else resolve(fewest);
+          };
+          look();
+        }),
+      ms,
+    ),
   );
 }
 
 /** Waits until `ms` of page time have passed (for the menus' own show tweens to settle). */
 async function pageTimePasses(page: Page, ms: number): Promise<void> {
   const start = await page.evaluate(() => performance.now());
-  await page.waitForFunction((until) => performance.now() >= until, start + ms, { polling: 50 });
+  await waitUntil(page, (until) => performance.now() >= until, start + ms, { polling: 50 });
 }
 
 /** Waits until the level clock has run `seconds` further (the page keeps playing meanwhile). */

@@ -3,6 +3,7 @@ import { build } from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, PageWatch, ROOT } from './harness';
+import { passTime, waitUntil } from './pageClock';
 
 /** The shell's diagnostics bundled on their own, installed as `window.shellDebug`. */
 async function bundleDiagnostics(): Promise<string> {
@@ -84,7 +85,7 @@ describe('the on-page debug panel', () => {
         elements: [...panel.querySelectorAll('*')].map((e) => e.tagName.toLowerCase()),
       };
     });
-    await page.waitForTimeout(100);
+    await passTime(page, 100);
     expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
     expect(result.text).toContain('VADOvur shell v.1.4 ready');
     expect(result.text).toContain('<img src=x onerror="window.hacked = 1">');
@@ -97,7 +98,8 @@ describe('the on-page debug panel', () => {
   it('slides the panel out and back and fades the buttons with it', async () => {
     const { page, watch } = await openPanel();
     await page.click('#kvib-overlay-toggle-debug');
-    await page.waitForFunction(
+    await waitUntil(
+      page,
       () =>
         getComputedStyle(document.getElementById('kvib-overlay-clear-debug') as HTMLElement).display ===
         'none',
@@ -107,7 +109,8 @@ describe('the on-page debug panel', () => {
     );
     expect(left).toBe('-60%');
     await page.click('#kvib-overlay-toggle-debug');
-    await page.waitForFunction(
+    await waitUntil(
+      page,
       () =>
         getComputedStyle(document.getElementById('kvib-overlay-clear-debug') as HTMLElement).opacity === '1',
     );

@@ -12,6 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GAMES } from '../../tools/games';
 import { type StaticServer, serve } from '../../tools/serve';
 import { DIST, launchBrowser, openPage, startSite } from './harness';
+import { waitUntil } from './pageClock';
 
 const ANDROID_PHONE =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
@@ -66,7 +67,8 @@ function view(page: Page): Promise<string | null> {
 }
 
 async function waitForTitle(page: Page): Promise<void> {
-  await page.waitForFunction(
+  await waitUntil(
+    page,
     () =>
       (window as unknown as { game?: { debugState?: () => { view: string | null } } }).game?.debugState?.()
         .view === 'TitleView',
@@ -114,21 +116,18 @@ describe('the shell on the game pages', () => {
       expect(splash?.image).toBe(`url("tunein_${lang}.png")`);
       expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
       expect(await styleOf(page, 'kvib-overlay-splash')).toMatchObject({ display: 'flex', zIndex: '2000' });
-      await page.waitForFunction(
-        () => (window as unknown as { __seen: Seen }).__seen.fade !== null,
-        undefined,
-        {
-          timeout: 20_000,
-          polling: 50,
-        },
-      );
+      await waitUntil(page, () => (window as unknown as { __seen: Seen }).__seen.fade !== null, undefined, {
+        timeout: 20_000,
+        polling: 50,
+      });
       // The game is asked for first; the fade follows at least the page's offset later (the game's own
       // start may hold the page's thread, so later is possible, never sooner).
       const s = await seen(page);
       expect(s.main).not.toBeNull();
       expect((s.fade as number) - (s.main as number)).toBeGreaterThanOrEqual(OFFSET[game] - 20);
       expect((s.main as number) - (s.staged as number)).toBeGreaterThanOrEqual(250 + 3000 - OFFSET[game]);
-      await page.waitForFunction(
+      await waitUntil(
+        page,
         () => document.getElementById('kvib-overlay-splash')?.style.display === 'none',
         undefined,
         { timeout: 20_000, polling: 50 },
@@ -218,14 +217,11 @@ describe('the shell on the game pages', () => {
     expect(await styleOf(page, 'kvib-overlay-fscreen')).toMatchObject({ zIndex: '5000' });
     await waitForTitle(page);
     await page.touchscreen.tap(370, 180);
-    await page.waitForFunction(
-      () => (window as unknown as { __fsAsked: number }).__fsAsked === 1,
-      undefined,
-      {
-        timeout: 20_000,
-      },
-    );
-    await page.waitForFunction(
+    await waitUntil(page, () => (window as unknown as { __fsAsked: number }).__fsAsked === 1, undefined, {
+      timeout: 20_000,
+    });
+    await waitUntil(
+      page,
       () => document.getElementById('kvib-overlay-fscreen')?.style.zIndex === '-1',
       undefined,
       { timeout: 20_000, polling: 50 },
@@ -241,12 +237,13 @@ describe('the shell on the game pages', () => {
       viewport: { width: 390, height: 844 },
       ...PHONE,
     });
-    await page.waitForFunction(
+    await waitUntil(
+      page,
       () => document.getElementById('kvib-base-overlay-orientation')?.style.display === 'block',
       undefined,
       { timeout: 45_000, polling: 50 },
     );
-    await page.waitForFunction(() => (window as unknown as { __seen: Seen }).__seen.pause >= 1, undefined, {
+    await waitUntil(page, () => (window as unknown as { __seen: Seen }).__seen.pause >= 1, undefined, {
       timeout: 45_000,
       polling: 50,
     });
@@ -258,19 +255,20 @@ describe('the shell on the game pages', () => {
       ),
     ).toBe(true);
     // The game's own rotate message is not made: one overlay covers the game.
-    await page.waitForFunction(() => document.querySelector('canvas') !== null, undefined, {
+    await waitUntil(page, () => document.querySelector('canvas') !== null, undefined, {
       timeout: 45_000,
     });
     expect(await page.locator('#rotateMessage').count()).toBe(0);
     await page.screenshot({ path: path.join('test-output', 'screenshots', 'shell-rotate.png') });
 
     await page.setViewportSize({ width: 844, height: 390 });
-    await page.waitForFunction(
+    await waitUntil(
+      page,
       () => document.getElementById('kvib-base-overlay-orientation')?.style.display === 'none',
       undefined,
       { timeout: 45_000, polling: 50 },
     );
-    await page.waitForFunction(() => (window as unknown as { __seen: Seen }).__seen.resume >= 1, undefined, {
+    await waitUntil(page, () => (window as unknown as { __seen: Seen }).__seen.resume >= 1, undefined, {
       timeout: 45_000,
       polling: 50,
     });
@@ -291,23 +289,15 @@ describe('the shell on the game pages', () => {
         document.dispatchEvent(new Event('visibilitychange'));
       }, state);
     await setVisibility('hidden');
-    await page.waitForFunction(
-      (n) => (window as unknown as { __seen: Seen }).__seen.pause > n,
-      before.pause,
-      {
-        timeout: 45_000,
-        polling: 50,
-      },
-    );
+    await waitUntil(page, (n) => (window as unknown as { __seen: Seen }).__seen.pause > n, before.pause, {
+      timeout: 45_000,
+      polling: 50,
+    });
     await setVisibility('visible');
-    await page.waitForFunction(
-      (n) => (window as unknown as { __seen: Seen }).__seen.resume > n,
-      before.resume,
-      {
-        timeout: 45_000,
-        polling: 50,
-      },
-    );
+    await waitUntil(page, (n) => (window as unknown as { __seen: Seen }).__seen.resume > n, before.resume, {
+      timeout: 45_000,
+      polling: 50,
+    });
     watch.assertClean();
   });
 });
@@ -355,7 +345,7 @@ describe('analytics through a plugged-in module', () => {
   it('sends the events in the "ga" and "ga4" forms, and never a blocked key', async () => {
     const context = await browser.newContext();
     const { page, watch } = await openPage(context, `${site.url}/index.html?tin=no`);
-    await page.waitForFunction(() => (window as unknown as { started?: boolean }).started === true);
+    await waitUntil(page, () => (window as unknown as { started?: boolean }).started === true);
     const sent = await page.evaluate(() => {
       const w = window as unknown as { kavo: Record<string, (n: string) => void>; sent: unknown[] };
       w.kavo.trackScreen('SCREEN_HOME');
@@ -399,7 +389,8 @@ describe('the launcher and the offline page', () => {
   });
 
   async function loaded(page: Page, selector: string) {
-    await page.waitForFunction(
+    await waitUntil(
+      page,
       (sel) =>
         [...document.querySelectorAll<HTMLImageElement>(sel)].every((i) => i.complete && i.naturalWidth > 0),
       selector,

@@ -17,6 +17,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PREPARING_SCRIPT, READY_SCRIPT } from '../../games/shared/page';
 import { type StaticServer, serve } from '../../tools/serve';
 import { DIST, launchBrowser, openPage } from './harness';
+import { passTime, waitUntil } from './pageClock';
 
 /**
  * A game page: the shell library, optional settings for the test, the game pages' own two start scripts
@@ -130,9 +131,12 @@ afterAll(async () => {
   if (dir) rmSync(dir, { recursive: true, force: true });
 });
 
+/** The shell's storage waits on messages between frames in real time: the page's clock runs with it. */
+const REAL_CLOCK = { clock: 'real' } as const;
+
 /** Waits until the start gate has let the page's ready callback run it into the `init` hook. */
 async function gameStarted(target: Page | Frame): Promise<void> {
-  await target.waitForFunction(() => (window as any).__required?.length > 0, null, { timeout: 10_000 });
+  await waitUntil(target, () => (window as any).__required?.length > 0, null, { timeout: 10_000 });
 }
 
 function counters(target: Page | Frame) {
@@ -152,7 +156,7 @@ function counters(target: Page | Frame) {
 describe('the start scripts', () => {
   it('build kavo with the merged operations, lang, info and game, and reach the init hook', async () => {
     const context = await browser.newContext({ locale: 'fr-FR' });
-    const { page, watch } = await openPage(context, `${on('127.0.0.1', siteA)}/game.html`);
+    const { page, watch } = await openPage(context, `${on('127.0.0.1', siteA)}/game.html`, [], REAL_CLOCK);
     await gameStarted(page);
     const kavo = await page.evaluate(() => {
       const k = (window as any).kavo;
@@ -237,7 +241,12 @@ describe('the start scripts', () => {
     ['lang=%E0%A4', 'en'],
   ])('with %s the page language is %s and the page still starts', async (query, lang) => {
     const context = await browser.newContext({ locale: 'en-US' });
-    const { page, watch } = await openPage(context, `${on('127.0.0.1', siteA)}/game.html?${query}`);
+    const { page, watch } = await openPage(
+      context,
+      `${on('127.0.0.1', siteA)}/game.html?${query}`,
+      [],
+      REAL_CLOCK,
+    );
     await gameStarted(page);
     expect(await page.evaluate(() => (window as any).kavo.lang)).toBe(lang);
     watch.takeConsoleErrors(/malformed escape/);
@@ -264,14 +273,19 @@ describe('the debug switch of the address', () => {
 
   it('isdbg=2 shows the debug panel with the banner, and log lines with markup as text', async () => {
     const context = await browser.newContext({ locale: 'it-IT' });
-    const { page, watch } = await openPage(context, `${on('127.0.0.1', siteA)}/game.html?isdbg=2`);
+    const { page, watch } = await openPage(
+      context,
+      `${on('127.0.0.1', siteA)}/game.html?isdbg=2`,
+      [],
+      REAL_CLOCK,
+    );
     await gameStarted(page);
     await page.evaluate(() => {
       const w = window as any;
       w.kavo.log('<img src=x onerror="window.hacked = 1">');
       w.printLog('<b>from the page</b>');
     });
-    await page.waitForTimeout(100);
+    await passTime(page, 100);
     const seen = await panel(page);
     expect(seen).toMatchObject({ attached: true, isTheShellPanel: true, foreign: [] });
     expect(seen.text).toContain('VADOvur shell v.1.4.2 ready');
@@ -289,14 +303,19 @@ describe('the debug switch of the address', () => {
 
   it('isdbg=3 also routes console lines into the panel, and console.table still works', async () => {
     const context = await browser.newContext();
-    const { page, watch } = await openPage(context, `${on('127.0.0.1', siteA)}/game.html?isdbg=3`);
+    const { page, watch } = await openPage(
+      context,
+      `${on('127.0.0.1', siteA)}/game.html?isdbg=3`,
+      [],
+      REAL_CLOCK,
+    );
     await gameStarted(page);
     const tables = watch.console.filter((l) => l.startsWith('table:')).length;
     await page.evaluate(() => {
       console.warn('<i>routed</i>');
       console.table([{ level: 1, stars: 3 }]);
     });
-    await page.waitForTimeout(100);
+    await passTime(page, 100);
     const seen = await panel(page);
     expect(seen.foreign).toEqual([]);
     expect(seen.text).toContain('VADOvur shell v.1.4.2 ready');
@@ -316,7 +335,7 @@ describe('storage the browser refuses', () => {
     const context = await browser.newContext();
     await context.addInitScript(REFUSE_LOCAL_STORAGE);
     await context.addInitScript(REFUSE_COOKIES);
-    const { page, watch } = await openPage(context, `${on('127.0.0.1', siteA)}/game.html`);
+    const { page, watch } = await openPage(context, `${on('127.0.0.1', siteA)}/game.html`, [], REAL_CLOCK);
     await gameStarted(page);
     const c = await counters(page);
     expect(c.emulation).toEqual({
@@ -353,7 +372,7 @@ describe('storage the browser refuses', () => {
   it('keeps emulated cookies across a reload through their backup in local storage', async () => {
     const context = await browser.newContext();
     await context.addInitScript(REFUSE_COOKIES);
-    const { page, watch } = await openPage(context, `${on('127.0.0.1', siteA)}/game.html`);
+    const { page, watch } = await openPage(context, `${on('127.0.0.1', siteA)}/game.html`, [], REAL_CLOCK);
     await gameStarted(page);
     await page.evaluate(() => {
       document.cookie = 'a=1; path=/';
@@ -378,12 +397,12 @@ describe('storage the browser refuses', () => {
 describe('parent-frame storage between two origins', () => {
   async function openFramed(topUrl: string, gameUrlPrefix: string) {
     const context = await browser.newContext();
-    const { page, watch } = await openPage(context, topUrl);
+    const { page, watch } = await openPage(context, topUrl, [], REAL_CLOCK);
     const frame = await (async () => {
       for (let i = 0; i < 100; i++) {
         const f = page.frames().find((fr) => fr.url().startsWith(gameUrlPrefix));
         if (f) return f;
-        await page.waitForTimeout(50);
+        await passTime(page, 50);
       }
       throw new Error('the game frame did not load');
     })();
@@ -411,7 +430,7 @@ describe('parent-frame storage between two origins', () => {
       return { progress, cookie };
     });
     expect(seen).toEqual({ progress: '[5]', cookie: 'lang=de' });
-    await page.waitForFunction(() => (window as any).changes.length >= 2);
+    await waitUntil(page, () => (window as any).changes.length >= 2);
     const ancestor = await page.evaluate(() => ({
       requests: (window as any).requests,
       changes: (window as any).changes,
@@ -446,7 +465,7 @@ describe('parent-frame storage between two origins', () => {
       localStorage.setItem('ZadovudAra__levelProgress', '[1]');
       document.cookie = 'x=1';
     });
-    await page.waitForTimeout(200);
+    await passTime(page, 200);
     const ancestor = await page.evaluate(() => ({
       requests: (window as any).requests.length,
       changes: (window as any).changes,

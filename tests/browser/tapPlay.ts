@@ -3,7 +3,7 @@
  * the real mouse until the level ends, and replaying a lost level from the game-over popup.
  */
 import type { Page } from 'playwright-core';
-import { click, clickAt, debugState, waitForButton, waitForState } from './debugPage';
+import { click, clickAt, debugState, passTime, waitForButton, waitForState } from './debugPage';
 import { startPlay } from './gamePage';
 
 /**
@@ -17,10 +17,17 @@ export async function tapUntilOver(page: Page): Promise<number> {
     await waitForState(page, 's.play && (s.play.finished || s.play.items.length > 0)', { timeout: 60_000 });
     const play = (await debugState(page)).play;
     if (!play || play.finished) return taps;
-    const fresh = play.items.filter((i) => Date.now() - (tapped.get(String(i.id)) ?? 0) > 400);
+    // a character tapped in the last 400 ms of page time is left alone for a moment (it may be sinking)
+    const now = await page.evaluate(() => performance.now());
+    const fresh = play.items.filter(
+      (i) => now - (tapped.get(String(i.id)) ?? Number.NEGATIVE_INFINITY) > 400,
+    );
     const target = fresh.find((i) => i.type !== 'thrown') ?? fresh[0];
-    if (!target) continue;
-    tapped.set(String(target.id), Date.now());
+    if (!target) {
+      await passTime(page, 50);
+      continue;
+    }
+    tapped.set(String(target.id), now);
     await clickAt(page, target);
     taps += 1;
     // A tap can miss a character that sinks at that moment; the loop then takes the next one.
