@@ -1,3 +1,4 @@
+import os from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
@@ -8,6 +9,20 @@ const alias = {
   project: here('./project'),
   config: here('./config'),
 };
+
+/**
+ * Browser test files run side by side, each with its own headless browser drawing in software. The tests
+ * step their pages' clocks, so a busy machine slows them but changes no verdict; the count is what the
+ * machine holds: about one file for every two cores (a browser keeps two or three busy), and one for every
+ * 1.5 GB of memory. `BROWSER_WORKERS` sets it outright.
+ */
+function browserWorkers(): number {
+  const fromEnv = Number(process.env.BROWSER_WORKERS);
+  if (Number.isInteger(fromEnv) && fromEnv > 0) return fromEnv;
+  const byCores = Math.floor(os.availableParallelism() / 2);
+  const byMemory = Math.floor(os.totalmem() / (1.5 * 2 ** 30));
+  return Math.max(1, Math.min(byCores, byMemory));
+}
 
 export default defineConfig({
   test: {
@@ -30,7 +45,7 @@ export default defineConfig({
           include: ['tests/browser/**/*.test.ts'],
           testTimeout: 90_000,
           hookTimeout: 90_000,
-          maxWorkers: 3,
+          maxWorkers: browserWorkers(),
         },
       },
     ],
