@@ -34,6 +34,8 @@ export default defineConfig({
           sequence: { groupOrder: 0 },
           environment: 'node',
           include: ['{framework,project,config,shell,platform,games,launcher,tools}/**/*.test.ts'],
+          // a ceiling for a test that hangs, not a speed limit: a busy machine runs the asset tests slowly
+          testTimeout: 60_000,
         },
       },
       {

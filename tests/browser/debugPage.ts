@@ -6,9 +6,9 @@ import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { SHOTS } from './harness';
-import { drawFrames, waitUntil } from './pageClock';
+import { drawFrames, nextFrame, waitUntil } from './pageClock';
 
-export { isStepped, passTime, waitUntil, whileStepping } from './pageClock';
+export { isStepped, nextFrame, passTime, waitUntil, whileStepping } from './pageClock';
 
 export interface DebugButton {
   owner: string;
@@ -127,6 +127,7 @@ export async function waitForScreen(page: Page, view: string, button: string): P
 
 /** Moves the mouse to a page point and clicks there. */
 export async function clickAt(page: Page, at: { x: number; y: number }): Promise<void> {
+  await nextFrame(page);
   await page.mouse.move(at.x, at.y);
   await page.mouse.click(at.x, at.y);
 }

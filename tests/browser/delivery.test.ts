@@ -138,7 +138,11 @@ describe('a game page over compressed delivery', () => {
 
   it('gets the engine and its scripts compressed and reaches the title with no problem', async () => {
     const context = await browser.newContext({ viewport: { width: 1024, height: 600 } });
-    const { page, watch } = await openPage(context, `${site.url}/tundrel-pop/index.html?lang=en`);
+    // The page's own clock: the fake one hides the resource timings the sizes are read from; nothing here
+    // is timed, the wait is for the title only.
+    const { page, watch } = await openPage(context, `${site.url}/tundrel-pop/index.html?lang=en`, [], {
+      clock: 'none',
+    });
     await waitUntil(
       page,
       () =>

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PageWatch } from './harness';
+import { waitUntil } from './pageClock';
 import { openTempSite, type TempSite } from './tempSite';
 
 /** A short mono 16-bit WAV: a sine tone. */
@@ -31,7 +32,7 @@ function toneWav(seconds = 0.5, rate = 22050, hz = 440): Buffer {
 const read = <T>(page: Page, fn: string): Promise<T> =>
   page.evaluate(`(() => { const t = window.engineTest; return ${fn}; })()`);
 const waitFor = (page: Page, fn: string) =>
-  page.waitForFunction(`(() => { const t = window.engineTest; return ${fn}; })()`, undefined, {
+  waitUntil(page, `(() => { const t = window.engineTest; return ${fn}; })()`, undefined, {
     timeout: 20_000,
   });
 

@@ -150,6 +150,7 @@ describe.each(GAMES)('the game view of %s', (game) => {
       expect(asking.overlays.slice(-2)).toEqual([PAUSE, 'QuitOverlay']);
       expect(findButton(asking, { name: 'resumeButton', owner: PAUSE })?.enabled).toBe(false);
       await shot(page, `${game}-quit`);
+      await waitForButton(page, { name: 'crossButton', owner: 'QuitOverlay' });
       await click(page, { name: 'crossButton', owner: 'QuitOverlay' });
       await waitForButton(page, { name: 'resumeButton', owner: PAUSE });
       const back = await debugState(page);

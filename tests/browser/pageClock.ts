@@ -65,6 +65,15 @@ export async function installRealClock(context: BrowserContext): Promise<void> {
   await context.clock.install({ time: START });
 }
 
+/**
+ * Lets a stepped page draw one frame: what became pressable in the last step (the engine arms a new
+ * interactive object at the start of its next frame) is so before a press, as it is for a player, whose
+ * press never lands in the frame that showed the button.
+ */
+export async function nextFrame(page: Page): Promise<void> {
+  if (isStepped(page)) await page.clock.runFor(FRAME_MS);
+}
+
 /** Lets `ms` of the page's time pass: stepped, or (a page on the real clock) waited for in real time. */
 export async function passTime(page: Page, ms: number): Promise<void> {
   if (isStepped(page)) {

@@ -12,7 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GAMES } from '../../tools/games';
 import { type StaticServer, serve } from '../../tools/serve';
 import { DIST, launchBrowser, openPage, startSite } from './harness';
-import { waitUntil } from './pageClock';
+import { drawFrames, waitUntil } from './pageClock';
 
 const ANDROID_PHONE =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
@@ -120,8 +120,8 @@ describe('the shell on the game pages', () => {
         timeout: 20_000,
         polling: 50,
       });
-      // The game is asked for first; the fade follows at least the page's offset later (the game's own
-      // start may hold the page's thread, so later is possible, never sooner).
+      // The game is asked for first; the fade follows at least the page's offset later. The gaps are in
+      // the page's clock, stepped by the test, so they are the shell's timers' own, whatever the machine.
       const s = await seen(page);
       expect(s.main).not.toBeNull();
       expect((s.fade as number) - (s.main as number)).toBeGreaterThanOrEqual(OFFSET[game] - 20);
@@ -142,7 +142,7 @@ describe('the shell on the game pages', () => {
     expect(await page.locator('#kvib-overlay-splash').count()).toBe(0);
     await waitForTitle(page);
     // With the splash the tap game is asked for 2800 ms after the start gate opens, 3050 ms after staging;
-    // without it 250 ms after staging. A busy machine stretches that, but never to the splash's length.
+    // without it 250 ms after staging, in the page's clock.
     const s = await seen(page);
     expect((s.main as number) - (s.staged as number)).toBeLessThan(2500);
     watch.assertClean();
@@ -259,7 +259,9 @@ describe('the shell on the game pages', () => {
       timeout: 45_000,
     });
     expect(await page.locator('#rotateMessage').count()).toBe(0);
-    await page.screenshot({ path: path.join('test-output', 'screenshots', 'shell-rotate.png') });
+    await drawFrames(page, () =>
+      page.screenshot({ path: path.join('test-output', 'screenshots', 'shell-rotate.png') }),
+    );
 
     await page.setViewportSize({ width: 844, height: 390 });
     await waitUntil(
@@ -416,7 +418,9 @@ describe('the launcher and the offline page', () => {
       images: ['title', 'select', 'game1', 'game2', 'game3'].map((n) => `img/${n}_${lang}.png`),
     });
     if (lang === 'it')
-      await page.screenshot({ path: path.join('test-output', 'screenshots', 'launcher-it.png') });
+      await drawFrames(page, () =>
+        page.screenshot({ path: path.join('test-output', 'screenshots', 'launcher-it.png') }),
+      );
     watch.assertClean();
     await context.close();
   });
@@ -457,7 +461,9 @@ describe('the launcher and the offline page', () => {
     expect(requests.filter((u) => !u.endsWith('/favicon.ico'))).toEqual([
       `${site.url}/additional_game_assets/noconnection.html?lang=de`,
     ]);
-    await page.screenshot({ path: path.join('test-output', 'screenshots', 'offline-de.png') });
+    await drawFrames(page, () =>
+      page.screenshot({ path: path.join('test-output', 'screenshots', 'offline-de.png') }),
+    );
     await context.close();
   });
 

@@ -456,9 +456,9 @@ describe('parent-frame storage between two origins', () => {
     const game = `${on('localhost', siteB)}/game.html?hops=1`;
     const top = `${on('127.0.0.1', siteA)}/top.html?mode=silent&frame=${encodeURIComponent(game)}`;
     const { context, page, watch, frame } = await openFramed(top, on('localhost', siteB));
-    const started = Date.now();
     await gameStarted(frame);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(900);
+    // in the game frame's own clock, from its start: it waited the time the shell gives a silent ancestor
+    expect(await frame.evaluate(() => performance.now())).toBeGreaterThanOrEqual(900);
     const c = await counters(frame);
     expect(c).toMatchObject({ parentStorages: 3, parentStoragesLoaded: 3, selfStoragesReady: 3, hops: 0 });
     await frame.evaluate(() => {

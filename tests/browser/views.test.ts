@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PageWatch } from './harness';
+import { nextFrame, waitUntil } from './pageClock';
 import { openTempSite, type TempSite } from './tempSite';
 
 type Rgba = [number, number, number, number];
@@ -49,6 +50,7 @@ async function clickButton(page: Page, which: Which): Promise<void> {
   }, which);
   if (!centre) throw new Error(`button ${which} is not on screen`);
   const at = await toPage(page, centre);
+  await nextFrame(page);
   await page.mouse.move(at.x, at.y);
   await page.mouse.click(at.x, at.y);
 }
@@ -56,7 +58,8 @@ async function clickButton(page: Page, which: Which): Promise<void> {
 const read = <T>(page: Page, expr: string): Promise<T> => page.evaluate(expr) as Promise<T>;
 
 async function waitShown(page: Page, view: string, times: number): Promise<void> {
-  await page.waitForFunction(
+  await waitUntil(
+    page,
     ([v, n]) => {
       const t = (window as unknown as { viewsTest?: { state: { shown: string[] } } }).viewsTest;
       return !!t && t.state.shown.filter((s) => s === v).length >= (n as number);
@@ -101,7 +104,8 @@ describe('views, overlays and buttons in the browser', () => {
 
   it('a scale button answers a real mouse click with its handler and its click sound', async () => {
     await clickButton(page, 'play');
-    await page.waitForFunction(
+    await waitUntil(
+      page,
       () =>
         (window as unknown as { viewsTest: { state: { clicks: { play: number } } } }).viewsTest.state.clicks
           .play === 1,
@@ -114,29 +118,29 @@ describe('views, overlays and buttons in the browser', () => {
 
   it('an overlay that blocks input stops clicks reaching the view under it', async () => {
     await page.evaluate('viewsTest.openOverlay(true)');
-    await page.waitForFunction('viewsTest.overlayShown()');
+    await waitUntil(page, 'viewsTest.overlayShown()');
     await clickButton(page, 'play');
-    await page.waitForFunction('viewsTest.state.pressed.length === 2');
+    await waitUntil(page, 'viewsTest.state.pressed.length === 2');
     // the overlay's blocker took the press, not the view's button under it
     expect(await read(page, 'viewsTest.state.pressed')).toEqual(['btn', '__inputBlocker']);
     expect(await read(page, 'viewsTest.state.clicks.play')).toBe(1);
 
     await clickButton(page, 'close');
-    await page.waitForFunction('viewsTest.state.overlaysGone === 1');
+    await waitUntil(page, 'viewsTest.state.overlaysGone === 1');
     expect(await read(page, 'viewsTest.state.clicks.close')).toBe(1);
 
     await clickButton(page, 'play');
-    await page.waitForFunction('viewsTest.state.clicks.play === 2');
+    await waitUntil(page, 'viewsTest.state.clicks.play === 2');
     watch.assertClean();
   });
 
   it('an overlay opened without blocking lets the view take clicks', async () => {
     await page.evaluate('viewsTest.openOverlay(false)');
-    await page.waitForFunction('viewsTest.overlayShown()');
+    await waitUntil(page, 'viewsTest.overlayShown()');
     await clickButton(page, 'play');
-    await page.waitForFunction('viewsTest.state.clicks.play === 3');
+    await waitUntil(page, 'viewsTest.state.clicks.play === 3');
     await page.evaluate('viewsTest.closeOverlay()');
-    await page.waitForFunction('viewsTest.state.overlaysGone === 2');
+    await waitUntil(page, 'viewsTest.state.overlaysGone === 2');
     watch.assertClean();
   });
 
@@ -146,15 +150,15 @@ describe('views, overlays and buttons in the browser', () => {
       await page.evaluate('viewsTest.go("OtherView")');
       await waitShown(page, 'OtherView', round);
       await clickButton(page, 'back');
-      await page.waitForFunction(`viewsTest.state.clicks.back === ${round}`);
+      await waitUntil(page, `viewsTest.state.clicks.back === ${round}`);
       await page.evaluate('viewsTest.go("MenuView")');
       await waitShown(page, 'MenuView', round + 1);
       expect(await read(page, 'viewsTest.displayObjects()')).toBe(base);
     }
     await page.evaluate('viewsTest.openOverlay(true)');
-    await page.waitForFunction('viewsTest.overlayShown()');
+    await waitUntil(page, 'viewsTest.overlayShown()');
     await page.evaluate('viewsTest.closeOverlay()');
-    await page.waitForFunction('viewsTest.state.overlaysGone === 3');
+    await waitUntil(page, 'viewsTest.state.overlaysGone === 3');
     expect(await read(page, 'viewsTest.displayObjects()')).toBe(base);
     watch.assertClean();
   });

@@ -62,7 +62,7 @@ describe('generate', () => {
     const second = await readTree(b);
     expect([...first.keys()].sort()).toEqual(listGeneratedFiles([sample]));
     for (const [file, bytes] of first) expect(second.get(file)?.equals(bytes), file).toBe(true);
-  }, 30000);
+  }, 180_000);
 
   it('serves a second run from the cache with the same bytes', async () => {
     const cache = await tempDir();
@@ -77,7 +77,7 @@ describe('generate', () => {
     ]);
     const first = await readTree(a);
     for (const [file, bytes] of await readTree(b)) expect(first.get(file)?.equals(bytes), file).toBe(true);
-  }, 30000);
+  }, 180_000);
 
   const bad: Array<[string, Entry, RegExp]> = [
     [
