@@ -53,6 +53,27 @@ export async function installClock(page: Page, mode: ClockMode = 'stepped'): Pro
   await page.clock.pauseAt(START + 1000);
   await page.addInitScript(SKIP_DRAWS);
   stepped.add(page);
+  steppedPlaywrightWaits(page);
+}
+
+/**
+ * Playwright's own waits on a stepped page go through the page's clock too, so a test written with them
+ * does not stand still: `waitForFunction` steps the clock between looks (`waitUntil`), `waitForTimeout`
+ * lets that much page time pass, and `screenshot` draws its frames first.
+ */
+function steppedPlaywrightWaits(page: Page): void {
+  const screenshot = page.screenshot.bind(page);
+  const waits = page as unknown as {
+    waitForFunction(check: unknown, arg?: unknown, options?: WaitOptions): Promise<unknown>;
+    waitForTimeout(ms: number): Promise<void>;
+    screenshot: Page['screenshot'];
+  };
+  waits.waitForFunction = async (check, arg, options = {}) => {
+    const value = await waitUntil(page, check as string, arg as undefined, options);
+    return page.evaluateHandle((v) => v, value as unknown);
+  };
+  waits.waitForTimeout = (ms) => page.clock.runFor(ms);
+  waits.screenshot = (options) => drawFrames(page, () => screenshot(options));
 }
 
 /** Whether the tests step this page's clock (so waiting on it means stepping it). */
@@ -162,12 +183,17 @@ export async function whileStepping<T>(page: Page, work: Promise<T>, timeout = 6
 
 /** Runs `work` (a screenshot) with the page's frames drawn: a stepped page draws two frames first. */
 export async function drawFrames<T>(page: Page, work: () => Promise<T>): Promise<T> {
-  if (!isStepped(page)) return work();
+  if (!isStepped(page) || drawing.has(page)) return work();
+  drawing.add(page);
   await page.evaluate('window.__tqSkipDraws = false');
   try {
     await page.clock.runFor(2 * FRAME_MS);
     return await work();
   } finally {
+    drawing.delete(page);
     await page.evaluate('window.__tqSkipDraws = true').catch(() => {});
   }
 }
+
+/** Pages drawing their frames for a screenshot just now. */
+const drawing = new WeakSet<Page>();
