@@ -45,8 +45,9 @@ export default defineConfig({
           sequence: { groupOrder: 1 },
           environment: 'node',
           include: ['tests/browser/**/*.test.ts'],
-          testTimeout: 90_000,
-          hookTimeout: 90_000,
+          // ceilings for a test that hangs, in real time; the verdicts themselves are in page time
+          testTimeout: 180_000,
+          hookTimeout: 180_000,
           maxWorkers: browserWorkers(),
         },
       },
