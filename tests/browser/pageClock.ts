@@ -22,8 +22,8 @@ export const STEP_MS = 50;
 /** The page's clock starts here (a fixed date: pages see the same `Date` on every run). */
 const START = new Date('2026-03-02T10:00:00Z').getTime();
 
-/** Pages whose clock the tests step. */
-const stepped = new WeakSet<Page>();
+/** Contexts whose clock the tests step (the clock is the context's: every page in it shares it). */
+const stepped = new WeakSet<BrowserContext>();
 
 /** Set in the page before its own scripts run: WebGL draws are skipped while `__tqSkipDraws` is true. */
 const SKIP_DRAWS = `(() => {
@@ -46,14 +46,20 @@ const SKIP_DRAWS = `(() => {
   };
 })()`;
 
-/** Installs the fake clock on a page before it loads; `stepped` pauses it there for the waits to step. */
+/**
+ * Installs the fake clock on a page's context before the page loads; `stepped` pauses it there for the
+ * waits to step (every page of the context, and any page opened in it later, is stepped then).
+ */
 export async function installClock(page: Page, mode: ClockMode = 'stepped'): Promise<void> {
+  const context = page.context();
+  if (stepped.has(context)) return;
   await page.clock.install({ time: START });
   if (mode === 'real') return;
   await page.clock.pauseAt(START + 1000);
-  await page.addInitScript(SKIP_DRAWS);
-  stepped.add(page);
-  steppedPlaywrightWaits(page);
+  await context.addInitScript(SKIP_DRAWS);
+  stepped.add(context);
+  for (const p of context.pages()) steppedPlaywrightWaits(p);
+  context.on('page', steppedPlaywrightWaits);
 }
 
 /**
@@ -78,18 +84,13 @@ function steppedPlaywrightWaits(page: Page): void {
 
 /** Whether the tests step this page's clock (so waiting on it means stepping it). */
 export function isStepped(page: Page): boolean {
-  return stepped.has(page);
-}
-
-/** Installs the fake clock for every page of a context, the clock running on its own with real time. */
-export async function installRealClock(context: BrowserContext): Promise<void> {
-  await context.clock.install({ time: START });
+  return stepped.has(page.context());
 }
 
 /**
- * Lets a stepped page draw one frame: what became pressable in the last step (the engine arms a new
- * interactive object at the start of its next frame) is so before a press, as it is for a player, whose
- * press never lands in the frame that showed the button.
+ * Steps a stepped page by one frame, so that what became pressable in the last step (the engine arms a
+ * new interactive object at the start of its next frame) is so before a press, as for a player, whose
+ * press never lands in the very frame that showed the button.
  */
 export async function nextFrame(page: Page): Promise<void> {
   if (isStepped(page)) await page.clock.runFor(FRAME_MS);
