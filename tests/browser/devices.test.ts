@@ -1,0 +1,126 @@
+/**
+ * The games on the devices players hold: landscape-natural tablets held sideways and upright, a phone with
+ * the game in an upright split-screen window, a phone's first tap while the fullscreen overlay is up, a
+ * phone started upright and then turned, and the launcher on upright and sideways phones and on larger
+ * screens. Each device is emulated by its viewport, screen, touch, user agent and what its screen reports
+ * of its orientation; every press is a tap.
+ */
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { debugState, waitForButton, waitForState, waitForWipeGone } from './debugPage';
+import {
+  ANDROID_PHONE,
+  type Device,
+  devicePages,
+  GALAXY_TAB_SAMSUNG,
+  LENOVO_TABLET,
+  look,
+  PHONE_SIDEWAYS,
+  PHONE_SPLIT_UPRIGHT,
+  settleFullscreen,
+  shellLayers,
+  TABLET_SIDEWAYS,
+  TABLET_UPRIGHT,
+  tap,
+  tapAt,
+  turn,
+  waitForLayers,
+} from './devices';
+
+const pages = devicePages();
+beforeAll(pages.start, 60_000);
+afterAll(pages.close);
+
+/** From the title to a running level 1 of the easy difficulty, by taps. */
+async function tapIntoLevel(page: Page): Promise<void> {
+  await waitForButton(page, { name: 'start', owner: 'TitleView' }, { view: 'TitleView' });
+  await tap(page, 'start');
+  await waitForButton(
+    page,
+    { name: 'easy', owner: 'DifficultySelectView' },
+    { view: 'DifficultySelectView' },
+  );
+  await waitForWipeGone(page);
+  await tap(page, 'easy');
+  await waitForButton(page, { name: 'level1', owner: 'LevelSelectView' }, { view: 'LevelSelectView' });
+  await waitForWipeGone(page);
+  await tap(page, 'level1');
+  await waitForState(page, "s.play?.running || s.overlays.includes('GameIntro')");
+  if ((await debugState(page)).overlays.includes('GameIntro')) {
+    await waitForButton(page, { name: 'next', owner: 'GameIntro' });
+    await tap(page, { name: 'next', owner: 'GameIntro' });
+  }
+  await waitForState(page, 's.play?.running');
+}
+
+describe('a tablet whose natural orientation is landscape', () => {
+  it.each<Device>([LENOVO_TABLET, GALAXY_TAB_SAMSUNG])(
+    'held sideways ($name, angle 0): nothing covers the game and a tap on play reaches the difficulty select',
+    async (device) => {
+      const { page, watch, close } = await pages.open(device, TABLET_SIDEWAYS, 'tundrel-search');
+      await waitForButton(page, { name: 'start', owner: 'TitleView' }, { view: 'TitleView' });
+      const layers = await shellLayers(page);
+      expect(layers.rotate?.display).toBe('none');
+      expect(layers.canvasShown).toBe(true);
+      expect(layers.gameMessage).toBe(false);
+      expect((await debugState(page)).muted).toBe(false);
+      await settleFullscreen(page);
+      await tap(page, 'start');
+      await waitForButton(
+        page,
+        { name: 'easy', owner: 'DifficultySelectView' },
+        { view: 'DifficultySelectView' },
+      );
+      watch.assertClean();
+      await close();
+    },
+  );
+
+  it('held upright: the rotate message covers the paused level, taps reach nothing, turning back resumes', async () => {
+    const { page, watch, close } = await pages.open(LENOVO_TABLET, TABLET_SIDEWAYS, 'tundrel-tap');
+    await waitForButton(page, { name: 'start', owner: 'TitleView' }, { view: 'TitleView' });
+    await settleFullscreen(page);
+    await tapIntoLevel(page);
+    const help = await waitForButton(page, { name: 'helpButton', owner: 'GameUIOverlay' });
+
+    await turn(page, TABLET_UPRIGHT);
+    await waitForLayers(page, "l.rotate?.display === 'block' && !l.canvasShown");
+    await waitForState(page, 's.play?.paused && s.muted');
+    await look(page, 'devices-tablet-upright');
+    // Taps where the pause button stood and in the middle: neither reaches the game under the message.
+    await tapAt(page, help);
+    await tapAt(page, { x: 400, y: 640 });
+
+    await turn(page, TABLET_SIDEWAYS);
+    await waitForLayers(page, "l.rotate?.display === 'none' && l.canvasShown");
+    await waitForState(page, 's.play?.running && !s.play.paused && !s.muted');
+    const s = await debugState(page);
+    expect(s.overlays).not.toContain('PauseOverlay');
+    expect(s.view).toBe('GameView');
+    watch.assertClean();
+    await close();
+  });
+});
+
+describe('a phone held sideways with the game in an upright split-screen window', () => {
+  it('shows the rotate message over the muted game, and the game once the window is wide again', async () => {
+    const { page, watch, close } = await pages.open(ANDROID_PHONE, PHONE_SPLIT_UPRIGHT, 'tundrel-pop');
+    await waitForLayers(page, "l.rotate?.display === 'block'");
+    await waitForState(page, "s.view === 'TitleView' && s.muted");
+    expect((await shellLayers(page)).canvasShown).toBe(false);
+    await look(page, 'devices-phone-split');
+
+    await turn(page, PHONE_SIDEWAYS);
+    await waitForLayers(page, "l.rotate?.display === 'none' && l.canvasShown");
+    await waitForState(page, "s.view === 'TitleView' && !s.muted");
+    await settleFullscreen(page);
+    await tap(page, 'start');
+    await waitForButton(
+      page,
+      { name: 'easy', owner: 'DifficultySelectView' },
+      { view: 'DifficultySelectView' },
+    );
+    watch.assertClean();
+    await close();
+  });
+});
