@@ -349,6 +349,28 @@ describe('the fullscreen overlay', () => {
     ]);
   });
 
+  it.each([
+    ['click', 'touchstart touchend pointerdown pointerup mousedown mouseup click'],
+    ['touchend', 'touchstart touchmove touchend pointerdown pointerup click'],
+    ['pointerup', 'pointerdown pointerup mousedown mouseup'],
+  ])(
+    'with FSCREEN_ACTION %s a tap on it or its icon asks for fullscreen, and no press reaches the window (%s)',
+    (action, events) => {
+      const request = vi.fn(() => Promise.resolve());
+      document.documentElement.requestFullscreen = request as never;
+      const { overlay } = phone({ init: vi.fn() }, { FSCREEN_ACTION: action, FSCREEN_ICON: '#ffffff' });
+      const icon = document.getElementById('kvib-icon-overlay-fscreen') as HTMLElement;
+      const reached: string[] = [];
+      const names = events.split(' ');
+      for (const name of names) window.addEventListener(name, () => reached.push(name));
+      for (const target of [overlay, icon]) {
+        for (const name of names) target.dispatchEvent(new Event(name, { bubbles: true, cancelable: true }));
+      }
+      expect(reached).toEqual([]);
+      expect(request).toHaveBeenCalledTimes(2);
+    },
+  );
+
   it('lets the enterfs hook replace the request; a tinted icon comes and goes with the overlay', () => {
     const request = vi.fn();
     document.documentElement.requestFullscreen = request as never;

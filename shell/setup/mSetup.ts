@@ -685,6 +685,8 @@ export class Setup {
       }
       u.cssNoSelect(this.fsOverlay);
       this.updateFsOverlayDimension();
+      // The tap that asks for fullscreen is the overlay's alone: it presses nothing under it.
+      keepPresses(this.fsOverlay);
       this.body().appendChild(this.fsOverlay);
       if (this.text('FSCREEN_ICON').startsWith('#') && this.tapZoomGo) this.createFullscreenTapZoom();
       this.fsReady = true;
@@ -711,6 +713,7 @@ export class Setup {
     s.pointerEvents = 'auto';
     this.updateTapZoomScaleImage(this.deviceOrientation);
     u.cssNoSelect(icon);
+    keepPresses(icon);
     this.body().appendChild(icon);
     this.tapZoomSet = true;
     this.fsTapZoomActive = true;

@@ -7,11 +7,12 @@
  */
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { debugState, waitForButton, waitForState, waitForWipeGone } from './debugPage';
+import { click, debugState, waitForButton, waitForState, waitForWipeGone } from './debugPage';
 import {
   ANDROID_PHONE,
   type Device,
   devicePages,
+  fullscreenRequests,
   GALAXY_TAB_SAMSUNG,
   LENOVO_TABLET,
   look,
@@ -24,6 +25,7 @@ import {
   tap,
   tapAt,
   turn,
+  twoFrames,
   waitForLayers,
 } from './devices';
 
@@ -53,6 +55,26 @@ async function tapIntoLevel(page: Page): Promise<void> {
   await waitForState(page, 's.play?.running');
 }
 
+/**
+ * The first press, on the title's play button while the fullscreen overlay is up: it asks for fullscreen
+ * once and presses nothing; the overlay then steps behind the page and the title is still there.
+ */
+async function firstPressOnPlay(page: Page, input: 'touch' | 'mouse'): Promise<void> {
+  await waitForButton(page, { name: 'start', owner: 'TitleView' }, { view: 'TitleView' });
+  await waitForWipeGone(page);
+  await waitForLayers(page, "l.fullscreen?.zIndex === '5000'");
+  if (input === 'touch') await tap(page, 'start');
+  else await click(page, 'start');
+  await waitForLayers(page, "l.fullscreen?.zIndex === '-1'");
+  await twoFrames(page);
+  // A press on play would have begun the wipe to the difficulty select at once.
+  const s = await debugState(page);
+  expect(s.view).toBe('TitleView');
+  expect(s.transition === null || s.transition.phase === 'gone').toBe(true);
+  expect(s.entered).not.toContain('DifficultySelectView');
+  expect(await fullscreenRequests(page)).toBe(1);
+}
+
 describe('a tablet whose natural orientation is landscape', () => {
   it.each<Device>([LENOVO_TABLET, GALAXY_TAB_SAMSUNG])(
     'held sideways ($name, angle 0): nothing covers the game and a tap on play reaches the difficulty select',
@@ -64,7 +86,7 @@ describe('a tablet whose natural orientation is landscape', () => {
       expect(layers.canvasShown).toBe(true);
       expect(layers.gameMessage).toBe(false);
       expect((await debugState(page)).muted).toBe(false);
-      await settleFullscreen(page);
+      await firstPressOnPlay(page, 'touch');
       await tap(page, 'start');
       await waitForButton(
         page,
@@ -123,4 +145,22 @@ describe('a phone held sideways with the game in an upright split-screen window'
     watch.assertClean();
     await close();
   });
+});
+
+describe("a phone's first press while the fullscreen overlay is up", () => {
+  it.each(['touch', 'mouse'] as const)(
+    'by %s on play only asks for fullscreen; the next tap on play reaches the difficulty select',
+    async (input) => {
+      const { page, watch, close } = await pages.open(ANDROID_PHONE, PHONE_SIDEWAYS, 'tundrel-tap');
+      await firstPressOnPlay(page, input);
+      await tap(page, 'start');
+      await waitForButton(
+        page,
+        { name: 'easy', owner: 'DifficultySelectView' },
+        { view: 'DifficultySelectView' },
+      );
+      watch.assertClean();
+      await close();
+    },
+  );
 });
