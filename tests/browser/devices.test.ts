@@ -18,6 +18,7 @@ import {
   look,
   PHONE_SIDEWAYS,
   PHONE_SPLIT_UPRIGHT,
+  PHONE_UPRIGHT,
   settleFullscreen,
   shellLayers,
   TABLET_SIDEWAYS,
@@ -163,4 +164,25 @@ describe("a phone's first press while the fullscreen overlay is up", () => {
       await close();
     },
   );
+});
+
+describe('a phone started upright, then turned', () => {
+  it('shows the mute button with sound on while the sound plays, and a press on it mutes', async () => {
+    const { page, watch, close } = await pages.open(ANDROID_PHONE, PHONE_UPRIGHT, 'tundrel-pop');
+    await waitForLayers(page, "l.rotate?.display === 'block'");
+    await waitForState(page, "s.view === 'TitleView' && s.muted && !!s.overlayStates.GameUIOverlay");
+
+    await turn(page, PHONE_SIDEWAYS);
+    await waitForLayers(page, "l.rotate?.display === 'none' && l.canvasShown");
+    await waitForState(page, "!s.muted && s.overlayStates.GameUIOverlay?.muteButtonShows === 'sound'");
+    await firstPressOnPlay(page, 'touch');
+    const mute = { name: 'muteButtonOn', owner: 'GameUIOverlay' };
+    await waitForButton(page, mute);
+    await tap(page, mute);
+    await waitForState(page, "s.muted && s.overlayStates.GameUIOverlay?.muteButtonShows === 'muted'");
+    await tap(page, mute);
+    await waitForState(page, "!s.muted && s.overlayStates.GameUIOverlay?.muteButtonShows === 'sound'");
+    watch.assertClean();
+    await close();
+  });
 });
