@@ -186,3 +186,81 @@ describe('a phone started upright, then turned', () => {
     await close();
   });
 });
+
+describe('the launcher', () => {
+  const PHONE_WINDOWS = [
+    [375, 812],
+    [812, 375],
+  ] as const;
+  const OTHER_WINDOWS = [
+    [320, 480],
+    [480, 320],
+    [768, 1024],
+    [1280, 800],
+    [1920, 1080],
+    [2560, 1080],
+    [2560, 1440],
+    [1440, 2560],
+  ] as const;
+
+  /** The boxes of the title, the banner and the three buttons, once every picture has loaded. */
+  async function boxes(page: Page) {
+    await page.waitForFunction(
+      () => [...document.images].every((img) => img.complete && img.naturalWidth > 0),
+      null,
+      { timeout: 20_000, polling: 50 },
+    );
+    return page.evaluate(() =>
+      ['title', 'select', 'game1', 'game2', 'game3'].map((id) => {
+        const r = (document.getElementById(id) as HTMLElement).getBoundingClientRect();
+        return { id, left: r.left, top: r.top, right: r.right, bottom: r.bottom, height: r.height };
+      }),
+    );
+  }
+
+  async function expectWhollyOnScreen(page: Page, width: number, height: number): Promise<void> {
+    for (const b of await boxes(page)) {
+      expect(b.left, `${b.id} left`).toBeGreaterThanOrEqual(0);
+      expect(b.top, `${b.id} top`).toBeGreaterThanOrEqual(0);
+      expect(b.right, `${b.id} right`).toBeLessThanOrEqual(width);
+      expect(b.bottom, `${b.id} bottom`).toBeLessThanOrEqual(height);
+      if (b.id.startsWith('game')) expect(b.height, `${b.id} height`).toBeGreaterThanOrEqual(40);
+    }
+  }
+
+  it.each(PHONE_WINDOWS)(
+    'on a %dx%d phone shows the title and all of each button, and a tap on a button opens its game',
+    async (width, height) => {
+      const held = {
+        window: { width, height },
+        screen: { width, height },
+        angle: height > width ? 0 : 90,
+        type: height > width ? 'portrait-primary' : 'landscape-primary',
+      } as const;
+      const { page, watch, close } = await pages.open(ANDROID_PHONE, held, '', 'index.html?lang=en');
+      await expectWhollyOnScreen(page, width, height);
+      await look(page, `devices-launcher-${width}x${height}`);
+      const game2 = (await boxes(page)).find((b) => b.id === 'game2');
+      if (!game2) throw new Error('no second button');
+      await tapAt(page, { x: (game2.left + game2.right) / 2, y: (game2.top + game2.bottom) / 2 });
+      await page.waitForURL(/\/tundrel-search\/index\.html\?bundle=1&lang=en$/, { waitUntil: 'commit' });
+      watch.assertClean();
+      await close();
+    },
+  );
+
+  it('shows the title and all of each button in every window from 320x480 to 2560x1440, both ways', async () => {
+    const context = await pages.browser.newContext();
+    try {
+      const page = await context.newPage();
+      for (const [width, height] of OTHER_WINDOWS) {
+        await page.setViewportSize({ width, height });
+        await page.goto(`${pages.url}/index.html?lang=fr`);
+        await expectWhollyOnScreen(page, width, height);
+        if (width === 1280 || width === 2560) await look(page, `devices-launcher-${width}x${height}`);
+      }
+    } finally {
+      await context.close();
+    }
+  });
+});
