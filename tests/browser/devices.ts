@@ -226,10 +226,12 @@ export async function waitForLayers(page: Page, check: string, timeout = 45_000)
 }
 
 /**
- * The phone's first tap: anywhere on the fullscreen overlay, which asks for fullscreen and then steps
+ * The phone's first tap (and its first after leaving fullscreen), once the game has started and the
+ * fullscreen overlay stands in front: anywhere on the overlay, which asks for fullscreen and then steps
  * behind the page; waits until it has.
  */
 export async function settleFullscreen(page: Page): Promise<void> {
+  await waitForLayers(page, "l.fullscreen?.zIndex === '5000'");
   const box = page.viewportSize() ?? { width: 400, height: 400 };
   // At the top edge's middle, where no game button stands.
   await tapAt(page, { x: box.width / 2, y: 4 });
