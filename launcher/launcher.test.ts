@@ -1,6 +1,15 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { bundleRules, gameTarget, getLanguage, layoutFor, queryParam, queryString } from './launcher';
+import {
+  bundleRules,
+  fitLayout,
+  gameTarget,
+  getLanguage,
+  layoutFor,
+  PICTURE_ASPECTS,
+  queryParam,
+  queryString,
+} from './launcher';
 import { chooseLanguage, orientationOf, parseQuery } from './offline';
 
 describe('the launcher', () => {
@@ -51,6 +60,57 @@ describe('the launcher', () => {
     ['it', 800, 400, { titleShadow: 'drop-shadow(2px 2px 2px #222)' }],
   ])('lays out %s at %dx%d', (lang, w, h, expected) => {
     expect(layoutFor(lang, w, h)).toMatchObject(expected);
+  });
+
+  const SIZES = [
+    [320, 480],
+    [375, 812],
+    [390, 844],
+    [768, 1024],
+    [1440, 2560],
+    [480, 320],
+    [812, 375],
+    [915, 412],
+    [1024, 600],
+    [1280, 800],
+    [1920, 1080],
+    [2560, 1080],
+    [2560, 1440],
+  ] as const;
+
+  it.each(SIZES.flatMap(([w, h]) => ['en', 'fr'].map((lang) => [w, h, lang] as const)))(
+    'fits the title, the banner and all three buttons into a %dx%d window (%s)',
+    (w, h, lang) => {
+      const f = fitLayout(layoutFor(lang, w, h), w, h);
+      const a = PICTURE_ASPECTS;
+      expect(f.columnWidth).toBeLessThanOrEqual(w);
+      expect(f.titleHeight * a.title).toBeLessThanOrEqual(f.columnWidth + 1e-9);
+      expect(f.selectHeight * a.select).toBeLessThanOrEqual(f.columnWidth + 1e-9);
+      expect(f.buttonHeight * a.button + 2 * f.buttonMargin).toBeLessThanOrEqual(f.columnWidth + 1e-9);
+      const bottom =
+        f.titleTop +
+        f.titleHeight +
+        f.selectMarginTop +
+        f.selectHeight +
+        f.gamesMarginTop +
+        3 * f.buttonHeight;
+      expect(bottom).toBeLessThanOrEqual(h);
+      // big enough to read and to tap
+      expect(f.buttonHeight).toBeGreaterThanOrEqual(40);
+    },
+  );
+
+  it('keeps the layout as it is where it fits, and takes nearly the whole width in an upright window', () => {
+    // 812 x 375: buttons 18vh high, title 10vw, banner 3.5vw, in a column 32vw wide
+    expect(fitLayout(layoutFor('en', 812, 375), 812, 375)).toMatchObject({
+      columnWidth: 812 * 0.32,
+      buttonHeight: 375 * 0.18,
+      titleHeight: 81.2,
+      selectHeight: 812 * 0.035,
+    });
+    const upright = fitLayout(layoutFor('en', 375, 812), 375, 812);
+    expect(upright.columnWidth).toBeCloseTo(375 * 0.92);
+    expect(upright.buttonHeight).toBeCloseTo((375 * 0.92 - 7.5) / PICTURE_ASPECTS.button);
   });
 });
 

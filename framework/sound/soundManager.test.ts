@@ -132,6 +132,13 @@ describe('effects', () => {
     expect([loop.isPlaying, loop.mute, once.isPlaying]).toEqual([true, false, false]);
   });
 
+  it('tells of each change of the mute, and only of changes', () => {
+    const seen: boolean[] = [];
+    sm.muteChanged.add((muted) => seen.push(muted));
+    for (const value of [true, true, false, false, true]) sm.mute = value;
+    expect(seen).toEqual([true, false, true]);
+  });
+
   it('stopSound of a key never played creates nothing', () => {
     sm.stopSound('ghost');
     expect(f.made).toEqual([]);

@@ -57,6 +57,8 @@ export default class SoundManager {
   bgPaused = false;
   /** Dispatched, without arguments, each time a background track begins to play. */
   readonly bgmusicStarted = new Signal();
+  /** Dispatched with the new value each time the global mute changes, whoever changed it. */
+  readonly muteChanged = new Signal<[boolean]>();
   fadeIn = false;
   /** Fade-in length of the requested track, seconds. */
   fadeInTime = 0;
@@ -262,6 +264,7 @@ export default class SoundManager {
    * unmuting unmutes the track (unless paused) and the muted effects. Voice lines are left alone.
    */
   set mute(value: boolean) {
+    const changed = value !== this._mute;
     this._mute = value;
     if (value) {
       if (!this.bgPaused && this.bgmusic) this.bgmusic.mute = true;
@@ -275,6 +278,7 @@ export default class SoundManager {
         if (sound.mute) sound.mute = false;
       }
     }
+    if (changed) this.muteChanged.dispatch(value);
   }
 
   get muteVO(): boolean {

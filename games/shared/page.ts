@@ -29,8 +29,9 @@ function titles(name: string): PageSettings {
 }
 
 /**
- * The games are played with the device held sideways: the shell's rotate-device overlay covers the game
- * and pauses it while a phone is held upright, and the game then makes no rotate message of its own.
+ * The games are played in a window wider than high: the shell's rotate-device overlay covers the game
+ * while a phone's or tablet's window is upright (the game pauses and mutes itself by the same judgement of
+ * the window's shape), and the game then makes no rotate message of its own.
  */
 const LANDSCAPE = { ORIENTATION_FORCED: 'landscape' } as const;
 

@@ -100,3 +100,13 @@ export function readOrientationInput(
     screenOrientationAngle: screenOrientation?.angle,
   };
 }
+
+/**
+ * How the page's window is shaped: portrait when it is taller than wide. This, not the screen's angle, is
+ * what the player sees, so it alone decides whether a game that needs one orientation is held the wrong
+ * way: a tablet whose natural orientation is landscape reports angle 0 while held sideways, and a window
+ * in split screen can be upright on a phone held sideways.
+ */
+export function windowShape(size: { innerWidth: number; innerHeight: number }): Orientation {
+  return portraitWhen(size.innerHeight > size.innerWidth);
+}

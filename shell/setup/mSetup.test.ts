@@ -204,7 +204,16 @@ describe('the exposed operations', () => {
 });
 
 describe('the rotate-device overlay', () => {
+  const window0 = { innerWidth: window.innerWidth, innerHeight: window.innerHeight };
+  /** The page's window takes this size, as when the device is turned or the window is split. */
+  function windowSize(width: number, height: number): void {
+    Object.defineProperty(window, 'innerWidth', { value: width, configurable: true, writable: true });
+    Object.defineProperty(window, 'innerHeight', { value: height, configurable: true, writable: true });
+  }
+  afterEach(() => windowSize(window0.innerWidth, window0.innerHeight));
+
   function phonePage(hooks: Record<string, unknown>, orientation = 'portrait-primary') {
+    windowSize(390, 844);
     const page = stagedPage({ ORIENTATION_FORCED: 'landscape' });
     page.u.mobile = true;
     page.u.getOrientation = () => orientation as never;
@@ -228,6 +237,7 @@ describe('the rotate-device overlay', () => {
     expect(document.body.style.overflow).toBe('hidden');
     expect(pause).toHaveBeenCalledOnce();
     page.u.getOrientation = () => 'landscape-primary';
+    windowSize(844, 390);
     vi.advanceTimersByTime(300);
     window.dispatchEvent(new Event('resize'));
     expect(base.style.display).toBe('none');
@@ -244,13 +254,48 @@ describe('the rotate-device overlay', () => {
     );
     Object.assign(parts.mUtils, { mobile: true });
     parts.mUtils.getOrientation = () => 'portrait-primary';
+    windowSize(390, 844);
     win.initLibrary(() => {});
     win.stageElements(() => win.goGame({ init: vi.fn() }));
     expect(document.body.style.overflow).toBe('hidden');
     vi.advanceTimersByTime(4000);
     parts.mUtils.getOrientation = () => 'landscape-primary';
+    windowSize(844, 390);
     window.dispatchEvent(new Event('resize'));
     expect(document.body.style.overflow).toBe('');
+  });
+
+  it.each([
+    // what the screen's angle says, the window's size, covered
+    ['portrait-primary', [1280, 800], false, 'a landscape-natural tablet held sideways (angle 0)'],
+    ['landscape-primary', [800, 1280], true, 'a landscape-natural tablet held upright (angle 90)'],
+    ['landscape-primary', [412, 915], true, 'an upright window in split screen on a phone held sideways'],
+    ['portrait-primary', [915, 412], false, 'a wide window in split screen on an upright phone'],
+    ['landscape-primary', [500, 500], false, 'a square window'],
+  ] as const)(
+    'judges by the window: the screen says %s, the window is %j, covered %s (%s)',
+    (angle, [w, h], covered, _device) => {
+      const pause = vi.fn();
+      const page = phonePage({ init: vi.fn(), pause, resume: vi.fn() }, angle);
+      windowSize(w, h);
+      vi.advanceTimersByTime(300);
+      window.dispatchEvent(new Event('resize'));
+      const base = document.getElementById('kvib-base-overlay-orientation') as HTMLElement;
+      expect(base.style.display).toBe(covered ? 'block' : 'none');
+      expect(page.kavo.isOrientationLockActive()).toBe(covered);
+    },
+  );
+
+  it('keeps every press on it to itself while it covers the game', () => {
+    phonePage({ init: vi.fn() });
+    const base = document.getElementById('kvib-base-overlay-orientation') as HTMLElement;
+    const reached: string[] = [];
+    const names = ['touchstart', 'touchend', 'pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click'];
+    for (const name of names) window.addEventListener(name, () => reached.push(name));
+    const inner = document.getElementById('kvib-overlay-orientation') as HTMLElement;
+    for (const name of names) inner.dispatchEvent(new Event(name, { bubbles: true, cancelable: true }));
+    expect(reached).toEqual([]);
+    expect(base.contains(inner)).toBe(true);
   });
 
   it('leaves the page alone when no orientation is forced', () => {
@@ -303,6 +348,28 @@ describe('the fullscreen overlay', () => {
       true,
     ]);
   });
+
+  it.each([
+    ['click', 'touchstart touchend pointerdown pointerup mousedown mouseup click'],
+    ['touchend', 'touchstart touchmove touchend pointerdown pointerup click'],
+    ['pointerup', 'pointerdown pointerup mousedown mouseup'],
+  ])(
+    'with FSCREEN_ACTION %s a tap on it or its icon asks for fullscreen, and no press reaches the window (%s)',
+    (action, events) => {
+      const request = vi.fn(() => Promise.resolve());
+      document.documentElement.requestFullscreen = request as never;
+      const { overlay } = phone({ init: vi.fn() }, { FSCREEN_ACTION: action, FSCREEN_ICON: '#ffffff' });
+      const icon = document.getElementById('kvib-icon-overlay-fscreen') as HTMLElement;
+      const reached: string[] = [];
+      const names = events.split(' ');
+      for (const name of names) window.addEventListener(name, () => reached.push(name));
+      for (const target of [overlay, icon]) {
+        for (const name of names) target.dispatchEvent(new Event(name, { bubbles: true, cancelable: true }));
+      }
+      expect(reached).toEqual([]);
+      expect(request).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('lets the enterfs hook replace the request; a tinted icon comes and goes with the overlay', () => {
     const request = vi.fn();

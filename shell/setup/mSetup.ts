@@ -9,8 +9,9 @@
 import type { PageWindow, ShellHost } from '../core/host';
 import type { MUtils } from '../core/mUtils';
 import { getNumberRule, getTextRule, isSettingOn, type SettingsTable } from '../core/settings';
+import { windowShape } from '../env/orientation';
 import { storagesReady } from '../storage/parentFrame';
-import { Overlay, pinToPage } from './overlay';
+import { keepPresses, Overlay, pinToPage } from './overlay';
 import {
   type AnalyticsModule,
   convertStageSettings,
@@ -684,6 +685,8 @@ export class Setup {
       }
       u.cssNoSelect(this.fsOverlay);
       this.updateFsOverlayDimension();
+      // The tap that asks for fullscreen is the overlay's alone: it presses nothing under it.
+      keepPresses(this.fsOverlay);
       this.body().appendChild(this.fsOverlay);
       if (this.text('FSCREEN_ICON').startsWith('#') && this.tapZoomGo) this.createFullscreenTapZoom();
       this.fsReady = true;
@@ -710,6 +713,7 @@ export class Setup {
     s.pointerEvents = 'auto';
     this.updateTapZoomScaleImage(this.deviceOrientation);
     u.cssNoSelect(icon);
+    keepPresses(icon);
     this.body().appendChild(icon);
     this.tapZoomSet = true;
     this.fsTapZoomActive = true;
@@ -919,6 +923,8 @@ export class Setup {
     this.updateOrientationScaleImage(this.deviceOrientation);
     this.orOverlay.appendChild(icon);
     this.baseOrOverlay.appendChild(this.orOverlay);
+    // While it covers the game, a tap on it reaches nothing under it.
+    keepPresses(this.baseOrOverlay);
     this.body().appendChild(this.baseOrOverlay);
     const now = this.now();
     this.timestampFuncList.pause = now;
@@ -993,9 +999,12 @@ export class Setup {
     if (!this.pageVisible()) return;
     const u = this.u();
     this.deviceOrientation = u.getOrientation();
-    if (u.mobile && !this.deviceOrientation.includes(this.text('ORIENTATION_FORCED'))) {
+    // Held the wrong way is judged by the window's shape, as the game judges it, so that the overlay and
+    // the game's pause always agree (whatever angle the screen reports, and in split screen too).
+    const shape = windowShape(this.win);
+    if (u.mobile && !shape.includes(this.text('ORIENTATION_FORCED'))) {
       this.debug(`<strong>${caller}</strong>: show (ghost -> ${this.ghostOrientOverlay === 1})`);
-      this.updateOrientationScaleImage(this.deviceOrientation);
+      this.updateOrientationScaleImage(shape);
       this.showOrientationLock(caller);
     } else {
       this.debug(

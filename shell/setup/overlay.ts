@@ -60,3 +60,26 @@ export function pinToPage(style: CSSStyleDeclaration): void {
   style.left = '0';
   style.right = '0';
 }
+
+/** The events of a press, a release and a tap, by finger, pen or mouse. */
+export const PRESS_EVENTS = [
+  'touchstart',
+  'touchmove',
+  'touchend',
+  'touchcancel',
+  'pointerdown',
+  'pointerup',
+  'pointercancel',
+  'mousedown',
+  'mouseup',
+  'click',
+] as const;
+
+/**
+ * Keeps every press on a layer to the layer: none goes on to the page's window, where the game engine
+ * also listens for presses that land outside its canvas, so nothing under a covering layer is pressed
+ * through it. The layer's own listeners still run; nothing is cancelled, so a tap still makes its click.
+ */
+export function keepPresses(el: HTMLElement): void {
+  for (const name of PRESS_EVENTS) el.addEventListener(name, (event) => event.stopPropagation());
+}

@@ -20,6 +20,7 @@ import {
   waitForState,
   waitForWipeGone,
 } from './debugPage';
+import { settleFullscreen } from './devices';
 import { chooseLevel, gamePages, toLevelSelect } from './gamePage';
 import { waitUntil } from './pageClock';
 
@@ -252,6 +253,10 @@ describe.each(GAMES)('the game view of %s', (game) => {
           userAgent: ANDROID_PHONE,
         },
       }));
+      // The first tap, once the title is up, only asks for fullscreen (the shell's overlay keeps it);
+      // then the game takes taps.
+      await waitForButton(page, { name: 'start', owner: 'TitleView' }, { view: 'TitleView' });
+      await settleFullscreen(page);
       await toLevelSelect(page);
       await click(page, 'level1');
       await waitForButton(page, { name: 'next', owner: 'GameIntro' }, { timeout: 60_000 });
@@ -277,6 +282,8 @@ describe.each(GAMES)('the game view of %s', (game) => {
     });
 
     phoneIt('quits to the title from the quit popup, with the level gone', async () => {
+      // The page left fullscreen to be turned: the next tap asks for fullscreen again, and only that.
+      await settleFullscreen(page);
       await waitForButton(page, { name: 'helpButton', owner: HUD });
       // the engine's scale manager takes the turned page's size at its next refresh
       await pageTimePasses(page, 600);

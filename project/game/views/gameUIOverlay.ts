@@ -116,6 +116,8 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
   private visibilityHandler: (() => void) | undefined;
   private readonly sourceHandlers: Array<{ signal: Signal; fn: () => void }> = [];
   private readonly haltedTweens: Phaser.Tweens.Tween[] = [];
+  /** The sound whose mute changes the button follows. */
+  private muteSource: { muteChanged: Signal<[boolean]> } | undefined;
 
   override create(): void {
     this.key = GameUIOverlay.Name;
@@ -124,7 +126,11 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
 
   override onShowComplete(animated = true): void {
     super.onShowComplete(animated);
-    if (this.built) return;
+    if (this.built) {
+      // The sound may have been muted or unmuted while it was away.
+      this.updateMuteButton();
+      return;
+    }
     this.built = true;
     this.createMuteButton();
     const inGame = new Phaser.GameObjects.Container(this.game.scene, 0, 0);
@@ -157,6 +163,13 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
   private createMuteButton(): void {
     this.muteButton = this.button(TAGS.muteButtonOn, this.handleMuteButtonClicked);
     this.updateMuteButton();
+    // Whoever mutes or unmutes (the button, a page message, the page going to the background), the
+    // button shows what the sound does.
+    const sound = gameServices.Sound;
+    if (sound) {
+      sound.muteChanged.add(this.updateMuteButton, this);
+      this.muteSource = sound;
+    }
   }
 
   createInGameUI(): void {
@@ -257,10 +270,22 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
   updateMuteButton(): void {
     const image = this.muteButton?.button;
     if (!image?.scene) return;
-    const muted = !!gameServices.Sound?.mute;
-    const found = this.element(muted ? TAGS.muteButtonOff : TAGS.muteButtonOn, false);
-    const key = (found?.properties as { key?: string } | undefined)?.key;
+    const key = this.muteTexture(!!gameServices.Sound?.mute);
     if (key && this.game.scene.textures.exists(key)) image.setTexture(key);
+  }
+
+  /** The picture of the mute button while the sound is muted or not. */
+  private muteTexture(muted: boolean): string | undefined {
+    const found = this.element(muted ? TAGS.muteButtonOff : TAGS.muteButtonOn, false);
+    return (found?.properties as { key?: string } | undefined)?.key;
+  }
+
+  /** What the mute button shows: "muted" (crossed out), "sound", or null without a button. */
+  private muteButtonShows(): 'muted' | 'sound' | null {
+    const key = this.muteButton?.button?.texture?.key;
+    if (!key) return null;
+    if (key === this.muteTexture(true)) return 'muted';
+    return key === this.muteTexture(false) ? 'sound' : null;
   }
 
   // ---- showing and hiding the in-game part ------------------------------------------------------------
@@ -673,6 +698,8 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
 
   override destroy(arg?: unknown): void {
     this.unsubscribePauseSources();
+    this.muteSource?.muteChanged.remove(this.updateMuteButton, this);
+    this.muteSource = undefined;
     this.stopTimerSFX();
     const tweens = this.game.scene?.tweens;
     if (tweens) {
@@ -708,6 +735,7 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
       flyingSnowflakes: this.flying.size,
       refreshButton: !!this.refreshButton,
       muted: !!gameServices.Sound?.mute,
+      muteButtonShows: this.muteButtonShows(),
     };
   }
 }

@@ -5,7 +5,6 @@ import {
   C,
   type Ctx,
   drawText,
-  glossyCircle,
   glossyPanel,
   type PaintEnv,
   type Painter,
@@ -201,23 +200,68 @@ export const titlePainters: Record<string, Painter> = {
       shadow: false,
     });
   },
-  /** The launcher's page background. */
+  /**
+   * The launcher's page background: the night-sky tundra with the three games' leading characters
+   * together on a snow mound under a string of pennants in the games' colours, on the right, beside the
+   * page's column of buttons.
+   */
   launcherBackdrop: (g, w, h, _p, env) => {
     scenePainters.menuBackdrop(g, w, h, { theme: 2, seed: 12 }, env);
-    const colors = ['#ff5e6c', '#8e5cf2', '#3fb96b'];
-    for (let i = 0; i < 9; i++)
-      glossyCircle(
-        g,
-        w * (0.55 + (i % 3) * 0.15),
-        h * (0.25 + Math.floor(i / 3) * 0.12),
-        h * 0.03,
-        colors[i % 3],
-      );
-    g.save();
-    g.translate(w * 0.58, h * 0.45);
-    drawCreature(g, w * 0.2, h * 0.5, 'ysmay', { expr: 'happy' });
-    g.translate(w * 0.17, h * 0.02);
-    drawCreature(g, w * 0.2, h * 0.48, 'pulko', { expr: 'happy' });
-    g.restore();
+    const colors = [GAME_LOOK.pop.color, GAME_LOOK.search.color, GAME_LOOK.tap.color];
+    // the pennants, hung in a sag between two poles
+    const x0 = w * 0.5;
+    const x1 = w * 0.97;
+    const sag = h * 0.08;
+    const top = h * 0.2;
+    const line = (t: number) => ({ x: x0 + (x1 - x0) * t, y: top + sag * 4 * t * (1 - t) });
+    g.lineWidth = 3;
+    g.strokeStyle = rgba(C.snow, 0.8);
+    g.beginPath();
+    for (let i = 0; i <= 40; i++) {
+      const { x, y } = line(i / 40);
+      if (i === 0) g.moveTo(x, y);
+      else g.lineTo(x, y);
+    }
+    g.stroke();
+    const flags = 11;
+    for (let i = 0; i < flags; i++) {
+      const a = line((i + 0.15) / flags);
+      const b = line((i + 0.85) / flags);
+      const tip = line((i + 0.5) / flags);
+      g.beginPath();
+      g.moveTo(a.x, a.y);
+      g.lineTo(b.x, b.y);
+      g.lineTo(tip.x, tip.y + h * 0.06);
+      g.closePath();
+      g.fillStyle = colors[i % 3];
+      g.fill();
+      g.lineWidth = 2;
+      g.strokeStyle = shade(colors[i % 3], -0.35);
+      g.stroke();
+    }
+    // a glow behind the characters, and the mound they stand on: high enough on the picture that a
+    // wide window, which shows only its top, still shows them whole
+    const cx = w * 0.735;
+    const glow = g.createRadialGradient(cx, h * 0.5, h * 0.04, cx, h * 0.5, h * 0.32);
+    glow.addColorStop(0, 'rgba(255,246,214,0.55)');
+    glow.addColorStop(1, 'rgba(255,246,214,0)');
+    g.fillStyle = glow;
+    g.fillRect(0, 0, w, h);
+    g.beginPath();
+    g.ellipse(cx, h * 0.665, w * 0.19, h * 0.055, 0, 0, Math.PI * 2);
+    g.fillStyle = vGradient(g, h * 0.61, h * 0.72, [C.snow, C.frost]) as unknown as string;
+    g.fill();
+    // the search game's and the tap game's leads behind, the match-chain game's in front
+    const cast: Array<[string, number, number, number]> = [
+      [GAME_LOOK.search.cast[0], w * 0.585, h * 0.335, 0.3],
+      [GAME_LOOK.tap.cast[0], w * 0.76, h * 0.335, 0.3],
+      [GAME_LOOK.pop.cast[0], w * 0.67, h * 0.375, 0.31],
+    ];
+    for (const [name, x, y, size] of cast) {
+      g.save();
+      g.translate(x, y);
+      drawCreature(g, w * 0.13, h * size, name, { expr: 'happy' });
+      g.restore();
+    }
   },
 };
