@@ -143,6 +143,12 @@ export default class hiddenobjectGame extends baseMinigame {
   private spriteToItem = new Map<object, hiddenObject>();
   private setUp = false;
   private itemHost!: HiddenObjectHost;
+  /** The points the HUD counted when the level ended (the score then becomes the stars). */
+  private pointsCounted: number | undefined;
+
+  override get shownScore(): number {
+    return this.pointsCounted ?? this.score;
+  }
 
   /** The view connects its score shake to this name; it is the wrong-tap signal. */
   get incorrectTapEvent(): Signal {
@@ -855,6 +861,8 @@ export default class hiddenobjectGame extends baseMinigame {
   override gameOver(): void {
     if (this.isGameOver || this.destroyed) return;
     const stars = starsForTimeLeft(this.timeRemaining, this.gameDuration);
+    // the stars become the stored score; the points the HUD counted stay for the end popup
+    this.pointsCounted = this.score;
     this.score = stars;
     const model = minigameServices().model();
     if (model) model.completeLevel(model.getLevel() + 1, stars);

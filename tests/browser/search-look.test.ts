@@ -1,0 +1,80 @@
+/**
+ * What a player of Tundrel Search sees at a level's end: the end popups count up to the points the HUD
+ * counted during the level (the stars stay the stored score).
+ *
+ * Every press is the real mouse at the page coordinates of `window.game.debugState()`; every wait is on
+ * the game's own state.
+ */
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { debugState, shot, waitForButton, waitForState } from './debugPage';
+import { chooseLevel, gamePages, toLevelSelect } from './gamePage';
+import { findOne, LEVEL, play, startPlay } from './searchPlay';
+
+const LEVEL_MS = 300_000;
+/** How long the title may take to show. */
+const TITLE = { titleTimeout: 90_000 };
+
+const pages = gamePages('tundrel-search');
+
+beforeAll(pages.start);
+afterAll(pages.close);
+
+/** The end popup's score text once its count-up has ended (it stops changing on the points shown). */
+async function endScore(page: Page, popup: string, expected: number): Promise<string | null> {
+  await waitForState(page, `s.overlayStates.${popup}?.score === ${JSON.stringify(String(expected))}`, {
+    timeout: 20_000,
+  }).catch(() => {});
+  return ((await debugState(page)).overlayStates[popup]?.score as string | null) ?? null;
+}
+
+describe('the end popups', () => {
+  it(
+    'a won level counts up to the points the HUD counted, not to the stars',
+    async () => {
+      const { page, watch, close } = await pages.open();
+      await toLevelSelect(page, 'easy', TITLE);
+      await chooseLevel(page, 1, LEVEL);
+      await startPlay(page);
+      let hudPoints = 0;
+      while (!(await play(page)).finished) {
+        await findOne(page);
+        const now = await play(page);
+        if (!now.finished) hudPoints = now.score;
+        else hudPoints += 50;
+      }
+      const won = await play(page);
+      expect(won).toMatchObject({ won: true, shownScore: hudPoints });
+      await waitForButton(page, { name: 'homeButton', owner: 'GameCompleteView' });
+      expect(await endScore(page, 'GameCompleteView', hudPoints)).toBe(String(hudPoints));
+      expect(hudPoints).toBeGreaterThan(3);
+      // the stars stay the score kept in the model
+      expect((await debugState(page)).model?.score).toBe(won.score);
+      await shot(page, 'search-end-won-points');
+      watch.assertClean();
+      await close();
+    },
+    LEVEL_MS,
+  );
+
+  it(
+    'a lost level with a find counts up to the points it reached',
+    async () => {
+      const { page, watch, close } = await pages.open();
+      await toLevelSelect(page, 'easy', TITLE);
+      await chooseLevel(page, 1, LEVEL);
+      await startPlay(page);
+      await findOne(page);
+      const points = (await play(page)).score;
+      expect(points).toBe(50);
+      await waitForState(page, 's.play.finished', { timeout: 120_000 });
+      expect(await play(page)).toMatchObject({ won: false, shownScore: points });
+      await waitForButton(page, { name: 'replay', owner: 'GameOverView' });
+      expect(await endScore(page, 'GameOverView', points)).toBe(String(points));
+      await shot(page, 'search-end-lost-points');
+      watch.assertClean();
+      await close();
+    },
+    LEVEL_MS,
+  );
+});
