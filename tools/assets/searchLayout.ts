@@ -3,8 +3,8 @@
  * painters (the props behind each object, the foreground pieces of the masks): one seeded layout per level,
  * so a spot always lies on the prop painted for it and under the mask piece painted over it.
  *
- * Objects stay in the play area: below the HUD, above the tray, clear of the character and the hint button
- * at the bottom right. Each stands on a host prop painted in the background (a pine, an igloo, a cabin, a
+ * Objects stay in the play area: below the HUD, above the tray, clear of the character at the bottom right
+ * and of the hint button and its pips at the bottom left. Each stands on a host prop painted in the background (a pine, an igloo, a cabin, a
  * snowman, a rock, a fence, a crate), some tinted like their host; where the level has masks, about half of
  * them stand partly behind a foreground piece (a drift, a bush, a rock, a fence rail) that covers their
  * lower part, never their middle.
@@ -70,9 +70,18 @@ export interface SearchLayout {
   masks: ScenePiece[][];
 }
 
-/** The play area of the 1024 × 600 scene, and the corner left to the character and the hint button. */
+/** The play area of the 1024 × 600 scene, the corner left to the character, and the one to the hint button. */
 export const PLAY_AREA = { left: 60, right: 975, top: 140, bottom: 455 };
 export const RESERVED = { left: 730, top: 350 };
+export const HINT_CORNER = { right: 240, top: 410 };
+
+/** The hint button (its centre and size) and the pips of the hints left beside it, in scene pixels. */
+export const SEARCH_HINT_BUTTON = { x: 72, y: 526, size: 90 } as const;
+export const SEARCH_HINT_PIPS = [
+  { x: 140, y: 526, size: 28 },
+  { x: 172, y: 526, size: 28 },
+  { x: 204, y: 526, size: 28 },
+] as const;
 /** Size of an object's picture before its spot's scale. */
 export const ITEM_PICTURE = 84;
 export const MIN_GAP = 82;
@@ -107,6 +116,7 @@ function seeded(seed: number): () => number {
 export function inPlayArea(x: number, y: number): boolean {
   const a = PLAY_AREA;
   if (x < a.left || x > a.right || y < a.top || y > a.bottom) return false;
+  if (x < HINT_CORNER.right && y > HINT_CORNER.top) return false;
   return !(x > RESERVED.left && y > RESERVED.top);
 }
 

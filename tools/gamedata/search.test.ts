@@ -18,6 +18,7 @@ import {
 } from 'project/minigames/hiddenobject/searchSettings';
 import type { OrderedRecord } from 'tq/assets/definitionTypes';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { searchManifest } from '../assets/manifests/tundrel-search';
 import { ITEM_PICTURE, inPlayArea, searchLayout } from '../assets/searchLayout';
 import { ROOT } from './generate';
 
@@ -216,4 +217,65 @@ describe('the shipped hidden-object levels', () => {
       for (const pieces of layout.masks) expect(pieces.length).toBeGreaterThan(0);
     }
   });
+});
+
+describe('the HUD and the character', () => {
+  type Box = { left: number; top: number; right: number; bottom: number };
+  const entry = (id: string) => searchManifest.entries.find((e) => e.id === id);
+  /** A HUD item of the in-game screen: its box from its position, anchor and picture size. */
+  function hudBox(tag: string): Box {
+    const doc = new DOMParser().parseFromString(read('screenDefinitions/gameUI.xml'), 'text/xml');
+    const item = [...doc.querySelectorAll('item')].find(
+      (i) => i.querySelector(':scope > tag')?.textContent === tag,
+    );
+    if (!item) throw new Error(`no ${tag} on the in-game screen`);
+    const at = item.querySelector(':scope > position');
+    const anchor = item.querySelector(':scope > anchor');
+    const picture = entry(item.getAttribute('id') ?? '');
+    if (!at || !anchor || picture?.kind !== 'image') throw new Error(`${tag} has no position or picture`);
+    const [x, y, ax, ay] = [
+      at.getAttribute('x'),
+      at.getAttribute('y'),
+      anchor.getAttribute('x'),
+      anchor.getAttribute('y'),
+    ].map(Number);
+    const left = x - ax * picture.width;
+    const top = y - ay * picture.height;
+    return { left, top, right: left + picture.width, bottom: top + picture.height };
+  }
+  const overlap = (a: Box, b: Box) =>
+    a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+  it.each(TABLE.map((row) => row[0]))(
+    'level %s: the hint button and its pips stand clear of the character',
+    (n) => {
+      atLevel(n);
+      const level = readLevelSettings(store.getCurrentLevelProperty(), report);
+      const hud = ['hintButton', 'hintIcon1', 'hintIcon2', 'hintIcon3'].map(hudBox);
+      expect(level.characters.length).toBeGreaterThan(0);
+      for (const c of level.characters) {
+        const art = entry(c.name);
+        if (art?.kind !== 'atlas') throw new Error(`${c.name} has no frames`);
+        // the body stands on its bottom middle (the game sets that origin)
+        const body: Box = {
+          left: c.position.x - art.frameWidth / 2,
+          top: c.position.y - art.frameHeight,
+          right: c.position.x + art.frameWidth / 2,
+          bottom: c.position.y,
+        };
+        for (const box of hud) expect(overlap(box, body), `${c.name} at ${c.position.x}`).toBe(false);
+      }
+      // and every sought object stands clear of the hint button and its pips
+      for (const spot of searchLayout(n).spots) {
+        const half = (ITEM_PICTURE * spot.scale) / 2;
+        const picture: Box = {
+          left: spot.x - half,
+          top: spot.y - half,
+          right: spot.x + half,
+          bottom: spot.y + half,
+        };
+        for (const box of hud) expect(overlap(box, picture), `object at ${spot.x},${spot.y}`).toBe(false);
+      }
+    },
+  );
 });

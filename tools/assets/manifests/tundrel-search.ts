@@ -117,7 +117,7 @@ function shared(): Entry[] {
     }),
   );
   for (const k of ['a', 'b', 'c'])
-    e.push(img(`game/ui/hint_${k}.png`, `game/ui/hint_${k}.png`, 18, 18, 'hintDot', { color: '#ffd23f' }));
+    e.push(img(`game/ui/hint_${k}.png`, `game/ui/hint_${k}.png`, 28, 28, 'hintDot', { color: '#ffd23f' }));
   e.push(sfx('correctItemFound', 'audio/sfx/sfx_correct.mp3', 'correct'));
   e.push(sfx('incorrectItemFound', 'audio/sfx/sfx_incorrect.mp3', 'wrong'));
   e.push(sfx('levelCompleteSFX', 'audio/sfx/sfx_level_complete.mp3', 'fanfare'));
