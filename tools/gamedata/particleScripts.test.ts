@@ -23,7 +23,7 @@ const DIGESTS: Record<string, { PARTICLES: string; TRANSITION: string }> = {
     TRANSITION: '011777c6efc72f4950328b493ce92648818b192fccf3096379fdd7e0f866665f',
   },
   'tundrel-search': {
-    PARTICLES: 'a30bdf94c9a03844e1ea8f98406e0af785e2f74fdc48de803b6c8ccd3d7f7514',
+    PARTICLES: 'b64e7debf0f4430ea65e2ff594eb3dc883a67b226ce90b6a63c2d23570236d24',
     TRANSITION: '011777c6efc72f4950328b493ce92648818b192fccf3096379fdd7e0f866665f',
   },
   'tundrel-tap': {

@@ -344,6 +344,7 @@ export function searchSharedContent(book: AssetBook): XmlNode {
     particleImages(book, 'particle_', 'particle_', 3, 'snowflake'),
     particleImages(book, 'powerup_particle_', 'powerup_', 3, 'spark'),
     particleImages(book, 'hint_particle_', 'hint_', 3, 'golden glint'),
+    particleImages(book, 'hint_trail_', 'hint_trail_', 3, 'gold star with a dark rim', [44, 44]),
     effect('starVFX', 'star.png', 'positiveFX', 'points', 'star burst behind the points'),
     effect('hintSpotFX', 'hint_spot.png', 'hintFX', false, 'glowing ring'),
     effect('hintLineFX', 'hint_line.png', 'hintLineFX', false, 'glint that carries the hint trail'),

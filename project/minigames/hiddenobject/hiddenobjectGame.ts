@@ -143,6 +143,8 @@ export default class hiddenobjectGame extends baseMinigame {
   private spriteToItem = new Map<object, hiddenObject>();
   private setUp = false;
   private itemHost!: HiddenObjectHost;
+  /** The topmost layer, which carries the hint trail. */
+  private trailLayer: Container | undefined;
   /** The points the HUD counted when the level ended (the score then becomes the stars). */
   private pointsCounted: number | undefined;
 
@@ -347,6 +349,8 @@ export default class hiddenobjectGame extends baseMinigame {
     this.setBarPicture(this.sharedSettings.barImages[0]);
     this.uiBar.add(this.itemIconsToFind);
     this.uiBar.setPosition(hide.x, hide.y);
+    // made after the bar and the character's layer: the hint trail is drawn above them all
+    this.trailLayer = this.host.createContainer();
   }
 
   private setBarPicture(id: string | undefined): void {
@@ -660,7 +664,7 @@ export default class hiddenobjectGame extends baseMinigame {
     }
     if (!system.hasData(name)) system.addData(name, record);
     const emitter = system.createEmitter();
-    emitter.addToWorld(this.notificationItems);
+    emitter.addToWorld(this.trailLayer ?? this.notificationItems);
     this.owned.adopt(() => emitter.destroy());
     this.emitter = emitter;
     return emitter;
@@ -668,7 +672,10 @@ export default class hiddenobjectGame extends baseMinigame {
 
   emitHintParticles(emitter: ParticleEmitter | undefined, name: string, carrier: DisplayThing): void {
     if (!emitter || emitter.destroyed) return;
-    emitter.emit(name, carrier.x, carrier.y, { total: 2 });
+    // the trail's layer stands over the bar, outside the panned scene: it follows the scene's pan
+    const g = this.panGroup;
+    this.trailLayer?.setPosition(g.x, g.y).setScale(g.scaleX, g.scaleY);
+    emitter.emit(name, carrier.x, carrier.y, { total: 3 });
   }
 
   /** A point of the game world in the scene's own coordinates (the scene may be panned and scaled). */
@@ -951,6 +958,8 @@ export default class hiddenobjectGame extends baseMinigame {
     this.characterGroup?.destroy();
     this.uiBar?.destroy();
     this.uiBarImg = undefined;
+    this.trailLayer?.destroy();
+    this.trailLayer = undefined;
     super.destroy(arg);
     this.panGroup?.destroy();
     this.allItemsToFind = [];

@@ -76,6 +76,16 @@ export function particles(e: Entry[]): void {
       }),
     );
   }
+  // the hint trail: stars with a dark rim, which read on day snow and night skies alike
+  const trail = ['#ffd23f', '#ffb400', '#fff4dc'];
+  for (let n = 1; n <= 3; n++) {
+    e.push(
+      img(`hint_trail_${n}`, `game/assets/particles/hint_trail_${n}.png`, 44, 44, 'particle', {
+        kind: 'outlinedStar',
+        color: trail[n - 1],
+      }),
+    );
+  }
   e.push(img('negative', 'game/assets/particles/negative.png', 60, 60, 'cross'));
 }
 
