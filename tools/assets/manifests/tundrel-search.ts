@@ -112,9 +112,14 @@ function shared(): Entry[] {
     ['crossVFX', 'cross', 'cross', '#ff5e6c', 90, 90],
     ['feedbackNotification', 'feedback', 'bubble', '#ffd23f', 260, 110],
     ['NegativeFeedbackNotification', 'negative_feedback', 'bubble', '#ff5e6c', 260, 110],
-    ['levelCompleteNotification', 'level_complete', 'bubble', '#3fd6a0', 340, 130],
     ['timeBonusNotification', 'time_bonus', 'bubble', '#5fd0ff', 280, 110],
   ];
+  // the tray-done banner says it with a picture: a ribbon with a tray of ticked slots and a big tick
+  e.push(
+    img('levelCompleteNotification', 'game/ui/notifications/level_complete.png', 340, 130, 'trayDone', {
+      color: '#3fd6a0',
+    }),
+  );
   for (const [id, file, painter, color, w, h] of effects) {
     const params: Params = painter === 'particle' ? { kind: 'sparkle', color } : { color };
     e.push(img(id, `game/ui/notifications/${file}.png`, w, h, painter, params));
