@@ -1,13 +1,15 @@
 /**
- * What a player of Tundrel Search sees at a level's end: the end popups count up to the points the HUD
- * counted during the level (the stars stay the stored score).
+ * What a player of Tundrel Search sees: the end popups count up to the points the HUD counted during the
+ * level (the stars stay the stored score); and every level looked at, on easy, as a player meets it (its
+ * start, the banner after the first tray, a hint's trail on its way, the level-complete popup), written
+ * into test-output/screenshots/search-look-level<n>-<moment>.png.
  *
  * Every press is the real mouse at the page coordinates of `window.game.debugState()`; every wait is on
  * the game's own state.
  */
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { debugState, shot, waitForButton, waitForState } from './debugPage';
+import { click, debugState, findButton, shot, waitForButton, waitForState } from './debugPage';
 import { chooseLevel, gamePages, toLevelSelect } from './gamePage';
 import { findOne, LEVEL, play, startPlay } from './searchPlay';
 
@@ -77,4 +79,45 @@ describe('the end popups', () => {
     },
     LEVEL_MS,
   );
+});
+
+describe('every level looked at', () => {
+  it('start, first tray done, a hint on its way, and the level won, on easy', async () => {
+    const { page, watch, close } = await pages.open({
+      seed: { levelProgress: JSON.stringify({ easy: 12, hard: 1 }), firstTimeUnlockHard: 'false' },
+    });
+    await toLevelSelect(page, 'easy', TITLE);
+    for (let n = 1; n <= 12; n++) {
+      const where = `level ${n}`;
+      await chooseLevel(page, n, LEVEL);
+      await startPlay(page);
+      await shot(page, `search-look-level${n}-start`);
+      const hint = findButton(await debugState(page), { name: 'hintButton', owner: 'GameView' });
+      expect(hint?.enabled, where).toBe(true);
+      await click(page, { name: 'hintButton', owner: 'GameView' });
+      await waitForState(page, 's.play.hintTrails > 0');
+      await shot(page, `search-look-level${n}-hint`);
+      for (let k = 0; k < 3; k++) await findOne(page);
+      // level 1's first tray is its whole target: it ends there, with no banner between trays
+      if (!(await play(page)).finished) {
+        await waitForState(page, "s.play.effects.includes('levelCompleteNotification:')");
+        await shot(page, `search-look-level${n}-tray-done`);
+      }
+      while (!(await play(page)).finished) await findOne(page);
+      expect((await play(page)).won, where).toBe(true);
+      await waitForButton(page, { name: 'homeButton', owner: 'GameCompleteView' });
+      await waitForState(page, `s.overlayStates.GameCompleteView?.score === String(s.play.shownScore)`, {
+        timeout: 20_000,
+      });
+      await shot(page, `search-look-level${n}-won`);
+      await click(page, { name: 'homeButton', owner: 'GameCompleteView' });
+      await waitForButton(
+        page,
+        { name: 'level1', owner: 'LevelSelectView' },
+        { view: 'LevelSelectView', ...LEVEL },
+      );
+    }
+    watch.assertClean();
+    await close();
+  }, 1_800_000);
 });

@@ -1,24 +1,24 @@
 /** Tundrel Search, the hidden-object game. */
 import type { Entry, Manifest, Params } from '../manifest';
-import { searchLayout } from '../searchLayout';
+import { SEARCH_SHAPES, searchLayout } from '../searchLayout';
 import { commonEntries, levelBackground, menuAtlasCharacter, menuCharacter } from './common';
 import { blinkAtlas, img, moodAtlas, music, sfx } from './helpers';
 
-/** Items to find and foreground masks per level (level 1 first), and the background's id. */
+/** Items to find and foreground masks per level (level 1 first, from the layout), and the background's id. */
 export const SEARCH_LEVELS: ReadonlyArray<{ items: number; masks: number; bg: string }> = [
-  { items: 22, masks: 3, bg: 'bg' },
-  { items: 25, masks: 3, bg: 'bg_level2' },
-  { items: 8, masks: 0, bg: 'bg_level3' },
-  { items: 22, masks: 8, bg: 'level4BG' },
-  { items: 12, masks: 6, bg: 'bg_level5' },
-  { items: 20, masks: 4, bg: 'bg_level6' },
-  { items: 7, masks: 3, bg: 'bg_level7' },
-  { items: 12, masks: 2, bg: 'level8BG' },
-  { items: 22, masks: 6, bg: 'level9BG' },
-  { items: 12, masks: 0, bg: 'level10BG' },
-  { items: 15, masks: 1, bg: 'level11BG' },
-  { items: 22, masks: 3, bg: 'level12BG' },
-];
+  'bg',
+  'bg_level2',
+  'bg_level3',
+  'level4BG',
+  'bg_level5',
+  'bg_level6',
+  'bg_level7',
+  'level8BG',
+  'level9BG',
+  'level10BG',
+  'level11BG',
+  'level12BG',
+].map((bg, i) => ({ items: SEARCH_SHAPES[i].items, masks: SEARCH_SHAPES[i].masks, bg }));
 
 function levels(): Entry[] {
   const e: Entry[] = [];
