@@ -90,8 +90,8 @@ const log = (message: string) => console.error(`Tundrel Search: ${message}`);
 const QUAD_IN_OUT = 'Quadratic.InOut';
 /** How long the hint trail flies, and how long its last sparkles live after it lands. */
 const HINT_FLIGHT_MS = 500;
-/** How far below the tray's shown centre the tray-done banner stands (px). */
-const TRAY_BANNER_BELOW_BAR = 30;
+/** Half the height of the tray-done banner: it stands whole on the screen (px). */
+const TRAY_BANNER_HALF_HEIGHT = 65;
 const HINT_TRAIL_LINGER_MS = 1200;
 
 export default class hiddenobjectGame extends baseMinigame {
@@ -721,11 +721,11 @@ export default class hiddenobjectGame extends baseMinigame {
   trayCompleted(): void {
     const shared = this.sharedSettings;
     if (shared.trayCompleteNotification) {
-      // where the tray leaves from, over the top of the scene, not over the middle of its objects
+      // over the tray as it leaves, below the scene's objects rather than over the middle of them
       const world = minigameServices().worldSize(this.game);
       this.spawnOverlayNotification(shared.trayCompleteNotification, {
         x: world.width / 2,
-        y: Math.min(world.height / 2, shared.barPosition.y + TRAY_BANNER_BELOW_BAR),
+        y: Math.min(world.height - TRAY_BANNER_HALF_HEIGHT, shared.barPosition.y),
       });
     }
     this.playSpotSFX(shared.trayCompleteSound);
