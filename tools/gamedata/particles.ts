@@ -156,7 +156,7 @@ function searchParticles(): Record<string, Effect> {
     hintFX: { ...drift(1000, hint, 2, [0, 0.8, 0], r(0.3, 0.5), 0.001, 40), delay: 500 },
     // the trail is drawn in normal blending, above the scene, the character and the tray: it must read
     // on white snow as on a night sky
-    hintLineFX: drift(1100, images('hint_trail_', 1, 3), 1, [1, 1, 0], r(0.55, 0.85), 0.0005, 0, false),
+    hintLineFX: drift(1100, images('hint_trail_', 1, 3), 1, [1, 1, 0], r(0.9, 1.3), 0.0005, 0, false),
   };
 }
 

@@ -83,7 +83,7 @@ page.PARTICLES = {
     vx: { value: { min: -1, max: 1 }, control: SLOW_DOWN },
     vy: { value: { min: -1, max: 1 }, control: SLOW_DOWN },
     alpha: { value: 1, control: FADE_OUT },
-    scale: { value: { min: 0.55, max: 0.85 }, delta: 0.0005, control: GROW_SHRINK },
+    scale: { value: { min: 0.9, max: 1.3 }, delta: 0.0005, control: GROW_SHRINK },
     radius: 0,
   },
 };
