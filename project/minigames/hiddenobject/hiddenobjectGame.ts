@@ -351,6 +351,9 @@ export default class hiddenobjectGame extends baseMinigame {
     this.setBarPicture(this.sharedSettings.barImages[0]);
     this.uiBar.add(this.itemIconsToFind);
     this.uiBar.setPosition(hide.x, hide.y);
+    // overlay notifications (the tray-done banner over the leaving tray) are drawn over the bar
+    const overlay = this.overlayItems as Container | undefined;
+    overlay?.parentContainer?.bringToTop(overlay);
     // made after the bar and the character's layer: the hint trail is drawn above them all
     this.trailLayer = this.host.createContainer();
   }
