@@ -103,7 +103,12 @@ describe('every level looked at', () => {
         await waitForState(page, "s.play.effects.includes('levelCompleteNotification:')");
         await shot(page, `search-look-level${n}-tray-done`);
       }
-      while (!(await play(page)).finished) await findOne(page);
+      // between two trays nothing is sought: each find waits for the next tray
+      for (;;) {
+        await waitForState(page, 's.play.finished || s.play.items.some((i) => i.sought)');
+        if ((await play(page)).finished) break;
+        await findOne(page);
+      }
       expect((await play(page)).won, where).toBe(true);
       await waitForButton(page, { name: 'homeButton', owner: 'GameCompleteView' });
       await waitForState(page, `s.overlayStates.GameCompleteView?.score === String(s.play.shownScore)`, {
