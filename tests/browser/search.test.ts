@@ -94,7 +94,7 @@ describe('Tundrel Search level 1 on easy', () => {
       await chooseLevel(page, 1, LEVEL);
       const first = await startPlay(page);
       expect(first).toMatchObject({ className: 'hiddenobjectGame', score: 0, targetScore: 150 });
-      expect(first.items).toHaveLength(22);
+      expect(first.items).toHaveLength(12);
       expect(first.tray).toHaveLength(3);
       expect(
         sought(first)

@@ -175,7 +175,7 @@ describe('listGeneratedFiles', () => {
     'tundrel-pop/tunein_de.png',
     'tundrel-pop/assets/orientation.jpg',
     'tundrel-search/assets/audio/music/titleMusic.mp3',
-    'tundrel-search/assets/assets/game/assets/level1/carousel/itemicon_22.png',
+    'tundrel-search/assets/assets/game/assets/level12/carousel/itemicon_22.png',
     'tundrel-tap/assets/assets/screens/help_menu/finger.json',
     'tundrel-tap/assets/ios8_swipeUp.png',
   ])('includes %s', (file) => {

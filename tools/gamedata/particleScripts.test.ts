@@ -23,7 +23,7 @@ const DIGESTS: Record<string, { PARTICLES: string; TRANSITION: string }> = {
     TRANSITION: '011777c6efc72f4950328b493ce92648818b192fccf3096379fdd7e0f866665f',
   },
   'tundrel-search': {
-    PARTICLES: 'a30bdf94c9a03844e1ea8f98406e0af785e2f74fdc48de803b6c8ccd3d7f7514',
+    PARTICLES: '750e0273040a400ca1def5edeedc2b103a17c7e7ea20cf8d09d7fb76d8bde164',
     TRANSITION: '011777c6efc72f4950328b493ce92648818b192fccf3096379fdd7e0f866665f',
   },
   'tundrel-tap': {

@@ -154,7 +154,9 @@ function searchParticles(): Record<string, Effect> {
     positiveFX: drift(1200, [...snow, ...hint], 3, [0, 1, 0], r(0.3, 0.5), 0.002, 30),
     negativeFX: drift(900, ['negative'], 3, [0, 1, 0], r(0.01, 0.05), 0.002, 30, false),
     hintFX: { ...drift(1000, hint, 2, [0, 0.8, 0], r(0.3, 0.5), 0.001, 40), delay: 500 },
-    hintLineFX: drift(1000, hint, 1, [0.6, 0.8, 0], r(0.3, 0.5), 0.001, 0),
+    // the trail is drawn in normal blending, above the scene, the character and the tray: it must read
+    // on white snow as on a night sky
+    hintLineFX: drift(1100, images('hint_trail_', 1, 3), 1, [1, 1, 0], r(0.9, 1.3), 0.0005, 0, false),
   };
 }
 

@@ -1,6 +1,7 @@
 /** The preloader and the nine screen definitions of each game. */
 
 import { HEADING_GRID_LEFT } from '../../project/game/views/menuRules';
+import { SEARCH_HINT_BUTTON, SEARCH_HINT_PIPS } from '../assets/searchLayout';
 import { type AssetBook, blinkFrames, group, type Pair, type Tween, tw } from './assets';
 import { artSize, blinkOverlay, castOf } from './eyes';
 import { el, leaf, type XmlNode } from './xml';
@@ -817,17 +818,26 @@ export function gameUI(book: AssetBook, game: GameId): XmlNode {
     book.webText({ tag: 'timeText', x: 137, y: 56, size: 30, tint: '#A3EFFD', tweens: hudIn }),
     game === 'search'
       ? [
+          // bottom left, clear of the character who stands at the bottom right of every level
           book.button('game/ui/hint_btn.png', {
             tag: 'hintButton',
-            x: 837,
-            y: 527,
-            size: [90, 90],
+            x: SEARCH_HINT_BUTTON.x,
+            y: SEARCH_HINT_BUTTON.y,
+            size: [SEARCH_HINT_BUTTON.size, SEARCH_HINT_BUTTON.size],
             tweens: hudIn,
             note: 'magnifier',
           }),
-          ui('game/ui/hint_a.png', 'hintIcon1', 823, 477, [20, 20], [0.5, 0.5], 'hint pip'),
-          ui('game/ui/hint_b.png', 'hintIcon2', 837, 477, [20, 20], [0.5, 0.5], 'hint pip'),
-          ui('game/ui/hint_c.png', 'hintIcon3', 852, 477, [20, 20], [0.5, 0.5], 'hint pip'),
+          ...SEARCH_HINT_PIPS.map((pip, i) =>
+            ui(
+              `game/ui/hint_${'abc'[i]}.png`,
+              `hintIcon${i + 1}`,
+              pip.x,
+              pip.y,
+              [pip.size, pip.size],
+              [0.5, 0.5],
+              'hint pip',
+            ),
+          ),
         ]
       : undefined,
     game === 'tap'

@@ -1,9 +1,8 @@
 /** The hidden-object game's level and shared definitions. */
-import { maskDepth, searchLayout } from '../assets/searchLayout';
+import { maskDepth, SEARCH_SHAPES, searchLayout } from '../assets/searchLayout';
 import { type AssetBook, tw } from './assets';
 import {
   arr,
-  blank,
   content,
   feedbackType,
   gameDefinition,
@@ -14,7 +13,7 @@ import {
   rect,
 } from './definitions';
 import { contentImage, particleImages, playCharacter } from './sharedContent';
-import { comment, el, leaf, type XmlNode } from './xml';
+import { el, leaf, type XmlNode } from './xml';
 
 interface SearchLevel {
   easy: [number, number, number, number];
@@ -41,7 +40,8 @@ const S = (
   character,
 });
 
-export const SEARCH_LEVELS: SearchLevel[] = [
+/** The rows below give the level settings; the objects and masks come from the level's layout. */
+const ROWS: SearchLevel[] = [
   S([40, 150, 3, -50], [30, 150, 3, -60], 22, 3, 'bg', 'ysmay'),
   S([40, 200, 3, -60], [30, 200, 0, -85], 25, 3, 'bg_level2', 'torvi'),
   S([40, 200, 3, -50], [30, 200, 0, -65], 8, 0, 'bg_level3', 'ysmay'),
@@ -55,6 +55,12 @@ export const SEARCH_LEVELS: SearchLevel[] = [
   S([40, 400, 3, -60], [70, 1200, 0, -80], 15, 1, 'level11BG', 'ysmay'),
   S([40, 450, 3, -60], [70, 1300, 0, -80], 22, 3, 'level12BG', 'ysmay'),
 ];
+
+export const SEARCH_LEVELS: SearchLevel[] = ROWS.map((row, i) => ({
+  ...row,
+  items: SEARCH_SHAPES[i].items,
+  masks: SEARCH_SHAPES[i].masks,
+}));
 
 function characterX(n: number): number {
   if (n === 1 || n === 3) return 894;
@@ -100,12 +106,7 @@ function maskEntries(n: number, count: number): XmlNode[] {
 
 export function searchLevelDefinition(n: number): XmlNode {
   const level = SEARCH_LEVELS[n - 1];
-  const masks =
-    n === 3
-      ? el('itemsToHideBehind', {}, comment('this scene hides nothing behind masks'))
-      : n === 10
-        ? blank('itemsToHideBehind')
-        : el('itemsToHideBehind', {}, maskEntries(n, level.masks));
+  const masks = el('itemsToHideBehind', {}, maskEntries(n, level.masks));
   return gameDefinition(
     String(n - 1),
     levelFlags(),
@@ -344,6 +345,7 @@ export function searchSharedContent(book: AssetBook): XmlNode {
     particleImages(book, 'particle_', 'particle_', 3, 'snowflake'),
     particleImages(book, 'powerup_particle_', 'powerup_', 3, 'spark'),
     particleImages(book, 'hint_particle_', 'hint_', 3, 'golden glint'),
+    particleImages(book, 'hint_trail_', 'hint_trail_', 3, 'gold star with a dark rim', [44, 44]),
     effect('starVFX', 'star.png', 'positiveFX', 'points', 'star burst behind the points'),
     effect('hintSpotFX', 'hint_spot.png', 'hintFX', false, 'glowing ring'),
     effect('hintLineFX', 'hint_line.png', 'hintLineFX', false, 'glint that carries the hint trail'),

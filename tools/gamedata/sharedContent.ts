@@ -17,9 +17,10 @@ export function particleImages(
   file: string,
   count: number,
   note: string,
+  size: [number, number] = [32, 32],
 ): XmlNode[] {
   return Array.from({ length: count }, (_, i) =>
-    contentImage(book, `${id}${i + 1}`, `game/assets/particles/${file}${i + 1}.png`, [32, 32], note),
+    contentImage(book, `${id}${i + 1}`, `game/assets/particles/${file}${i + 1}.png`, size, note),
   );
 }
 

@@ -95,6 +95,8 @@ export interface MinigameDebugState {
   finished: boolean;
   won: boolean;
   score: number;
+  /** The points the HUD counted (the end popups show them). */
+  shownScore: number;
   targetScore: number | null;
   timeRemaining: number;
   items: DebugItem[];
@@ -194,6 +196,11 @@ export default class baseMinigame extends AbstractGame {
   /** The game's switches of the base minigame. */
   get rules(): MinigameVariant {
     return getVariant().minigame;
+  }
+
+  /** The points the HUD counted in this level, which the end popups count up to. */
+  get shownScore(): number {
+    return this.score;
   }
 
   /** Seconds left on the level clock. */
@@ -771,6 +778,7 @@ export default class baseMinigame extends AbstractGame {
       finished: this.isGameOver,
       won: this.wonGame,
       score: this.score,
+      shownScore: this.shownScore,
       targetScore: target ?? null,
       timeRemaining: this.timeRemaining,
       items: this.destroyed ? [] : this.debugItems(),

@@ -322,6 +322,19 @@ describe('session state', () => {
   });
 
   it.each([
+    ['a score that is the points', [150], 150, 150],
+    ['stars stored beside the points counted', [3, 150], 3, 150],
+    ['a lost level with finds', [0, 100], 0, 100],
+    ['points that are no number', [2, Number.NaN], 2, 0],
+  ] as const)('keeps the points the end popups show: %s', (_name, args, score, shown) => {
+    const m = model(new FakeStorage());
+    m.setScore(...(args as unknown as [number, number?]));
+    expect([m.getScore(), m.getShownScore()]).toEqual([score, shown]);
+    m.resetScore();
+    expect(m.getShownScore()).toBe(0);
+  });
+
+  it.each([
     [0, false],
     [1, false],
     [12, true],

@@ -112,6 +112,7 @@ export default class GameModel {
   lastLevel = 0;
   currentLevel = 0;
   currentScore = 0;
+  currentShownScore = 0;
   currentDifficulty: string = 'easy';
   replaying = false;
   levelProgress: LevelProgress;
@@ -174,16 +175,27 @@ export default class GameModel {
     this.save(FIRST_TIME_UNLOCK_HARD_KEY, this.firstTimeUnlockHard);
   }
 
-  setScore(score: number): void {
+  /**
+   * The level's result: the stored score and the points the HUD counted, which the end popups show (the
+   * same number unless the game stores something else as its score, like Search's stars).
+   */
+  setScore(score: number, shown: number = score): void {
     this.currentScore = score;
+    this.currentShownScore = Number.isFinite(shown) ? shown : 0;
   }
 
   getScore(): number {
     return this.currentScore;
   }
 
+  /** The points the end popups count up to. */
+  getShownScore(): number {
+    return this.currentShownScore;
+  }
+
   resetScore(): void {
     this.currentScore = 0;
+    this.currentShownScore = 0;
   }
 
   getLevel(): number {

@@ -103,12 +103,12 @@ export default abstract class EndPopup<S extends EndPopupScreen> extends Dynamic
     endObject(this, this.screen, SCREEN_TAGS[this.screen].scoreTitle, { required: false });
   }
 
-  /** Starts the count-up of this showing: from now, from 0 to the stored score, after the text's delay. */
+  /** Starts the count-up of this showing: from now, from 0 to the points the HUD counted, after the text's delay. */
   protected startCountUp(): void {
     stopTimer(this.game, this.refreshTimer);
     this.refreshTimer = startRefreshTimer(this.game, this.updateLoop, this);
     this.shownAt = this.game.scene.time.now;
-    const stored = gameServices.Model?.getScore() ?? 0;
+    const stored = gameServices.Model?.getShownScore() ?? 0;
     this.countTo = Number.isFinite(stored) ? stored : 0;
     this.countDelayMs = countUpDelayMs(
       (this.scoreTextProperties?.properties as { tickUpDelay?: unknown } | undefined)?.tickUpDelay,

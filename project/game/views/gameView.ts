@@ -34,6 +34,8 @@ export interface LevelMinigame {
   gameOverEvent: Signal;
   gameWonEvent: Signal;
   score: number;
+  /** The points the HUD counted in the level, which the end popups show; the score when absent. */
+  shownScore?: number;
   isGameOver?: boolean;
   foregroundItems?: Phaser.GameObjects.Container;
   container?: Phaser.GameObjects.Container;
@@ -249,7 +251,7 @@ export default class GameView extends AbstractView {
     if (!game || this.ended) return;
     this.ended = true;
     this.hud?.endLevel();
-    gameServices.Model?.setScore(game.score);
+    gameServices.Model?.setScore(game.score, game.shownScore);
     this.requestOverlay(asOverlay(GameOverView), true);
     this.haltForEnd();
   }
@@ -262,13 +264,13 @@ export default class GameView extends AbstractView {
     this.hud?.endLevel();
     const delay = getVariant().levelViews.winPopupDelayMs;
     if (delay > 0) {
-      gameServices.Model?.setScore(game.score);
+      gameServices.Model?.setScore(game.score, game.shownScore);
       this.later(delay, this.showGameOverView);
       this.haltForEnd();
       return;
     }
     this.hud?.endGame();
-    gameServices.Model?.setScore(game.score);
+    gameServices.Model?.setScore(game.score, game.shownScore);
     this.requestOverlay(asOverlay(GameCompleteView), true);
     this.haltForEnd();
   }

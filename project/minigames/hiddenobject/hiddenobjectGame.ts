@@ -90,6 +90,8 @@ const log = (message: string) => console.error(`Tundrel Search: ${message}`);
 const QUAD_IN_OUT = 'Quadratic.InOut';
 /** How long the hint trail flies, and how long its last sparkles live after it lands. */
 const HINT_FLIGHT_MS = 500;
+/** Half the height of the tray-done banner: it stands whole on the screen (px). */
+const TRAY_BANNER_HALF_HEIGHT = 65;
 const HINT_TRAIL_LINGER_MS = 1200;
 
 export default class hiddenobjectGame extends baseMinigame {
@@ -143,6 +145,14 @@ export default class hiddenobjectGame extends baseMinigame {
   private spriteToItem = new Map<object, hiddenObject>();
   private setUp = false;
   private itemHost!: HiddenObjectHost;
+  /** The topmost layer, which carries the hint trail. */
+  private trailLayer: Container | undefined;
+  /** The points the HUD counted when the level ended (the score then becomes the stars). */
+  private pointsCounted: number | undefined;
+
+  override get shownScore(): number {
+    return this.pointsCounted ?? this.score;
+  }
 
   /** The view connects its score shake to this name; it is the wrong-tap signal. */
   get incorrectTapEvent(): Signal {
@@ -341,6 +351,11 @@ export default class hiddenobjectGame extends baseMinigame {
     this.setBarPicture(this.sharedSettings.barImages[0]);
     this.uiBar.add(this.itemIconsToFind);
     this.uiBar.setPosition(hide.x, hide.y);
+    // overlay notifications (the tray-done banner over the leaving tray) are drawn over the bar
+    const overlay = this.overlayItems as Container | undefined;
+    overlay?.parentContainer?.bringToTop(overlay);
+    // made after the bar and the character's layer: the hint trail is drawn above them all
+    this.trailLayer = this.host.createContainer();
   }
 
   private setBarPicture(id: string | undefined): void {
@@ -654,7 +669,7 @@ export default class hiddenobjectGame extends baseMinigame {
     }
     if (!system.hasData(name)) system.addData(name, record);
     const emitter = system.createEmitter();
-    emitter.addToWorld(this.notificationItems);
+    emitter.addToWorld(this.trailLayer ?? this.notificationItems);
     this.owned.adopt(() => emitter.destroy());
     this.emitter = emitter;
     return emitter;
@@ -662,7 +677,10 @@ export default class hiddenobjectGame extends baseMinigame {
 
   emitHintParticles(emitter: ParticleEmitter | undefined, name: string, carrier: DisplayThing): void {
     if (!emitter || emitter.destroyed) return;
-    emitter.emit(name, carrier.x, carrier.y, { total: 2 });
+    // the trail's layer stands over the bar, outside the panned scene: it follows the scene's pan
+    const g = this.panGroup;
+    this.trailLayer?.setPosition(g.x, g.y).setScale(g.scaleX, g.scaleY);
+    emitter.emit(name, carrier.x, carrier.y, { total: 3 });
   }
 
   /** A point of the game world in the scene's own coordinates (the scene may be panned and scaled). */
@@ -706,10 +724,11 @@ export default class hiddenobjectGame extends baseMinigame {
   trayCompleted(): void {
     const shared = this.sharedSettings;
     if (shared.trayCompleteNotification) {
+      // over the tray as it leaves, below the scene's objects rather than over the middle of them
       const world = minigameServices().worldSize(this.game);
       this.spawnOverlayNotification(shared.trayCompleteNotification, {
         x: world.width / 2,
-        y: world.height / 2,
+        y: Math.min(world.height - TRAY_BANNER_HALF_HEIGHT, shared.barPosition.y),
       });
     }
     this.playSpotSFX(shared.trayCompleteSound);
@@ -855,6 +874,8 @@ export default class hiddenobjectGame extends baseMinigame {
   override gameOver(): void {
     if (this.isGameOver || this.destroyed) return;
     const stars = starsForTimeLeft(this.timeRemaining, this.gameDuration);
+    // the stars become the stored score; the points the HUD counted stay for the end popup
+    this.pointsCounted = this.score;
     this.score = stars;
     const model = minigameServices().model();
     if (model) model.completeLevel(model.getLevel() + 1, stars);
@@ -943,6 +964,8 @@ export default class hiddenobjectGame extends baseMinigame {
     this.characterGroup?.destroy();
     this.uiBar?.destroy();
     this.uiBarImg = undefined;
+    this.trailLayer?.destroy();
+    this.trailLayer = undefined;
     super.destroy(arg);
     this.panGroup?.destroy();
     this.allItemsToFind = [];

@@ -8,6 +8,7 @@ import baseGameItem, { type ItemSettings } from 'project/game/minigameBase/baseG
 import type { LevelResources, TweenHandle } from 'project/game/minigameBase/levelResources';
 import type { EngineGame } from 'tq/game/engineGame';
 import { Signal } from 'tq/utils/Signal';
+import { appearanceBox, type Box } from './spotReach';
 import {
   drawIn,
   flightStep,
@@ -153,6 +154,24 @@ export default class mole extends baseGameItem {
     const sprite = this.engineSprite();
     sprite?.setAngle(angle);
     sprite?.setAlpha(alpha);
+  }
+
+  /** The box the character fills over one appearance from its spot (see `spotReach`). */
+  appearanceBox(): Box {
+    // the rise ends where `popUp` takes it, at the scale the character has on its spot
+    const s = this.sprite;
+    const end = {
+      x: this.startPos.x + this.targetPos.x * s.scaleX,
+      y: this.startPos.y + this.targetPos.y * s.scaleY,
+    };
+    return appearanceBox(
+      this.startPos,
+      end,
+      { width: s.displayWidth, height: s.displayHeight },
+      { x: s.originX, y: s.originY },
+      this.startAngle,
+      this.startAngle + this.targetRotation,
+    );
   }
 
   isHiding(): boolean {

@@ -87,6 +87,15 @@ describe('spawn order', () => {
     expect(pick.index).toBe(1);
   });
 
+  it('passes over characters whose spot is blocked, taking the next one in the order', () => {
+    const c = hiding(3);
+    c[0].blocked = true;
+    expect(pickSpawn(c, [0, 1, 2], 0, true, () => 0)).toMatchObject({ index: 1, next: 2 });
+    c[1].blocked = true;
+    c[2].blocked = true;
+    expect(pickSpawn(c, [0, 1, 2], 0, true, () => 0)).toMatchObject({ index: undefined, next: 0 });
+  });
+
   it('shows nothing when no character is hiding, and keeps its place', () => {
     const c = hiding(2).map((m) => ({ ...m, hiding: false }));
     expect(pickSpawn(c, [1, 0], 1, true, () => 0)).toMatchObject({ index: undefined, next: 1 });

@@ -59,6 +59,8 @@ export interface SpawnCandidate {
   hiding: boolean;
   thrown: boolean;
   moleID: string;
+  /** Its spot is within reach of a character that is up: it must stay hidden for now. */
+  blocked?: boolean;
 }
 
 export interface SpawnPick {
@@ -77,7 +79,7 @@ function scan(
 ): number {
   for (let p = from; p < to; p += 1) {
     const c = candidates[order[p]];
-    if (!c?.hiding) continue;
+    if (!c?.hiding || c.blocked) continue;
     if (shown && !c.thrown && shown.has(c.moleID)) continue;
     return p;
   }
@@ -85,8 +87,9 @@ function scan(
 }
 
 /**
- * One spawn step. Scans the order from `next` for the first character that is hiding and, unless
- * duplicates are allowed, whose identity is not on screen already (thrown objects are never held back).
+ * One spawn step. Scans the order from `next` for the first character that is hiding, not blocked by a
+ * character up within reach of its spot, and, unless duplicates are allowed, whose identity is not on
+ * screen already (thrown objects are never held back by their identity).
  * When the rest of the order holds no such character the scan goes on from the start, so that a
  * character stuck on screen at the end of the order cannot hold the spawning up. When the order is used
  * up, a new one is drawn.

@@ -12,6 +12,7 @@ import type { TimerHandle } from 'project/game/minigameBase/levelResources';
 import { minigameServices } from 'project/game/minigameBase/minigameServices';
 import { pointInArea } from 'project/game/minigameBase/scoring';
 import mole, { type MoleHost } from './mole';
+import { blockedSpots } from './spotReach';
 import {
   comboAfterHit,
   comboMultiplier,
@@ -220,10 +221,14 @@ export default class whackamoleGame extends baseMinigame {
 
   /** Shows at most one character. */
   spawnNextMole(): void {
-    const candidates = this.moles.map((m) => ({
+    const blocked = blockedSpots(
+      this.moles.map((m) => ({ box: m.isTrajectory() ? undefined : m.appearanceBox(), up: !m.isHiding() })),
+    );
+    const candidates = this.moles.map((m, i) => ({
       hiding: m.isHiding(),
       thrown: m.isTrajectory(),
       moleID: m.moleID,
+      blocked: blocked[i],
     }));
     const pick = pickSpawn(
       candidates,

@@ -1,24 +1,24 @@
 /** Tundrel Search, the hidden-object game. */
 import type { Entry, Manifest, Params } from '../manifest';
-import { searchLayout } from '../searchLayout';
+import { SEARCH_SHAPES, searchLayout } from '../searchLayout';
 import { commonEntries, levelBackground, menuAtlasCharacter, menuCharacter } from './common';
 import { blinkAtlas, img, moodAtlas, music, sfx } from './helpers';
 
-/** Items to find and foreground masks per level (level 1 first), and the background's id. */
+/** Items to find and foreground masks per level (level 1 first, from the layout), and the background's id. */
 export const SEARCH_LEVELS: ReadonlyArray<{ items: number; masks: number; bg: string }> = [
-  { items: 22, masks: 3, bg: 'bg' },
-  { items: 25, masks: 3, bg: 'bg_level2' },
-  { items: 8, masks: 0, bg: 'bg_level3' },
-  { items: 22, masks: 8, bg: 'level4BG' },
-  { items: 12, masks: 6, bg: 'bg_level5' },
-  { items: 20, masks: 4, bg: 'bg_level6' },
-  { items: 7, masks: 3, bg: 'bg_level7' },
-  { items: 12, masks: 2, bg: 'level8BG' },
-  { items: 22, masks: 6, bg: 'level9BG' },
-  { items: 12, masks: 0, bg: 'level10BG' },
-  { items: 15, masks: 1, bg: 'level11BG' },
-  { items: 22, masks: 3, bg: 'level12BG' },
-];
+  'bg',
+  'bg_level2',
+  'bg_level3',
+  'level4BG',
+  'bg_level5',
+  'bg_level6',
+  'bg_level7',
+  'level8BG',
+  'level9BG',
+  'level10BG',
+  'level11BG',
+  'level12BG',
+].map((bg, i) => ({ items: SEARCH_SHAPES[i].items, masks: SEARCH_SHAPES[i].masks, bg }));
 
 function levels(): Entry[] {
   const e: Entry[] = [];
@@ -76,6 +76,16 @@ export function particles(e: Entry[]): void {
       }),
     );
   }
+  // the hint trail: stars with a dark rim, which read on day snow and night skies alike
+  const trail = ['#ffd23f', '#ffb400', '#fff4dc'];
+  for (let n = 1; n <= 3; n++) {
+    e.push(
+      img(`hint_trail_${n}`, `game/assets/particles/hint_trail_${n}.png`, 44, 44, 'particle', {
+        kind: 'outlinedStar',
+        color: trail[n - 1],
+      }),
+    );
+  }
   e.push(img('negative', 'game/assets/particles/negative.png', 60, 60, 'cross'));
 }
 
@@ -102,9 +112,14 @@ function shared(): Entry[] {
     ['crossVFX', 'cross', 'cross', '#ff5e6c', 90, 90],
     ['feedbackNotification', 'feedback', 'bubble', '#ffd23f', 260, 110],
     ['NegativeFeedbackNotification', 'negative_feedback', 'bubble', '#ff5e6c', 260, 110],
-    ['levelCompleteNotification', 'level_complete', 'bubble', '#3fd6a0', 340, 130],
     ['timeBonusNotification', 'time_bonus', 'bubble', '#5fd0ff', 280, 110],
   ];
+  // the tray-done banner says it with a picture: a ribbon with a tray of ticked slots and a big tick
+  e.push(
+    img('levelCompleteNotification', 'game/ui/notifications/level_complete.png', 340, 130, 'trayDone', {
+      color: '#3fd6a0',
+    }),
+  );
   for (const [id, file, painter, color, w, h] of effects) {
     const params: Params = painter === 'particle' ? { kind: 'sparkle', color } : { color };
     e.push(img(id, `game/ui/notifications/${file}.png`, w, h, painter, params));
@@ -117,7 +132,7 @@ function shared(): Entry[] {
     }),
   );
   for (const k of ['a', 'b', 'c'])
-    e.push(img(`game/ui/hint_${k}.png`, `game/ui/hint_${k}.png`, 18, 18, 'hintDot', { color: '#ffd23f' }));
+    e.push(img(`game/ui/hint_${k}.png`, `game/ui/hint_${k}.png`, 28, 28, 'hintDot', { color: '#ffd23f' }));
   e.push(sfx('correctItemFound', 'audio/sfx/sfx_correct.mp3', 'correct'));
   e.push(sfx('incorrectItemFound', 'audio/sfx/sfx_incorrect.mp3', 'wrong'));
   e.push(sfx('levelCompleteSFX', 'audio/sfx/sfx_level_complete.mp3', 'fanfare'));

@@ -86,6 +86,85 @@ export const effectPainters: Record<string, Painter> = {
     g.fill();
     g.restore();
   },
+  /**
+   * The tray-done banner, which says it without words: a ribbon with a tray whose three slots are all
+   * ticked, a big tick over it and a star at each end. params: color
+   */
+  trayDone: (g, w, h, p) => {
+    const color = str(p, 'color', C.mint);
+    const cx = w / 2;
+    const cy = h / 2;
+    g.save();
+    // the ribbon: a band with folded tails
+    const bandH = h * 0.56;
+    const bandW = w * 0.8;
+    for (const side of [-1, 1]) {
+      g.beginPath();
+      const x0 = cx + side * bandW * 0.42;
+      const x1 = cx + side * (w / 2 - 4);
+      g.moveTo(x0, cy - bandH * 0.3);
+      g.lineTo(x1, cy - bandH * 0.3);
+      g.lineTo(x1 - side * w * 0.05, cy + bandH * 0.05);
+      g.lineTo(x1, cy + bandH * 0.42);
+      g.lineTo(x0, cy + bandH * 0.42);
+      g.closePath();
+      inked(g, shade(color, -0.2), 4, shade(color, -0.5));
+    }
+    roundRect(g, cx - bandW / 2, cy - bandH / 2, bandW, bandH, bandH * 0.3);
+    inked(g, color, 5, shade(color, -0.5));
+    roundRect(g, cx - bandW / 2 + 8, cy - bandH / 2 + 6, bandW - 16, bandH * 0.3, bandH * 0.15);
+    g.fillStyle = 'rgba(255,255,255,0.3)';
+    g.fill();
+    // the tray and its three ticked slots
+    const trayW = bandW * 0.62;
+    const trayH = bandH * 0.62;
+    const tx = cx - trayW / 2 - bandW * 0.06;
+    const ty = cy - trayH / 2;
+    roundRect(g, tx, ty, trayW, trayH, trayH * 0.45);
+    inked(g, C.deep, 4, C.ink);
+    const slot = trayH * 0.34;
+    for (let i = 0; i < 3; i++) {
+      const sx = tx + trayW * (0.2 + i * 0.3);
+      g.beginPath();
+      g.arc(sx, cy, slot, 0, Math.PI * 2);
+      inked(g, C.sun, 3, C.ink);
+      g.beginPath();
+      g.moveTo(sx - slot * 0.5, cy);
+      g.lineTo(sx - slot * 0.1, cy + slot * 0.42);
+      g.lineTo(sx + slot * 0.55, cy - slot * 0.45);
+      g.lineCap = 'round';
+      g.lineJoin = 'round';
+      g.lineWidth = Math.max(3, slot * 0.3);
+      g.strokeStyle = C.ink;
+      g.stroke();
+    }
+    // the big tick, over the tray's right end
+    const k = h * 0.42;
+    const kx = tx + trayW + k * 0.15;
+    const ky = cy + k * 0.05;
+    const tick = () => {
+      g.beginPath();
+      g.moveTo(kx - k * 0.55, ky - k * 0.05);
+      g.lineTo(kx - k * 0.15, ky + k * 0.4);
+      g.lineTo(kx + k * 0.6, ky - k * 0.55);
+    };
+    g.lineCap = 'round';
+    g.lineJoin = 'round';
+    tick();
+    g.lineWidth = k * 0.42;
+    g.strokeStyle = C.ink;
+    g.stroke();
+    tick();
+    g.lineWidth = k * 0.26;
+    g.strokeStyle = C.snow;
+    g.stroke();
+    // a star at each end of the band
+    for (const side of [-1, 1]) {
+      starPath(g, cx + side * bandW * 0.47, cy - bandH * 0.42, h * 0.16, h * 0.07);
+      inked(g, C.sun, 3, C.ink);
+    }
+    g.restore();
+  },
   /** A star burst. params: color */
   burst: (g, w, h, p) => {
     const color = str(p, 'color', C.sun);

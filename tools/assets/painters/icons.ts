@@ -441,6 +441,25 @@ function particle(g: Ctx, w: number, h: number, kind: string, color: string): vo
       g.fillRect(0, 0, w, h);
       break;
     }
+    case 'outlinedStar': {
+      // a glow for dark skies, a dark rim for white snow, and a bright star between
+      const glow = g.createRadialGradient(cx, cy, 0, cx, cy, r * 1.05);
+      glow.addColorStop(0, rgba(color, 0.9));
+      glow.addColorStop(1, rgba(color, 0));
+      g.fillStyle = glow;
+      g.fillRect(0, 0, w, h);
+      starPath(g, cx, cy, r * 0.82, r * 0.38);
+      g.lineJoin = 'round';
+      g.lineWidth = Math.max(2, r * 0.2);
+      g.strokeStyle = C.ink;
+      g.stroke();
+      g.fillStyle = color;
+      g.fill();
+      starPath(g, cx - r * 0.05, cy - r * 0.08, r * 0.34, r * 0.16);
+      g.fillStyle = C.snow;
+      g.fill();
+      break;
+    }
     case 'shard':
       g.beginPath();
       g.moveTo(cx - r * 0.3, cy - r);

@@ -455,14 +455,27 @@ export const uiPainters: Record<string, Painter> = {
     g.fillRect(0, 0, w, h);
   },
   /** A small glowing hint light. params: color. */
+  /** A hint left: a gold coin with a dark rim and a shine, which reads on snow and on night skies alike. */
   hintDot: (g, w, h, p) => {
-    const r = Math.min(w, h) / 2;
-    const grad = g.createRadialGradient(w / 2, h / 2, 0, w / 2, h / 2, r);
-    grad.addColorStop(0, C.snow);
-    grad.addColorStop(0.45, str(p, 'color', C.sun));
-    grad.addColorStop(1, rgba(str(p, 'color', C.sun), 0));
+    const r = Math.min(w, h) / 2 - 1;
+    const cx = w / 2;
+    const cy = h / 2;
+    g.beginPath();
+    g.arc(cx, cy, r, 0, Math.PI * 2);
+    g.fillStyle = C.ink;
+    g.fill();
+    const grad = g.createRadialGradient(cx - r * 0.3, cy - r * 0.3, r * 0.1, cx, cy, r * 0.8);
+    grad.addColorStop(0, C.cream);
+    grad.addColorStop(0.35, str(p, 'color', C.sun));
+    grad.addColorStop(1, C.gold);
+    g.beginPath();
+    g.arc(cx, cy, r * 0.76, 0, Math.PI * 2);
     g.fillStyle = grad;
-    g.fillRect(0, 0, w, h);
+    g.fill();
+    g.beginPath();
+    g.ellipse(cx - r * 0.25, cy - r * 0.32, r * 0.28, r * 0.16, -0.6, 0, Math.PI * 2);
+    g.fillStyle = 'rgba(255,255,255,0.85)';
+    g.fill();
   },
   /** An upward arrow with a finger stroke (the swipe-up hint). */
   swipeUp: (g, w, h) => {

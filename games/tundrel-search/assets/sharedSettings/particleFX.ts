@@ -77,21 +77,13 @@ page.PARTICLES = {
     delay: 500,
   },
   hintLineFX: {
-    lifespan: 1000,
-    image: ['hint_particle_1', 'hint_particle_2', 'hint_particle_3'],
-    blendMode: 'ADD',
+    lifespan: 1100,
+    image: ['hint_trail_1', 'hint_trail_2', 'hint_trail_3'],
     rotation: SPIN,
     vx: { value: { min: -1, max: 1 }, control: SLOW_DOWN },
     vy: { value: { min: -1, max: 1 }, control: SLOW_DOWN },
-    alpha: {
-      value: 1,
-      control: [
-        { x: 0, y: 0.6 },
-        { x: 0.5, y: 0.8 },
-        { x: 1, y: 0 },
-      ],
-    },
-    scale: { value: { min: 0.3, max: 0.5 }, delta: 0.001, control: GROW_SHRINK },
+    alpha: { value: 1, control: FADE_OUT },
+    scale: { value: { min: 0.9, max: 1.3 }, delta: 0.0005, control: GROW_SHRINK },
     radius: 0,
   },
 };
