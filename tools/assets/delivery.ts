@@ -280,7 +280,9 @@ export async function deliverGame(opts: {
   // Pages: each large picture on its own; the others by group, equal pictures once. A picture that a
   // shared palette shows visibly worse than its own does (a wide gradient) moves to a page of its own.
   const alone = new Set(sources.filter(staysAlone));
-  // Small pictures moved off a shared palette: a lossless page of their pixels as shipped.
+  // Small pictures that the group's palette spoils get a palette page of their own ("_more"); those that
+  // one spoils too, a lossless page of their pixels as shipped ("_exact").
+  const more: Source[] = [];
   const exact: Source[] = [];
   const place = new Map<string, { page: string; x: number; y: number }>();
   const writePage = async (layout: PageLayout, ext: string, bytes: Buffer) => {
@@ -326,16 +328,22 @@ export async function deliverGame(opts: {
       }
       for (const s of worse) {
         if (s.w * s.h > EXACT_AREA) alone.add(s);
+        else if (!group.endsWith(MORE_SUFFIX)) more.push({ ...s, group: group + MORE_SUFFIX });
         else exact.push({ ...s, group: group + EXACT_SUFFIX, data: await shippedPixels(s) });
       }
       members = members.filter((s) => !worse.has(s));
     }
   };
   await mapLimited([...new Set(sources.map((s) => s.group))].sort(), 4, (group) => packGroup(group, sources));
+  await mapLimited([...new Set(more.map((s) => s.group))].sort(), 4, (group) => packGroup(group, more));
   await mapLimited([...new Set(exact.map((s) => s.group))].sort(), 4, (group) => packGroup(group, exact));
-  // A picture moved to the exact page is delivered from there.
+  // A picture that moved to another page of its group is delivered from there.
   for (const s of exact)
     place.set(s.hash + s.group.slice(0, -EXACT_SUFFIX.length), place.get(s.hash + s.group)!);
+  for (const s of more) {
+    const at = place.get(s.hash + s.group);
+    if (at) place.set(s.hash + s.group.slice(0, -MORE_SUFFIX.length), at);
+  }
   const seenAlone = new Set<string>();
   for (const s of [...alone].sort((a, b) => a.url.localeCompare(b.url))) {
     if (seenAlone.has(s.hash + s.group)) continue;
@@ -379,7 +387,9 @@ export async function deliverGame(opts: {
   return report;
 }
 
-/** Appended to the group of the small pictures that a shared palette spoils; their pages are lossless. */
+/** Appended to the group of the small pictures that their group's palette spoils: a second palette. */
+export const MORE_SUFFIX = '_more';
+/** Appended to the group of the small pictures that a second palette spoils too; their pages are lossless. */
 export const EXACT_SUFFIX = '_exact';
 /** Largest picture (in pixels) that moves to a lossless page; a larger one gets a page of its own. */
 export const EXACT_AREA = 160 * 160;
