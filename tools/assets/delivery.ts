@@ -13,8 +13,9 @@
  */
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { mkdir, readdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import {
   DELIVERY_INDEX_URL,
@@ -268,6 +269,27 @@ export async function deliverGame(opts: {
   }
   const seen = new Set<string>();
   const unique = wanted.filter((w) => !seen.has(w.url) && seen.add(w.url));
+
+  // The whole result is cached under a hash of everything it is made from.
+  const key = createHash('sha256')
+    .update(SETTINGS_KEY)
+    .update(await readFile(fileURLToPath(import.meta.url)));
+  for (const w of unique) {
+    key.update(`${w.url}|${w.group}|${w.asset.type}|`);
+    key.update(await readFile(path.join(opts.gameDir, w.url)));
+    key.update(opts.originals.get(`${opts.game}/${w.url}`) ?? 'none');
+    if (w.asset.type === 'atlas')
+      key.update(await readFile(path.join(opts.gameDir, w.url.replace(/\.png$/, '.json'))));
+  }
+  const resultDir = opts.cacheDir
+    ? path.join(opts.cacheDir, `${opts.game}-${key.digest('hex').slice(0, 32)}`)
+    : null;
+  const cached = resultDir ? await readCachedResult(resultDir, opts.gameDir) : null;
+  if (cached) {
+    await writeDocuments(opts.gameDir, cached.pages, cached.pictures, cached.report);
+    return cached.report;
+  }
+
   const sources = await mapLimited(unique, 8, (w) =>
     readSource(opts.gameDir, opts.game, opts.originals, w.asset, w.url, w.group),
   );
@@ -370,20 +392,8 @@ export async function deliverGame(opts: {
   }
   report.pages.sort((a, b) => a.name.localeCompare(b.name));
 
-  const documents: Record<string, string> = {};
-  for (const f of await documentFiles(opts.gameDir))
-    documents[f] = await readFile(path.join(opts.gameDir, f), 'utf8');
-  report.documents = Object.keys(documents).length;
-
-  const sortKeys = <T>(r: Record<string, T>) =>
-    Object.fromEntries(Object.entries(r).sort(([a], [b]) => a.localeCompare(b)));
-  const index = {
-    version: DELIVERY_INDEX_VERSION,
-    pages: sortKeys(pages),
-    pictures: sortKeys(pictures),
-    documents,
-  };
-  await writeFile(path.join(opts.gameDir, DELIVERY_INDEX_URL), JSON.stringify(index));
+  if (resultDir) await writeCachedResult(resultDir, opts.gameDir, pages, pictures, report);
+  await writeDocuments(opts.gameDir, pages, pictures, report);
   return report;
 }
 
@@ -491,6 +501,61 @@ async function composeAndEncode(
   for (const { s, x, y } of layout.items) blit(rgba, layout.width, s, x, y, layout.alone ? 0 : PADDING);
   const [ext, bytes] = await cachedEncode(rgba, layout.width, layout.height, lossless, cacheDir);
   return { rgba, ext, bytes };
+}
+
+/** Writes the delivery index: the pages, the pictures and every definition and language file's text. */
+async function writeDocuments(
+  gameDir: string,
+  pages: Record<string, string>,
+  pictures: Record<string, { page: string; frames: DeliveredFrame[] }>,
+  report: DeliveryReport,
+): Promise<void> {
+  const documents: Record<string, string> = {};
+  for (const f of await documentFiles(gameDir)) documents[f] = await readFile(path.join(gameDir, f), 'utf8');
+  report.documents = Object.keys(documents).length;
+  const sortKeys = <T>(r: Record<string, T>) =>
+    Object.fromEntries(Object.entries(r).sort(([a], [b]) => a.localeCompare(b)));
+  const index = {
+    version: DELIVERY_INDEX_VERSION,
+    pages: sortKeys(pages),
+    pictures: sortKeys(pictures),
+    documents,
+  };
+  await writeFile(path.join(gameDir, DELIVERY_INDEX_URL), JSON.stringify(index));
+}
+
+interface CachedResult {
+  pages: Record<string, string>;
+  pictures: Record<string, { page: string; frames: DeliveredFrame[] }>;
+  report: DeliveryReport;
+}
+
+async function readCachedResult(dir: string, gameDir: string): Promise<CachedResult | null> {
+  try {
+    const result = JSON.parse(await readFile(path.join(dir, 'result.json'), 'utf8')) as CachedResult;
+    await mkdir(path.join(gameDir, PAGE_FOLDER), { recursive: true });
+    for (const file of Object.values(result.pages))
+      await writeFile(path.join(gameDir, file), await readFile(path.join(dir, path.basename(file))));
+    return result;
+  } catch {
+    return null;
+  }
+}
+
+async function writeCachedResult(
+  dir: string,
+  gameDir: string,
+  pages: Record<string, string>,
+  pictures: CachedResult['pictures'],
+  report: DeliveryReport,
+): Promise<void> {
+  const tmp = `${dir}.tmp-${process.pid}`;
+  await mkdir(tmp, { recursive: true });
+  for (const file of Object.values(pages))
+    await writeFile(path.join(tmp, path.basename(file)), await readFile(path.join(gameDir, file)));
+  await writeFile(path.join(tmp, 'result.json'), JSON.stringify({ pages, pictures, report }));
+  await rm(dir, { recursive: true, force: true });
+  await rename(tmp, dir);
 }
 
 interface PageLayout {
