@@ -1,7 +1,8 @@
 /**
  * `npm run bench`: builds, serves and opens each game in headless Chromium five times with the splash and
  * five times with `tin=no` (which skips it) and prints, per game, the median time from navigation to the
- * title view both ways and, for the `tin=no` runs, what came over the wire until then:
+ * title view both ways and, for the `tin=no` runs, the long tasks (over 50 ms: how many, the longest)
+ * and what came over the wire until then:
  * response headers), the decoded bytes the page received, the number of requests (revalidations answered
  * with 304 among them) and the engine's share; then the minified sizes of the game bundle and of the page
  * scripts other than the shell and the engine. Ends with a check of the delivery budget.
@@ -49,7 +50,20 @@ const NETWORK = Number(
   /^--network=([\d.]+)$/.exec(process.argv.find((a) => a.startsWith('--network=')) ?? '')?.[1] ?? 0,
 );
 /** What a game may cost on the wire until its title shows, and the engine's part of it. */
-export const BUDGET = { wire: 1.5 * 1024 * 1024, engine: 250 * 1024 };
+export const BUDGET = { requests: 60, wire: 1.2 * 1024 * 1024, engine: 230 * 1024 };
+
+/**
+ * Records the page's long tasks (over 50 ms) from its start; installed before the page's scripts, as a
+ * string so that nothing the TypeScript runner adds reaches the page.
+ */
+const LONG_TASK_PROBE = `(() => {
+  const tasks = [];
+  Object.defineProperty(window, '__benchLongTasks', { value: tasks });
+  try {
+    new PerformanceObserver((list) => { for (const e of list.getEntries()) tasks.push(e.duration); })
+      .observe({ type: 'longtask', buffered: true });
+  } catch {}
+})()`;
 
 /** The page's own scripts other than the shell library and the engine. */
 const PAGE_SCRIPTS = [
@@ -67,6 +81,9 @@ interface TitleRun {
   requests: number;
   notModified: number;
   engineWire: number;
+  /** Long tasks until the title: how many, and the longest (ms). */
+  longTasks: number;
+  longestTask: number;
 }
 
 /** Counts, at the server, what one run costs on the wire. */
@@ -145,6 +162,7 @@ async function runToTitle(browser: Browser, meter: WireMeter, url: string): Prom
     }
     // The browser keeps 250 resource entries by default; a game's start-up makes more requests.
     await page.addInitScript('performance.setResourceTimingBufferSize(100000)');
+    await page.addInitScript(LONG_TASK_PROBE);
     const started = Date.now();
     await page.goto(url);
     // A string, so that nothing the TypeScript runner adds to functions reaches the page.
@@ -157,8 +175,11 @@ async function runToTitle(browser: Browser, meter: WireMeter, url: string): Prom
       "performance.getEntriesByType('navigation').concat(performance.getEntriesByType('resource'))" +
         '.reduce((n, e) => n + (e.decodedBodySize || 0), 0)',
     )) as number;
+    const tasks = (await page.evaluate('Array.from(window.__benchLongTasks)')) as number[];
     const { wire, headers } = meter.total();
     return {
+      longTasks: tasks.length,
+      longestTask: Math.round(Math.max(0, ...tasks)),
       ms,
       wire,
       headers,
@@ -300,6 +321,8 @@ async function levelRun(browser: Browser, url: string): Promise<void> {
 
 /** `npm run bench -- --level`: the level run only. */
 const LEVEL_ONLY = process.argv.includes('--level');
+/** `npm run bench -- --title`: the runs to the title only. */
+const TITLE_ONLY = process.argv.includes('--title');
 
 await build({ quiet: true });
 const site = await serve(DIST, 0, '127.0.0.1');
@@ -327,19 +350,24 @@ try {
         `${kb(pick('wire'))} on the wire (${kb(pick('headers'))} of it headers), ${kb(pick('decoded'))} decoded, ` +
         `${pick('requests')} requests (${pick('notModified')} answered 304), ` +
         `engine ${kb(pick('engineWire'))} on the wire; ` +
+        `long tasks ${pick('longTasks')}, the longest ${pick('longestTask')} ms; ` +
         `game bundle ${kb(bundle)} min (${kb(bundleGz)} gzip), page scripts ${kb(pageScripts)} min`,
     );
+    if (pick('requests') > BUDGET.requests)
+      overBudget.push(`${game}: ${pick('requests')} requests to the title`);
     if (pick('wire') > BUDGET.wire) overBudget.push(`${game}: ${kb(pick('wire'))} on the wire to the title`);
     if (pick('engineWire') > BUDGET.engine) overBudget.push(`${game}: engine ${kb(pick('engineWire'))}`);
   }
-  await levelRun(browser, site.url);
-  console.log(await benchPopLevel(browser, site.url));
+  if (!TITLE_ONLY) {
+    await levelRun(browser, site.url);
+    console.log(await benchPopLevel(browser, site.url));
+  }
 } finally {
   await browser.close();
   await site.close();
 }
 console.log(
   overBudget.length
-    ? `over budget (${kb(BUDGET.wire)} to the title, engine ${kb(BUDGET.engine)}):\n  ${overBudget.join('\n  ')}`
-    : `within budget: at most ${kb(BUDGET.wire)} to the title and ${kb(BUDGET.engine)} of engine, per game`,
+    ? `over budget (${BUDGET.requests} requests and ${kb(BUDGET.wire)} to the title, engine ${kb(BUDGET.engine)}):\n  ${overBudget.join('\n  ')}`
+    : `within budget: at most ${BUDGET.requests} requests and ${kb(BUDGET.wire)} to the title and ${kb(BUDGET.engine)} of engine, per game`,
 );

@@ -3,7 +3,8 @@
  * parser and configuration store, checks that the tags the screens' code looks up are present, and checks
  * that every URL the game will request (its definition files, language files, the assets the loading
  * screen queues for every screen and level in every language, web fonts and page pictures) exists in
- * dist/. Run by `npm test` (tools/validate.test.ts) after the build; `tsx tools/validate.ts` prints the
+ * dist/, with the atlas pages of the delivery index, whose copies of the definition files must match
+ * them. Run by `npm test` (tools/validate.test.ts) after the build; `tsx tools/validate.ts` prints the
  * report on its own.
  */
 import { existsSync, readFileSync } from 'node:fs';
@@ -25,6 +26,7 @@ import {
 import { SCREENS_IN_SHARED_FILES, screenList } from 'project/boot/screenList';
 import { OPTIONAL_SCREEN_TAGS, PRELOADER_TAGS, SCREEN_TAGS } from 'project/game/views/screenTags';
 import AssetPack, { type LoaderEntry } from 'tq/assets/assetPack';
+import { DELIVERY_INDEX_URL, type DeliveryIndex, readDeliveryIndex } from 'tq/assets/deliveryIndex';
 import type { EngineCache } from 'tq/game/engineGame';
 import type { GameVariant } from 'tq/game/variant';
 import { setVariant } from 'tq/game/variant';
@@ -95,13 +97,30 @@ export function validateGame(
   const parser = new dom.window.DOMParser();
   const urls = new Set<string>([...PAGE_FILES, ...pageFiles]);
 
+  // The delivery index Boot reads: its copies of the documents must match the files, its pages exist.
+  urls.add(DELIVERY_INDEX_URL);
+  let delivery: DeliveryIndex | null = null;
+  const indexFile = path.join(gameDir, DELIVERY_INDEX_URL);
+  if (existsSync(indexFile)) {
+    try {
+      delivery = readDeliveryIndex(JSON.parse(readFileSync(indexFile, 'utf8')), (msg) => problems.push(msg));
+    } catch (err) {
+      problems.push(`${DELIVERY_INDEX_URL}: not valid JSON (${(err as Error).message})`);
+    }
+  }
+  for (const url of delivery?.pages.values() ?? []) urls.add(url);
+
   const xml = new Map<string, Document>();
   const json = new Map<string, unknown>();
   const readDoc = (key: string, kind: 'xml' | 'json', url: string): void => {
     urls.add(url);
     const file = path.join(gameDir, url);
-    if (!existsSync(file)) return;
-    const text = readFileSync(file, 'utf8');
+    const bundled = delivery?.documents.get(url);
+    if (!existsSync(file) && bundled === undefined) return;
+    // The file is read; the copy the game reads must be the same.
+    const text = existsSync(file) ? readFileSync(file, 'utf8') : (bundled as string);
+    if (bundled !== undefined && bundled !== text)
+      problems.push(`${DELIVERY_INDEX_URL}: its copy of ${url} differs from the file`);
     if (kind === 'json') {
       try {
         json.set(key, JSON.parse(text));

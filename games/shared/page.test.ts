@@ -7,6 +7,7 @@ import {
   READY_SCRIPT,
   renderPage,
   renderStyleSheet,
+  scriptOfSource,
   settingsScript,
 } from './page';
 
@@ -65,7 +66,9 @@ describe('the game pages', () => {
   it('loads the same scripts in the same order on every page', () => {
     for (const game of GAMES) {
       const doc = new DOMParser().parseFromString(renderPage(GAME_PAGES[game]), 'text/html');
-      const scripts = [...doc.querySelectorAll('script')].map((s) => s.getAttribute('src') ?? s.textContent);
+      const scripts = [...doc.querySelectorAll('script')].map((s) =>
+        s.hasAttribute('src') ? scriptOfSource(s.getAttribute('src') ?? '') : s.textContent,
+      );
       expect(scripts).toEqual([
         settingsScript(GAME_PAGES[game].settings),
         './vadoVur/vadoVurrary.js',
@@ -75,6 +78,8 @@ describe('the game pages', () => {
         READY_SCRIPT,
       ]);
       expect(doc.head.contains(doc.scripts[2])).toBe(true);
+      // Only the settings run at once; the others wait for the page to be parsed, in this order.
+      expect([...doc.scripts].map((s) => s.defer)).toEqual([false, true, true, true, true, true]);
       expect([...doc.querySelectorAll('#gameHolder > div')].map((d) => d.id)).toEqual([
         'content',
         'orientation',
@@ -112,7 +117,7 @@ describe('the game pages', () => {
     const selectorsOf = (game: keyof typeof GAME_PAGES) =>
       rules(renderStyleSheet(GAME_PAGES[game])).map(([s]) => s);
     const pop = selectorsOf('tundrel-pop');
-    expect(pop).toHaveLength(13);
+    expect(pop).toHaveLength(16);
     for (const game of GAMES) expect(selectorsOf(game)).toEqual(pop);
   });
 });

@@ -1,7 +1,8 @@
 /**
  * The page and the style sheet of a game. The three games share one page: the page's own shell settings,
- * the shell library, the two inline start scripts, the game holder, the module loader and the engine, in
- * that order. Pages and style sheets differ only in the few values of a `GamePage` record. The build
+ * the shell library, the two start scripts, the game holder with the page's loading spinner, the module
+ * loader and the engine, in that order. Every script but the settings is deferred: they run in that same
+ * order once the page is parsed, so the backdrop and the spinner show before any of them has arrived. Pages and style sheets differ only in the few values of a `GamePage` record. The build
  * writes `index.html` and `main.css` of each game folder from here.
  */
 import type { PageSettings } from '../../shell/setup/settings';
@@ -124,6 +125,30 @@ export const READY_SCRIPT = `
   kavo.stageElements(kavo.gameReady);
 `;
 
+/**
+ * An inline start script as the source of a deferred script element: the page's scripts then all run,
+ * in the page's order, once the page has been parsed (and painted), instead of holding up its first paint.
+ */
+export function deferredScript(script: string): string {
+  return `data:text/javascript,${encodeURIComponent(script)}`;
+}
+
+/** The script text of a deferred script element's source written by `deferredScript`. */
+export function scriptOfSource(src: string): string {
+  const prefix = 'data:text/javascript,';
+  return src.startsWith(prefix) ? decodeURIComponent(src.slice(prefix.length)) : src;
+}
+
+/**
+ * The loading spinner of the page itself, drawn by the browser from the page and its style sheet alone:
+ * it turns until the game's canvas is in `#content` (the style sheet hides it from then on).
+ */
+export const SPINNER_SVG =
+  '<svg id="pageSpinner" viewBox="0 0 50 50" width="56" height="56" aria-hidden="true">' +
+  '<circle cx="25" cy="25" r="20" fill="none" stroke="#ffffff" stroke-opacity="0.25" stroke-width="5"/>' +
+  '<path d="M25 5a20 20 0 0 1 20 20" fill="none" stroke="#ffffff" stroke-width="5" stroke-linecap="round"/>' +
+  '</svg>';
+
 function escapeText(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
@@ -145,17 +170,18 @@ export function renderPage(page: GamePage): string {
 <meta name="viewport" content="minimal-ui, initial-scale=1, maximum-scale=1, width=device-width, user-scalable=no">
 <link rel="stylesheet" href="main.css">
 <script>${settingsScript(page.settings)}</script>
-<script src="./vadoVur/vadoVurrary.js"></script>
-<script>${PREPARING_SCRIPT}</script>
+<script defer src="./vadoVur/vadoVurrary.js"></script>
+<script defer src="${deferredScript(PREPARING_SCRIPT)}"></script>
 </head>
 <body>
 <div id="gameHolder">
   <div id="content"></div>
   <div id="orientation"></div>
+  ${SPINNER_SVG}
 </div>
-<script src="js/require.js"></script>
-<script src="js/phaser.min.js"></script>
-<script>${READY_SCRIPT}</script>
+<script defer src="js/require.js"></script>
+<script defer src="js/phaser.min.js"></script>
+<script defer src="${deferredScript(READY_SCRIPT)}"></script>
 </body>
 </html>
 `;
@@ -206,6 +232,24 @@ body {
   height: 100%;
   background-position: center;
   background-repeat: no-repeat;
+}
+
+#pageSpinner {
+  position: absolute;
+  top: 50%;
+  left: 50%;
+  margin: -28px 0 0 -28px;
+  animation: pageSpinnerTurn 1s linear infinite;
+}
+
+#content:not(:empty) ~ #pageSpinner {
+  display: none;
+}
+
+@keyframes pageSpinnerTurn {
+  to {
+    transform: rotate(360deg);
+  }
 }
 
 #orientation {

@@ -10,6 +10,7 @@
  */
 import { gameConstants } from 'config/game';
 import { bootDocuments, gamePath, numberOfLevels, pageLanguage } from 'project/boot/bootQueue';
+import { deliveredDocument, useDeliveryIndex } from 'project/boot/delivery';
 import { installSkeletalPlugin } from 'project/boot/enginePlugins';
 import gameServices from 'project/boot/gameServices';
 import {
@@ -38,6 +39,7 @@ import Preload from 'project/boot/Preload';
 import { packLoaderOf, queuePack } from 'project/boot/packLoader';
 import { screenList as screens } from 'project/boot/screenList';
 import AssetPack from 'tq/assets/assetPack';
+import { DELIVERY_INDEX_KEY, DELIVERY_INDEX_URL } from 'tq/assets/deliveryIndex';
 import type { EngineGame } from 'tq/game/engineGame';
 import { getVariant } from 'tq/game/variant';
 import { Signal } from 'tq/utils/Signal';
@@ -97,6 +99,12 @@ function windowMetrics(): WindowMetrics {
   };
 }
 
+/** A document from its text, as the engine's XML loader parses it; null when it is not well-formed. */
+function parseXmlText(text: string): Document | null {
+  const doc = new DOMParser().parseFromString(text, 'text/xml');
+  return doc.getElementsByTagName('parsererror').length > 0 ? null : doc;
+}
+
 export default class Boot extends AbstractView {
   static override Name = 'Boot';
 
@@ -127,24 +135,62 @@ export default class Boot extends AbstractView {
     installSkeletalPlugin();
   }
 
-  /** Queues every document the game reads; `create` follows when all have been tried. */
+  /**
+   * Queues the delivery index, which holds the documents the game reads (and says where the pictures
+   * are); `create` follows when it has been tried.
+   */
   override preload(): void {
     const scene = this.game.scene;
-    // The views mute the sound themselves while the page is hidden; the engine keeps its audio running.
     scene.sound.pauseOnBlur = false;
-    const load = scene.load;
-    for (const doc of bootDocuments(numberOfLevels(), gamePath(), pageLanguage())) {
-      if (doc.kind === 'json') {
-        // fetched as text and parsed here, so a broken file is reported instead of thrown
-        load.text(doc.key, doc.url);
-        this.jsonDocuments.set(doc.key, doc.url);
-      } else {
-        load.xml(doc.key, doc.url);
-      }
-    }
+    scene.load.text(DELIVERY_INDEX_KEY, DELIVERY_INDEX_URL);
   }
 
   override create(): void {
+    const cache = this.game.scene.cache;
+    const text = cache.text.exists(DELIVERY_INDEX_KEY)
+      ? (cache.text.get(DELIVERY_INDEX_KEY) as string)
+      : undefined;
+    cache.text.remove(DELIVERY_INDEX_KEY);
+    useDeliveryIndex(text, DELIVERY_INDEX_URL);
+    // Every document the index does not hold is fetched on its own, all in one loader run.
+    if (this.queueDocuments() > 0) {
+      this.game.scene.load.once(Phaser.Loader.Events.COMPLETE, this.documentsLoaded, this);
+      this.game.scene.load.start();
+    } else {
+      this.documentsLoaded();
+    }
+  }
+
+  /** Puts the documents the index holds in the cache and queues the others; returns how many it queued. */
+  private queueDocuments(): number {
+    const scene = this.game.scene;
+    const load = scene.load;
+    let queued = 0;
+    for (const doc of bootDocuments(numberOfLevels(), gamePath(), pageLanguage())) {
+      const text = deliveredDocument(doc.url);
+      if (doc.kind === 'json') {
+        this.jsonDocuments.set(doc.key, doc.url);
+        if (text !== undefined) {
+          if (scene.cache.text.exists(doc.key)) scene.cache.text.remove(doc.key);
+          scene.cache.text.add(doc.key, text);
+        } else {
+          load.text(doc.key, doc.url);
+          queued++;
+        }
+      } else if (text !== undefined) {
+        const xml = parseXmlText(text);
+        if (scene.cache.xml.exists(doc.key)) scene.cache.xml.remove(doc.key);
+        if (xml) scene.cache.xml.add(doc.key, xml);
+        else console.error(`Boot: "${doc.url}" is not well-formed XML`);
+      } else {
+        load.xml(doc.key, doc.url);
+        queued++;
+      }
+    }
+    return queued;
+  }
+
+  private documentsLoaded(): void {
     this.parseJsonDocuments();
     this.game.scene.time.delayedCall(1, this.loadInPreloaderAssets, [], this);
   }

@@ -3,6 +3,7 @@
  * of the same kind, queued under the entry's key. Queuing a key again replaces the earlier file (the
  * engine game makes the loader work that way), so screens that share a button sound are harmless.
  */
+import { queueDeliveredPicture } from 'project/boot/delivery';
 import type { AssetPackData, LoaderEntry } from 'tq/assets/assetPack';
 
 /** One engine loader call: the loader method and its file config. */
@@ -171,14 +172,17 @@ function soundFilesOf(loader: Phaser.Loader.LoaderPlugin): SharedSoundFiles {
 
 /**
  * The engine loader seen as a pack loader (its methods take these file configs); a sound whose file
- * another key already loads is not downloaded twice.
+ * another key already loads is not downloaded twice, and a picture the delivery index names is cut from
+ * its atlas page.
  */
 export function packLoaderOf(loader: Phaser.Loader.LoaderPlugin): PackLoader {
   const sounds = soundFilesOf(loader);
   const engine = loader as unknown as PackLoader;
   return {
-    image: (config) => engine.image.call(loader, config),
-    atlas: (config) => engine.atlas.call(loader, config),
+    image: (config) =>
+      queueDeliveredPicture(loader, config.key, config.url) || engine.image.call(loader, config),
+    atlas: (config) =>
+      queueDeliveredPicture(loader, config.key, config.textureURL) || engine.atlas.call(loader, config),
     audio: (config) =>
       sounds.queue(config, () => engine.audio.call(loader, { ...config, url: playOrder(config.url) })),
     bitmapFont: (config) => engine.bitmapFont.call(loader, config),

@@ -1,13 +1,16 @@
 /**
  * A game page starting up as a player sees it: the shell hands over to the game, Boot loads the
  * definition and language files, the loading bar fills and the first screen opens. Also the page
- * fitting to the window, the rotate message on a phone held upright, and start-up with broken files.
+ * fitting to the window, the rotate message on a phone held upright, and start-up with broken files,
+ * delivered on their own or through the delivery index (its bundled documents and atlas pages).
  */
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GAMES } from '../../tools/games';
 import type { StaticServer } from '../../tools/serve';
-import { launchBrowser, openPage, type PageWatch, startSite } from './harness';
+import { DIST, launchBrowser, openPage, type PageWatch, startSite } from './harness';
 import { waitUntil } from './pageClock';
 
 /** What `window.game.debugState()` reports. */
@@ -203,9 +206,26 @@ describe('game start-up', () => {
     });
   });
 
-  describe('broken files', () => {
+  /**
+   * Refuses the delivery index, so that every file loads on its own.
+   */
+  async function refuseDeliveryIndex(context: BrowserContext): Promise<void> {
+    await context.route('**/assets/delivery.json', (route) => route.fulfill({ status: 404 }));
+  }
+  /** The two errors a refused delivery index makes: the loader's and Boot's. */
+  function takeDeliveryRefused(watch: PageWatch): void {
+    expect(
+      watch.takeConsoleErrors(
+        /delivery: "assets\/delivery\.json" could not be loaded; every file loads on its own/,
+      ),
+    ).toHaveLength(1);
+    expect(watch.takeConsoleErrors(/could not load text "__deliveryIndex"/)).toHaveLength(1);
+  }
+
+  describe('broken files, each loading on its own', () => {
     it('reports a broken language file, a missing definition and a missing picture, and still opens the title', async () => {
       const context = await newContext();
+      await refuseDeliveryIndex(context);
       await context.route('**/lang_en/strings.json', (route) =>
         route.fulfill({ status: 200, contentType: 'application/json', body: '{ "title": ' }),
       );
@@ -225,8 +245,10 @@ describe('game start-up', () => {
       const { page, watch } = await openPage(context, `${site.url}/tundrel-tap/index.html?bundle=1&lang=en`, [
         /level2\/content\.xml$/,
         /title_bg\.png$/,
+        /delivery\.json$/,
       ]);
       await waitForView(page, 'TitleView');
+      takeDeliveryRefused(watch);
       expect(watch.takeConsoleErrors(/could not load image "screens\/title\/title_bg\.png"/)).toHaveLength(1);
       // the title is drawn without its background, and says so
       watch.takeConsoleErrors(/texture "screens\/title\/title_bg\.png" is not loaded/);
@@ -241,10 +263,15 @@ describe('game start-up', () => {
 
     it("falls back to English, with one warning, for a page language that is not one of the game's", async () => {
       const context = await newContext();
+      await refuseDeliveryIndex(context);
       const asked: string[] = [];
       context.on('request', (request) => asked.push(new URL(request.url()).pathname));
-      const { page, watch } = await openPage(context, `${site.url}/tundrel-pop/index.html?bundle=1&lang=pt`);
+      const { page, watch } = await openPage(context, `${site.url}/tundrel-pop/index.html?bundle=1&lang=pt`, [
+        /delivery\.json$/,
+      ]);
       await waitForView(page, 'TitleView');
+      takeDeliveryRefused(watch);
+      watch.takeConsoleErrors(/Failed to load resource: the server responded with a status of 404/);
       expect(asked.some((p) => p.includes('lang_pt'))).toBe(false);
       expect(asked.some((p) => p.endsWith('lang_en/strings.json'))).toBe(true);
       // The shell refuses it first, so the game is handed its default and has nothing more to say.
@@ -256,21 +283,92 @@ describe('game start-up', () => {
 
     it('opens the title without a loading screen when the preloader definition is missing', async () => {
       const context = await newContext();
+      await refuseDeliveryIndex(context);
       await context.route('**/assets/screenDefinitions/preloader.xml', (route) =>
         route.fulfill({ status: 404 }),
       );
       const { page, watch } = await openPage(
         context,
         `${site.url}/tundrel-search/index.html?bundle=1&lang=en`,
-        [/preloader\.xml$/],
+        [/preloader\.xml$/, /delivery\.json$/],
       );
       const state = await waitForView(page, 'TitleView');
+      takeDeliveryRefused(watch);
       expect(state.preload?.fullPercent).toBe(0);
       expect(watch.takeConsoleErrors(/preloader\.xml" is missing or broken/)).toHaveLength(1);
       expect(watch.takeConsoleErrors(/preloader\.xml has no item tagged/)).toHaveLength(3);
       watch.takeConsoleErrors(
         /preloaderXML|Failed to load resource: the server responded with a status of 404/,
       );
+      watch.assertClean();
+    });
+  });
+
+  describe('broken files in the delivery', () => {
+    /** The game's delivery index as built, changed by `edit`, served in its place. */
+    async function serveEditedIndex(
+      context: BrowserContext,
+      game: string,
+      edit: (index: {
+        pages: Record<string, string>;
+        pictures: Record<string, { page: string }>;
+        documents: Record<string, string>;
+      }) => void,
+    ): Promise<void> {
+      const index = JSON.parse(await readFile(path.join(DIST, game, 'assets/delivery.json'), 'utf8'));
+      edit(index);
+      await context.route('**/assets/delivery.json', (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(index) }),
+      );
+    }
+
+    it('reports a broken definition in the index and a refused atlas page, and still opens the title', async () => {
+      const context = await newContext();
+      let titlePage = '';
+      await serveEditedIndex(context, 'tundrel-tap', (index) => {
+        index.documents['assets/level3/gameDefinition.xml'] = '<gameDefinition><oops></gameDefinition>';
+        titlePage = index.pictures['assets/assets/screens/title/title_bg.png'].page;
+      });
+      const pageFile = (await readFile(path.join(DIST, 'tundrel-tap', 'assets/delivery.json'), 'utf8')).match(
+        new RegExp(`"${titlePage}":"([^"]+)"`),
+      )?.[1];
+      expect(pageFile).toBeTruthy();
+      await context.route(`**/${pageFile}`, (route) => route.fulfill({ status: 404 }));
+      const { page, watch } = await openPage(context, `${site.url}/tundrel-tap/index.html?bundle=1&lang=en`, [
+        new RegExp(`${pageFile!.replace(/[.]/g, '\\.')}$`),
+      ]);
+      await waitForView(page, 'TitleView');
+      expect(watch.takeConsoleErrors(/gameDefinition\.xml" is not well-formed XML/)).toHaveLength(1);
+      expect(watch.takeConsoleErrors(/gameDefinition3/).length).toBeGreaterThan(0);
+      expect(
+        watch.takeConsoleErrors(
+          new RegExp(`atlas page "__page:${titlePage}" did not load; missing: screens/title/title_bg\\.png`),
+        ),
+      ).toHaveLength(1);
+      watch.takeConsoleErrors(/texture "screens\/title\/title_bg\.png" is not loaded/);
+      watch.takeConsoleErrors(/could not load image "__page:/);
+      watch.takeConsoleErrors(/Failed to load resource: the server responded with a status of 404/);
+      watch.assertClean();
+    });
+
+    it('loads on its own a file that a broken index leaves out, and each file only once', async () => {
+      const context = await newContext();
+      await serveEditedIndex(context, 'tundrel-pop', (index) => {
+        delete index.documents['assets/level2/content.xml'];
+        (index.pictures as Record<string, unknown>)['lang_en/logo.png'] = { page: 'nowhere', frames: [] };
+      });
+      const asked: string[] = [];
+      context.on('request', (request) => asked.push(new URL(request.url()).pathname));
+      const { page, watch } = await openPage(context, `${site.url}/tundrel-pop/index.html?bundle=1&lang=en`);
+      await waitForView(page, 'TitleView');
+      expect(asked.filter((p) => p.endsWith('/assets/level2/content.xml'))).toHaveLength(1);
+      expect(asked.filter((p) => p.endsWith('/lang_en/logo.png'))).toHaveLength(1);
+      expect(asked.filter((p) => p.endsWith('/assets/level3/content.xml'))).toHaveLength(0);
+      expect(
+        watch.takeConsoleErrors(/picture "lang_en\/logo\.png" is broken; it loads from its own file/),
+      ).toHaveLength(1);
+      const pages = asked.filter((p) => p.includes('/assets/atlases/'));
+      expect(new Set(pages).size).toBe(pages.length);
       watch.assertClean();
     });
   });

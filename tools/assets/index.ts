@@ -11,6 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
+import { deliverAssets } from './delivery';
 import { keepsFullColour } from './fullColour';
 import { type Entry, entryOutputs, joinOut, type Manifest } from './manifest';
 import { MANIFESTS } from './manifests/index';
@@ -53,7 +54,7 @@ export function checkManifests(manifests: readonly Manifest[]): void {
 let versionHash: string | undefined;
 
 /** Sources that do not shape the rendered (cached) files: the sheet, and the palette step that follows. */
-const AFTER_RENDER = ['sheet.ts', 'quantise.ts', 'fullColour.ts'];
+const AFTER_RENDER = ['sheet.ts', 'quantise.ts', 'fullColour.ts', 'delivery.ts'];
 
 /** A hash of the generator's sources and of the libraries that shape its output. */
 async function generatorVersion(root: string): Promise<string> {
@@ -135,6 +136,10 @@ export interface GenerateReport {
   fullColourPngs: number;
   rendered: number;
   cached: number;
+  /** Every PNG as rendered, before its palette step, by its path relative to dist/. */
+  originals: Map<string, Buffer>;
+  /** The PNGs (paths relative to dist/) that are kept in full colour. */
+  fullColour: Set<string>;
 }
 
 /** Renders entries on worker threads; resolves to null when workers cannot run here (then render inline). */
@@ -200,6 +205,8 @@ export async function generate(opts: GenerateOptions): Promise<GenerateReport> {
     cached: 0,
     palettePngs: 0,
     fullColourPngs: 0,
+    originals: new Map(),
+    fullColour: new Set(),
   };
 
   // Look everything up in the cache first; what is missing is rendered in one batch.
@@ -253,6 +260,8 @@ export async function generate(opts: GenerateOptions): Promise<GenerateReport> {
     pngs,
     Math.max(1, Math.min(os.availableParallelism(), 12)),
     async ({ job, f, palette }) => {
+      report.originals.set(joinOut(job.m.outDir, f), job.data!.get(f)!);
+      if (!palette) report.fullColour.add(joinOut(job.m.outDir, f));
       const out = await finishPng(job.data!.get(f)!, palette, paletteCache);
       // Colour type 3 in the header: a palette PNG.
       if (out.readUInt8(25) === 3) report.palettePngs++;
@@ -290,6 +299,8 @@ async function pruneCache(cacheRoot: string, used: Set<string>, complete: boolea
 export async function generateAssets(opts: { root: string; dist: string; quiet?: boolean }): Promise<void> {
   const started = Date.now();
   const report = await generate(opts);
+  // Atlas pages and the bundled documents, from what was just written.
+  await deliverAssets({ ...opts, originals: report.originals, fullColour: report.fullColour });
   if (!opts.quiet) {
     const sizes = [...report.bytes]
       .map(([name, b]) => `${name || 'launcher'} ${(b / 1024).toFixed(0)} KiB`)

@@ -1,0 +1,126 @@
+/**
+ * Pictures and documents delivered through the game folder's delivery index (tq/assets/deliveryIndex):
+ * Boot reads the index first; from then on a picture the index names is cut from its atlas page instead
+ * of being fetched on its own, and a document it holds goes into the cache without a request.
+ *
+ * A delivered picture gets a texture of its own under the key the definitions use, with frames cut from
+ * the page's one source (one upload to the graphics card per page, not per picture). Removing such a
+ * texture leaves the page in place.
+ */
+import {
+  type DeliveredPicture,
+  type DeliveryIndex,
+  indexUrl,
+  readDeliveryIndex,
+} from 'tq/assets/deliveryIndex';
+
+let index: DeliveryIndex | null = null;
+
+/** Sets the index from the text of its file (none, or a broken one, is reported: every file loads alone). */
+export function useDeliveryIndex(text: string | undefined, url: string): void {
+  index = null;
+  if (text === undefined) {
+    console.error(`delivery: "${url}" could not be loaded; every file loads on its own`);
+    return;
+  }
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch (err) {
+    console.error(`delivery: "${url}" is not valid JSON (${String(err)}); every file loads on its own`);
+    return;
+  }
+  index = readDeliveryIndex(json, (msg) => console.error(msg));
+}
+
+/** Forgets the index (tests). */
+export function clearDeliveryIndex(): void {
+  index = null;
+}
+
+/** The text of a document the index holds. */
+export function deliveredDocument(url: string): string | undefined {
+  return index?.documents.get(indexUrl(url));
+}
+
+/** The page key under which an atlas page is loaded. */
+export function pageKey(page: string): string {
+  return `__page:${page}`;
+}
+
+type Textures = Phaser.Textures.TextureManager;
+
+/** Makes (or remakes) the texture `key` from its frames on the loaded page. */
+function makeTexture(textures: Textures, key: string, picture: DeliveredPicture): void {
+  const page = textures.get(pageKey(picture.page));
+  const source = page?.source[0];
+  if (!source) {
+    console.error(`delivery: page "${picture.page}" of "${key}" is not loaded`);
+    return;
+  }
+  if (textures.exists(key)) textures.remove(key);
+  const texture = textures.create(key, [] as unknown as HTMLImageElement);
+  if (!texture) return;
+  texture.source.push(source);
+  for (const f of picture.frames) {
+    const frame = texture.add(f.name, 0, f.x, f.y, f.w, f.h);
+    if (frame && f.trim) frame.setTrim(f.trim[0], f.trim[1], f.trim[2], f.trim[3], f.trim[4], f.trim[5]);
+  }
+  // The page's source is shared: destroying this texture must leave it (and its upload) alone.
+  const destroy = texture.destroy.bind(texture);
+  texture.destroy = () => {
+    texture.source = [];
+    texture.dataSource = [];
+    destroy();
+  };
+  textures.emit(Phaser.Textures.Events.ADD, key, texture);
+  textures.emit(`${Phaser.Textures.Events.ADD_KEY}${key}`, texture);
+}
+
+/** Pictures waiting for their page, by loader and page. */
+const waiting = new WeakMap<Phaser.Loader.LoaderPlugin, Map<string, Map<string, DeliveredPicture>>>();
+
+/**
+ * Queues the picture `url` under `key` through its atlas page when the index names it: the page loads
+ * once, and the texture is made when it is in (at once when it is already in). False when the index does
+ * not name the picture: the caller loads the file itself.
+ */
+export function queueDeliveredPicture(loader: Phaser.Loader.LoaderPlugin, key: string, url: string): boolean {
+  const picture = index?.pictures.get(indexUrl(url));
+  const pageUrl = picture ? index?.pages.get(picture.page) : undefined;
+  if (!picture || !pageUrl) return false;
+  const textures = loader.textureManager;
+  const pk = pageKey(picture.page);
+  if (textures.exists(pk)) {
+    makeTexture(textures, key, picture);
+    return true;
+  }
+  let pages = waiting.get(loader);
+  if (!pages) {
+    pages = new Map();
+    waiting.set(loader, pages);
+    const byPage = pages;
+    loader.on(Phaser.Loader.Events.FILE_COMPLETE, (done: string) => {
+      const pictures = byPage.get(done);
+      if (!pictures) return;
+      byPage.delete(done);
+      for (const [k, p] of pictures) makeTexture(textures, k, p);
+    });
+    loader.on(Phaser.Loader.Events.FILE_LOAD_ERROR, (file: Phaser.Loader.File) => {
+      const pictures = byPage.get(file.key);
+      if (!pictures) return;
+      byPage.delete(file.key);
+      console.error(
+        `delivery: atlas page "${file.key}" did not load; missing: ${[...pictures.keys()].join(', ')}`,
+      );
+    });
+  }
+  let pictures = pages.get(pk);
+  if (!pictures) {
+    pictures = new Map();
+    pages.set(pk, pictures);
+    loader.image(pk, pageUrl);
+  }
+  pictures.set(key, picture);
+  return true;
+}

@@ -1,0 +1,650 @@
+/**
+ * The delivery step of the build, after the asset generator: for each game folder it packs the pictures
+ * that the definition files name (as the asset index records) onto atlas pages, grouped by when they are
+ * loaded (the loading screen; the screens and the shared content; each level), and writes
+ * "assets/delivery.json": the pages, where each packed picture stands on them, and the text of every
+ * definition and language file. The single files stay in the build.
+ *
+ * Pages are composed from the pictures as rendered and go through the same palette step as single
+ * pictures (one palette per page), then lossless WebP where that is smaller; pictures kept in full colour
+ * (fullColour.ts) get pages of their own kind, encoded losslessly. A large, costly picture (a backdrop)
+ * has a page to itself, and so its own palette. Localised pictures get one group per language. Pages
+ * are at most 2048 × 2048.
+ */
+import { createHash } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
+import {
+  DELIVERY_INDEX_URL,
+  DELIVERY_INDEX_VERSION,
+  type DeliveredFrame,
+} from '../../framework/assets/deliveryIndex';
+import { packShelves } from './atlas';
+import { finishPng, mapLimited, PALETTE } from './quantise';
+
+/** Largest page side phones take. */
+export const MAX_PAGE = 2048;
+/** Free pixels between pictures; the picture's edge pixels are repeated into them (no seams when scaled). */
+export const PADDING = 2;
+/** Folder of the pages inside a game folder. */
+export const PAGE_FOLDER = 'assets/atlases';
+
+const ENCODING = {
+  png: { compressionLevel: 9, adaptiveFiltering: true },
+  webp: { lossless: true, effort: 6 },
+};
+const SETTINGS_KEY = JSON.stringify({ ENCODING, PALETTE, PADDING, MAX_PAGE, v: 1, sharp: sharp.versions });
+
+/** One entry of games/asset-index.json, as far as packing reads it. */
+export interface IndexedAsset {
+  type: string;
+  urls: string[];
+  usedIn: string[];
+}
+
+/** Appended to the group of the pictures that stay in full colour; their pages are lossless. */
+export const FULL_COLOUR_SUFFIX = '_full';
+
+/**
+ * Which group a picture goes in, from the definition files that name it: the loading screen's own ones
+ * apart, anything a screen or the shared content names in "screens" (all of it arrives before the
+ * title); a picture that only levels name goes with the other pictures of exactly the same levels, so a
+ * level's pages hold nothing that level does not show. None for a picture no definition names.
+ */
+export function groupOf(usedIn: readonly string[]): string | null {
+  if (usedIn.length === 0) return null;
+  if (usedIn.every((f) => f.endsWith('screenDefinitions/preloader.xml'))) return 'preloader';
+  if (usedIn.some((f) => f.includes('screenDefinitions/') || f.includes('sharedSettings/'))) return 'screens';
+  const levels = new Set<string>();
+  for (const f of usedIn) {
+    const m = /(?:^|\/)(level\d+)\//.exec(f);
+    if (!m) return null;
+    levels.add(m[1]);
+  }
+  return [...levels].sort((a, b) => Number(a.slice(5)) - Number(b.slice(5))).join('_');
+}
+
+/** The group name with the language of a localised URL ("lang_de/…"). */
+export function pageGroup(group: string, url: string): string {
+  const m = /^lang_([a-z]{2})\//.exec(url);
+  return m ? `${group}_${m[1]}` : group;
+}
+
+/**
+ * Splits pictures into pages of at most `max` × `max`: biggest first, each goes on the first page it fits
+ * on (shelf packing). Returns, per page, the indices of its pictures and their places.
+ */
+export function splitPages(
+  sizes: ReadonlyArray<{ w: number; h: number }>,
+  max = MAX_PAGE,
+  padding = PADDING,
+): Array<{ width: number; height: number; items: Array<{ index: number; x: number; y: number }> }> {
+  const order = sizes
+    .map((_, i) => i)
+    .sort((a, b) => sizes[b].w * sizes[b].h - sizes[a].w * sizes[a].h || a - b);
+  const pages: number[][] = [];
+  for (const i of order) {
+    const { w, h } = sizes[i];
+    if (w + padding * 2 > max || h + padding * 2 > max)
+      throw new Error(`a ${w} × ${h} picture does not fit a page`);
+    let placed = false;
+    for (const page of pages) {
+      const trial = packShelves(
+        [...page, i].map((j) => sizes[j]),
+        padding,
+      );
+      if (trial.width <= max && trial.height <= max) {
+        page.push(i);
+        placed = true;
+        break;
+      }
+    }
+    if (!placed) pages.push([i]);
+  }
+  return pages.map((page) => {
+    const packed = packShelves(
+      page.map((j) => sizes[j]),
+      padding,
+    );
+    return {
+      width: packed.width,
+      height: packed.height,
+      items: page.map((index, k) => ({ index, x: packed.placements[k].x, y: packed.placements[k].y })),
+    };
+  });
+}
+
+/** Copies an RGBA picture into the page at (x, y) and repeats its edge pixels `pad` pixels outwards. */
+export function blit(
+  page: Buffer,
+  pageWidth: number,
+  pic: { data: Buffer; w: number; h: number },
+  x: number,
+  y: number,
+  pad: number,
+): void {
+  const pageHeight = page.length / 4 / pageWidth;
+  for (let dy = -pad; dy < pic.h + pad; dy++) {
+    const ty = y + dy;
+    if (ty < 0 || ty >= pageHeight) continue;
+    const sy = Math.min(pic.h - 1, Math.max(0, dy));
+    for (let dx = -pad; dx < pic.w + pad; dx++) {
+      const tx = x + dx;
+      if (tx < 0 || tx >= pageWidth) continue;
+      const sx = Math.min(pic.w - 1, Math.max(0, dx));
+      pic.data.copy(page, (ty * pageWidth + tx) * 4, (sy * pic.w + sx) * 4, (sy * pic.w + sx) * 4 + 4);
+    }
+  }
+}
+
+interface Source {
+  url: string;
+  group: string;
+  /** The picture as rendered (before its palette step), RGBA. */
+  data: Buffer;
+  w: number;
+  h: number;
+  /** Bytes of the file the build ships for it. */
+  shipped: number;
+  /** Hash of the pixels: equal pictures share one place on the page. */
+  hash: string;
+  /** Frames of an atlas item, relative to its own sheet. */
+  frames: DeliveredFrame[] | null;
+  /** The file the build ships for it, and how far its pixels are from the rendered ones. */
+  file: Buffer;
+  ownError?: number;
+  ownBlockError?: number;
+}
+
+async function readSource(
+  gameDir: string,
+  game: string,
+  originals: ReadonlyMap<string, Buffer>,
+  asset: IndexedAsset,
+  url: string,
+  group: string,
+): Promise<Source> {
+  const file = await readFile(path.join(gameDir, url));
+  const original = originals.get(`${game}/${url}`) ?? file;
+  const { data, info } = await sharp(original).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  let frames: DeliveredFrame[] | null = null;
+  if (asset.type === 'atlas') {
+    const json = JSON.parse(await readFile(path.join(gameDir, url.replace(/\.png$/, '.json')), 'utf8')) as {
+      frames: Record<
+        string,
+        {
+          frame: { x: number; y: number; w: number; h: number };
+          trimmed?: boolean;
+          spriteSourceSize: { x: number; y: number; w: number; h: number };
+          sourceSize: { w: number; h: number };
+        }
+      >;
+    };
+    frames = Object.entries(json.frames).map(([name, f]) => ({
+      name,
+      ...f.frame,
+      ...(f.trimmed
+        ? {
+            trim: [
+              f.sourceSize.w,
+              f.sourceSize.h,
+              f.spriteSourceSize.x,
+              f.spriteSourceSize.y,
+              f.spriteSourceSize.w,
+              f.spriteSourceSize.h,
+            ] as const,
+          }
+        : {}),
+    }));
+  }
+  const hash = createHash('sha256').update(`${info.width}x${info.height}`).update(data).digest('hex');
+  return { url, group, data, w: info.width, h: info.height, shipped: file.length, hash, frames, file };
+}
+
+export const ALONE_AREA = 200_000;
+export const ALONE_BYTES = 12 * 1024;
+
+/**
+ * A picture stays on its own page when it is large and costly (a backdrop, a big character): its own
+ * palette keeps its gradients, and an atlas would save it nothing but one request.
+ */
+export function staysAlone(s: { w: number; h: number; shipped: number }): boolean {
+  return s.w * s.h >= ALONE_AREA && s.shipped >= ALONE_BYTES;
+}
+
+async function walk(dir: string): Promise<string[]> {
+  if (!existsSync(dir)) return [];
+  const out: string[] = [];
+  for (const d of await readdir(dir, { withFileTypes: true })) {
+    const full = path.join(dir, d.name);
+    if (d.isDirectory()) out.push(...(await walk(full)));
+    else out.push(full);
+  }
+  return out;
+}
+
+/** Definition and language files of a game folder, relative to it, sorted. */
+async function documentFiles(gameDir: string): Promise<string[]> {
+  const files = (await walk(gameDir))
+    .map((f) => path.relative(gameDir, f).split(path.sep).join('/'))
+    .filter(
+      (f) => (f.startsWith('assets/') && f.endsWith('.xml')) || /^lang_[a-z]{2}\/strings\.json$/.test(f),
+    );
+  return files.sort();
+}
+
+export interface DeliveryReport {
+  game: string;
+  pictures: number;
+  pages: Array<{ name: string; file: string; bytes: number; width: number; height: number }>;
+  documents: number;
+}
+
+/** Packs one game folder of dist/ and writes its delivery index. */
+export async function deliverGame(opts: {
+  gameDir: string;
+  game: string;
+  assets: readonly IndexedAsset[];
+  originals: ReadonlyMap<string, Buffer>;
+  /** Pictures kept in full colour (paths relative to dist/): they share full-colour pages only. */
+  fullColour: ReadonlySet<string>;
+  cacheDir: string | null;
+}): Promise<DeliveryReport> {
+  const wanted: Array<{ asset: IndexedAsset; url: string; group: string }> = [];
+  for (const asset of opts.assets) {
+    if (asset.type !== 'image' && asset.type !== 'button' && asset.type !== 'atlas') continue;
+    const group = groupOf(asset.usedIn);
+    if (!group) continue;
+    for (const url of asset.urls)
+      if (url.endsWith('.png') && existsSync(path.join(opts.gameDir, url)))
+        wanted.push({
+          asset,
+          url,
+          group:
+            pageGroup(group, url) + (opts.fullColour.has(`${opts.game}/${url}`) ? FULL_COLOUR_SUFFIX : ''),
+        });
+  }
+  const seen = new Set<string>();
+  const unique = wanted.filter((w) => !seen.has(w.url) && seen.add(w.url));
+
+  // The whole result is cached under a hash of everything it is made from.
+  const key = createHash('sha256')
+    .update(SETTINGS_KEY)
+    .update(await readFile(fileURLToPath(import.meta.url)));
+  for (const w of unique) {
+    key.update(`${w.url}|${w.group}|${w.asset.type}|`);
+    key.update(await readFile(path.join(opts.gameDir, w.url)));
+    key.update(opts.originals.get(`${opts.game}/${w.url}`) ?? 'none');
+    if (w.asset.type === 'atlas')
+      key.update(await readFile(path.join(opts.gameDir, w.url.replace(/\.png$/, '.json'))));
+  }
+  const resultDir = opts.cacheDir
+    ? path.join(opts.cacheDir, `${opts.game}-${key.digest('hex').slice(0, 32)}`)
+    : null;
+  const cached = resultDir ? await readCachedResult(resultDir, opts.gameDir) : null;
+  if (cached) {
+    await writeDocuments(opts.gameDir, cached.pages, cached.pictures, cached.report);
+    return cached.report;
+  }
+
+  const sources = await mapLimited(unique, 8, (w) =>
+    readSource(opts.gameDir, opts.game, opts.originals, w.asset, w.url, w.group),
+  );
+
+  const pages: Record<string, string> = {};
+  const pictures: Record<string, { page: string; frames: DeliveredFrame[] }> = {};
+  const report: DeliveryReport = { game: opts.game, pictures: 0, pages: [], documents: 0 };
+  await mkdir(path.join(opts.gameDir, PAGE_FOLDER), { recursive: true });
+
+  // Pages: each large picture on its own; the others by group, equal pictures once. A picture that a
+  // shared palette shows visibly worse than its own does (a wide gradient) moves to a page of its own.
+  const alone = new Set(sources.filter(staysAlone));
+  // Small pictures that the group's palette spoils get a palette page of their own ("_more"); those that
+  // one spoils too, a lossless page of their pixels as shipped ("_exact").
+  const more: Source[] = [];
+  const exact: Source[] = [];
+  const place = new Map<string, { page: string; x: number; y: number }>();
+  const writePage = async (layout: PageLayout, ext: string, bytes: Buffer) => {
+    const file = `${PAGE_FOLDER}/${layout.name}.${ext}`;
+    await writeFile(path.join(opts.gameDir, file), bytes);
+    pages[layout.name] = file;
+    for (const { s, x, y } of layout.items) place.set(s.hash + s.group, { page: layout.name, x, y });
+    report.pages.push({
+      name: layout.name,
+      file,
+      bytes: bytes.length,
+      width: layout.width,
+      height: layout.height,
+    });
+  };
+  const packGroup = async (group: string, from: readonly Source[]) => {
+    const byHash = new Map<string, Source>();
+    for (const s of from.filter((x) => x.group === group).sort((a, b) => a.url.localeCompare(b.url)))
+      if (!alone.has(s) && !byHash.has(s.hash)) byHash.set(s.hash, s);
+    let members = [...byHash.values()];
+    const lossless = group.endsWith(FULL_COLOUR_SUFFIX) || group.endsWith(EXACT_SUFFIX);
+    for (let round = 0; members.length > 0; round++) {
+      const layouts = splitPages(members).map(
+        (layout, n): PageLayout => ({
+          name: `${group}-${n}`,
+          width: layout.width,
+          height: layout.height,
+          items: layout.items.map((it) => ({ s: members[it.index], x: it.x, y: it.y })),
+          alone: false,
+        }),
+      );
+      const encoded = await Promise.all(layouts.map((l) => composeAndEncode(l, lossless, opts.cacheDir)));
+      const worse = new Set<Source>();
+      if (!lossless && round < EVICTION_ROUNDS)
+        for (const [i, l] of layouts.entries()) {
+          const back = await sharp(encoded[i].bytes).ensureAlpha().raw().toBuffer();
+          for (const item of l.items)
+            if (await looksWorse(item.s, back, l.width, item.x, item.y)) worse.add(item.s);
+        }
+      if (worse.size === 0) {
+        for (const [i, l] of layouts.entries()) await writePage(l, encoded[i].ext, encoded[i].bytes);
+        break;
+      }
+      for (const s of worse) {
+        if (s.w * s.h > EXACT_AREA) alone.add(s);
+        else if (!group.endsWith(MORE_SUFFIX)) more.push({ ...s, group: group + MORE_SUFFIX });
+        else exact.push({ ...s, group: group + EXACT_SUFFIX, data: await shippedPixels(s) });
+      }
+      members = members.filter((s) => !worse.has(s));
+    }
+  };
+  await mapLimited([...new Set(sources.map((s) => s.group))].sort(), 4, (group) => packGroup(group, sources));
+  await mapLimited([...new Set(more.map((s) => s.group))].sort(), 4, (group) => packGroup(group, more));
+  await mapLimited([...new Set(exact.map((s) => s.group))].sort(), 4, (group) => packGroup(group, exact));
+  // A picture that moved to another page of its group is delivered from there.
+  for (const s of exact)
+    place.set(s.hash + s.group.slice(0, -EXACT_SUFFIX.length), place.get(s.hash + s.group)!);
+  for (const s of more) {
+    const at = place.get(s.hash + s.group);
+    if (at) place.set(s.hash + s.group.slice(0, -MORE_SUFFIX.length), at);
+  }
+  const seenAlone = new Set<string>();
+  for (const s of [...alone].sort((a, b) => a.url.localeCompare(b.url))) {
+    if (seenAlone.has(s.hash + s.group)) continue;
+    seenAlone.add(s.hash + s.group);
+    const layout: PageLayout = {
+      name: aloneName(s.url),
+      width: s.w,
+      height: s.h,
+      items: [{ s, x: 0, y: 0 }],
+      alone: true,
+    };
+    const enc = await composeAndEncode(layout, s.group.endsWith(FULL_COLOUR_SUFFIX), opts.cacheDir);
+    await writePage(layout, enc.ext, enc.bytes);
+  }
+  for (const s of sources) {
+    const at = place.get(s.hash + s.group);
+    if (!at) continue;
+    const base: DeliveredFrame = { name: '__BASE', x: at.x, y: at.y, w: s.w, h: s.h };
+    const frames = s.frames
+      ? [base, ...s.frames.map((f) => ({ ...f, x: f.x + at.x, y: f.y + at.y }))]
+      : [base];
+    pictures[s.url] = { page: at.page, frames };
+    report.pictures++;
+  }
+  report.pages.sort((a, b) => a.name.localeCompare(b.name));
+
+  if (resultDir) await writeCachedResult(resultDir, opts.gameDir, pages, pictures, report);
+  await writeDocuments(opts.gameDir, pages, pictures, report);
+  return report;
+}
+
+/** Appended to the group of the small pictures that their group's palette spoils: a second palette. */
+export const MORE_SUFFIX = '_more';
+/** Appended to the group of the small pictures that a second palette spoils too; their pages are lossless. */
+export const EXACT_SUFFIX = '_exact';
+/** Largest picture (in pixels) that moves to a lossless page; a larger one gets a page of its own. */
+export const EXACT_AREA = 160 * 160;
+
+async function shippedPixels(s: Source): Promise<Buffer> {
+  return sharp(s.file).ensureAlpha().raw().toBuffer();
+}
+
+/** Rounds of moving pictures that a shared palette spoils onto pages of their own. */
+export const EVICTION_ROUNDS = 2;
+/**
+ * How much worse than with its own palette a picture may look with its page's: mean difference from the
+ * picture as rendered, per channel of its visible pixels (0–255).
+ */
+export const WORSE_BY = { factor: 1.5, plus: 3, block: 8 } as const;
+
+/** Mean difference per channel over the visible pixels of `s`, against the same-size area of `other`. */
+/**
+ * The largest difference of average colour (alpha-weighted, 0–255) over the 8 × 8 blocks of `s` against
+ * the same area of `other`: what a shared palette does to a gradient (a glow flattened into a disc,
+ * bands), which dithering hides from the mean difference of single pixels.
+ */
+export function blockError(
+  s: { data: Buffer; w: number; h: number },
+  other: Buffer,
+  otherWidth: number,
+  x: number,
+  y: number,
+  block = 8,
+): number {
+  let worst = 0;
+  for (let by = 0; by < s.h; by += block)
+    for (let bx = 0; bx < s.w; bx += block) {
+      const a = [0, 0, 0, 0];
+      const b = [0, 0, 0, 0];
+      let n = 0;
+      for (let row = by; row < Math.min(s.h, by + block); row++)
+        for (let col = bx; col < Math.min(s.w, bx + block); col++) {
+          const i = (row * s.w + col) * 4;
+          const j = ((y + row) * otherWidth + x + col) * 4;
+          const wa = s.data[i + 3] / 255;
+          const wb = other[j + 3] / 255;
+          for (let c = 0; c < 3; c++) {
+            a[c] += s.data[i + c] * wa;
+            b[c] += other[j + c] * wb;
+          }
+          a[3] += s.data[i + 3];
+          b[3] += other[j + 3];
+          n++;
+        }
+      for (let c = 0; c < 4; c++) worst = Math.max(worst, Math.abs(a[c] - b[c]) / n);
+    }
+  return worst;
+}
+
+export function meanError(
+  s: { data: Buffer; w: number; h: number },
+  other: Buffer,
+  otherWidth: number,
+  x: number,
+  y: number,
+): number {
+  let sum = 0;
+  let n = 0;
+  for (let row = 0; row < s.h; row++)
+    for (let col = 0; col < s.w; col++) {
+      const i = (row * s.w + col) * 4;
+      if (s.data[i + 3] === 0) continue;
+      const j = ((y + row) * otherWidth + x + col) * 4;
+      for (let c = 0; c < 4; c++) sum += Math.abs(s.data[i + c] - other[j + c]);
+      n += 4;
+    }
+  return n === 0 ? 0 : sum / n;
+}
+
+async function looksWorse(
+  s: Source,
+  page: Buffer,
+  pageWidth: number,
+  x: number,
+  y: number,
+): Promise<boolean> {
+  if (s.ownError === undefined) {
+    const own = await shippedPixels(s);
+    s.ownError = meanError(s, own, s.w, 0, 0);
+    s.ownBlockError = blockError(s, own, s.w, 0, 0);
+  }
+  const e = meanError(s, page, pageWidth, x, y);
+  const be = blockError(s, page, pageWidth, x, y);
+  return e > s.ownError * WORSE_BY.factor + WORSE_BY.plus || be > s.ownBlockError! + WORSE_BY.block;
+}
+
+async function composeAndEncode(
+  layout: PageLayout,
+  lossless: boolean,
+  cacheDir: string | null,
+): Promise<{ rgba: Buffer; ext: 'png' | 'webp'; bytes: Buffer }> {
+  const rgba = Buffer.alloc(layout.width * layout.height * 4);
+  for (const { s, x, y } of layout.items) blit(rgba, layout.width, s, x, y, layout.alone ? 0 : PADDING);
+  const [ext, bytes] = await cachedEncode(rgba, layout.width, layout.height, lossless, cacheDir);
+  return { rgba, ext, bytes };
+}
+
+/** Writes the delivery index: the pages, the pictures and every definition and language file's text. */
+async function writeDocuments(
+  gameDir: string,
+  pages: Record<string, string>,
+  pictures: Record<string, { page: string; frames: DeliveredFrame[] }>,
+  report: DeliveryReport,
+): Promise<void> {
+  const documents: Record<string, string> = {};
+  for (const f of await documentFiles(gameDir)) documents[f] = await readFile(path.join(gameDir, f), 'utf8');
+  report.documents = Object.keys(documents).length;
+  const sortKeys = <T>(r: Record<string, T>) =>
+    Object.fromEntries(Object.entries(r).sort(([a], [b]) => a.localeCompare(b)));
+  const index = {
+    version: DELIVERY_INDEX_VERSION,
+    pages: sortKeys(pages),
+    pictures: sortKeys(pictures),
+    documents,
+  };
+  await writeFile(path.join(gameDir, DELIVERY_INDEX_URL), JSON.stringify(index));
+}
+
+interface CachedResult {
+  pages: Record<string, string>;
+  pictures: Record<string, { page: string; frames: DeliveredFrame[] }>;
+  report: DeliveryReport;
+}
+
+async function readCachedResult(dir: string, gameDir: string): Promise<CachedResult | null> {
+  try {
+    const result = JSON.parse(await readFile(path.join(dir, 'result.json'), 'utf8')) as CachedResult;
+    await mkdir(path.join(gameDir, PAGE_FOLDER), { recursive: true });
+    for (const file of Object.values(result.pages))
+      await writeFile(path.join(gameDir, file), await readFile(path.join(dir, path.basename(file))));
+    return result;
+  } catch {
+    return null;
+  }
+}
+
+async function writeCachedResult(
+  dir: string,
+  gameDir: string,
+  pages: Record<string, string>,
+  pictures: CachedResult['pictures'],
+  report: DeliveryReport,
+): Promise<void> {
+  const tmp = `${dir}.tmp-${process.pid}`;
+  await mkdir(tmp, { recursive: true });
+  for (const file of Object.values(pages))
+    await writeFile(path.join(tmp, path.basename(file)), await readFile(path.join(gameDir, file)));
+  await writeFile(path.join(tmp, 'result.json'), JSON.stringify({ pages, pictures, report }));
+  await rm(dir, { recursive: true, force: true });
+  await rename(tmp, dir);
+}
+
+interface PageLayout {
+  name: string;
+  width: number;
+  height: number;
+  items: Array<{ s: Source; x: number; y: number }>;
+  /** A page of one large picture, which needs no padding. */
+  alone: boolean;
+}
+
+/** A one-picture page is named after its file ("screens/title/title_bg.png" → "screens_title_title_bg"). */
+export function aloneName(url: string): string {
+  return url
+    .replace(/^assets\/assets\//, '')
+    .replace(/\.png$/, '')
+    .replace(/[^A-Za-z0-9]+/g, '_');
+}
+
+/**
+ * The page file: its pixels through the same palette step as every other picture (quantise.ts), or
+ * losslessly for full-colour pictures, then as lossless WebP of that when it is smaller. Cached by the page's pixels and the settings.
+ */
+async function cachedEncode(
+  rgba: Buffer,
+  width: number,
+  height: number,
+  lossless: boolean,
+  cacheDir: string | null,
+): Promise<['png' | 'webp', Buffer]> {
+  const key = createHash('sha256')
+    .update(SETTINGS_KEY)
+    .update(lossless ? 'full' : 'palette')
+    .update(`${width}x${height}`)
+    .update(rgba)
+    .digest('hex')
+    .slice(0, 40);
+  const file = cacheDir ? path.join(cacheDir, key) : null;
+  if (file && existsSync(`${file}.png`)) return ['png', await readFile(`${file}.png`)];
+  if (file && existsSync(`${file}.webp`)) return ['webp', await readFile(`${file}.webp`)];
+  const source = await sharp(rgba, { raw: { width, height, channels: 4 } })
+    .png()
+    .toBuffer();
+  const png = await finishPng(source, !lossless, null);
+  const webp = await sharp(lossless ? source : png)
+    .webp(ENCODING.webp)
+    .toBuffer();
+  const [ext, bytes]: ['png' | 'webp', Buffer] = webp.length < png.length ? ['webp', webp] : ['png', png];
+  if (file && cacheDir) {
+    await mkdir(cacheDir, { recursive: true });
+    const tmp = `${file}.tmp-${process.pid}`;
+    await writeFile(tmp, bytes);
+    await rename(tmp, `${file}.${ext}`);
+  }
+  return [ext, bytes];
+}
+
+/** The build's entry point: every game folder named in games/asset-index.json. */
+export async function deliverAssets(opts: {
+  root: string;
+  dist: string;
+  quiet?: boolean;
+  originals: ReadonlyMap<string, Buffer>;
+  fullColour: ReadonlySet<string>;
+}): Promise<DeliveryReport[]> {
+  const index = JSON.parse(await readFile(path.join(opts.root, 'games/asset-index.json'), 'utf8')) as {
+    games: Record<string, { assets: IndexedAsset[] }>;
+  };
+  const reports: DeliveryReport[] = [];
+  for (const [game, { assets }] of Object.entries(index.games)) {
+    const gameDir = path.join(opts.dist, game);
+    if (!existsSync(gameDir)) continue;
+    reports.push(
+      await deliverGame({
+        gameDir,
+        game,
+        assets,
+        originals: opts.originals,
+        fullColour: opts.fullColour,
+        cacheDir: path.join(opts.root, '.cache/delivery'),
+      }),
+    );
+  }
+  if (!opts.quiet)
+    for (const r of reports)
+      console.log(
+        `delivery: ${r.game}: ${r.pictures} pictures on ${r.pages.length} pages ` +
+          `(${r.pages.map((p) => `${p.name} ${p.width}×${p.height} ${(p.bytes / 1024).toFixed(0)} KiB`).join(', ')}), ` +
+          `${r.documents} documents bundled`,
+      );
+  return reports;
+}
