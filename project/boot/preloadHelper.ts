@@ -1,7 +1,9 @@
 /**
  * The loading screen's asset loading: turns the parsed definition documents in the engine's cache into
  * work for the engine's loader. On the first run it queues the assets of every screen; on every run those
- * of the current level and the shared ones, unless a level start needs nothing new. Web fonts are not
+ * of the current level and the shared ones. A later level start queues them all again when it replaces
+ * assets of the previous level, and otherwise only those the engine's caches do not hold (whatever level
+ * was played before, a level never starts with an asset of its definition missing). Web fonts are not
  * loaded by the engine: the page gets a font-face rule and an invisible probe paragraph for each.
  *
  * Every asset is queued under its item id, the key the rest of the game finds it by in the cache.
@@ -10,7 +12,7 @@
 import { gamePath, pageLanguage } from 'project/boot/bootQueue';
 import { skeletalPlugin } from 'project/boot/enginePlugins';
 import gameServices from 'project/boot/gameServices';
-import { packLoaderOf, queuePack } from 'project/boot/packLoader';
+import { type CachedCheck, type LoaderCall, packLoaderOf, queuePack } from 'project/boot/packLoader';
 import {
   assetDirectory,
   fontFaceRule,
@@ -59,12 +61,26 @@ export default class preloadHelper {
     }
   }
 
-  /** Unloads replaced assets and queues the current level's and the shared assets, or fills the bar. */
+  /**
+   * Unloads replaced assets and queues the current level's and the shared assets: all of them on the first
+   * run or when the level replaces assets of the previous one, else those not in the caches; fills the
+   * bar when nothing is queued.
+   */
   loadLevelAssets(): void {
-    if (!gameServices.requiresSetup() && !this.unloadPreviousLevelAssets()) {
-      this.preloader.updateBar(1);
-      return;
-    }
+    const onlyMissing = !gameServices.requiresSetup() && !this.unloadPreviousLevelAssets();
+    this.missingOnly = onlyMissing;
+    this.queued = 0;
+    this.loadLevelAndSharedNodes();
+    this.missingOnly = false;
+    if (onlyMissing && this.queued === 0) this.preloader.updateBar(1);
+  }
+
+  /** Files queued since `loadLevelAssets` began. */
+  private queued = 0;
+  /** While true, `run` queues only what the caches lack (skeleton files, which no level uses, not at all). */
+  private missingOnly = false;
+
+  private loadLevelAndSharedNodes(): void {
     const level = gameServices.Model?.getLevel() ?? 0;
     const key = levelContentKey(level);
     const content = this.game.cache.getXML(key);
@@ -150,7 +166,9 @@ export default class preloadHelper {
     if (job.kind === 'font') {
       this.createCSSForFont(job.family, job.path);
     } else if (job.kind === 'skeleton') {
+      if (this.missingOnly) return;
       skeletalPlugin().loadSkeleton(load, job.key, job.url);
+      this.queued += 1;
     } else {
       const pack = AssetPack.createXMLAssetPack(
         job.key,
@@ -159,9 +177,28 @@ export default class preloadHelper {
         job.assetDirectory,
         job.fileName,
       );
-      queuePack(packLoaderOf(load), pack);
+      this.queued += queuePack(packLoaderOf(load), pack, this.missingOnly ? this.cached : undefined);
     }
   }
+
+  /** Whether the scene's caches hold the asset a loader call brings under `key`. */
+  private readonly cached: CachedCheck = (method: LoaderCall['method'], key: string): boolean => {
+    const scene = this.game.scene;
+    switch (method) {
+      case 'image':
+      case 'atlas':
+        return scene.textures.exists(key);
+      case 'bitmapFont':
+        return scene.textures.exists(key) && scene.cache.bitmapFont.exists(key);
+      case 'audio':
+        return scene.cache.audio.exists(key);
+      case 'xml':
+        return scene.cache.xml.exists(key);
+      default:
+        // a web font's script is run once and leaves nothing in a cache
+        return true;
+    }
+  };
 }
 
 export { preloadHelper };
