@@ -9,10 +9,16 @@
  * Every asset is queued under its item id, the key the rest of the game finds it by in the cache.
  */
 
-import { gamePath, pageLanguage } from 'project/boot/bootQueue';
+import { bootDocuments, gamePath, numberOfLevels, pageLanguage } from 'project/boot/bootQueue';
 import { skeletalPlugin } from 'project/boot/enginePlugins';
 import gameServices from 'project/boot/gameServices';
-import { type CachedCheck, type LoaderCall, packLoaderOf, queuePack } from 'project/boot/packLoader';
+import {
+  type CachedCheck,
+  type LoaderCall,
+  loaderCalls,
+  packLoaderOf,
+  queuePack,
+} from 'project/boot/packLoader';
 import {
   assetDirectory,
   fontFaceRule,
@@ -90,6 +96,45 @@ export default class preloadHelper {
     if (!shared)
       console.error(`preload: "${SHARED_CONTENT_KEY}" is not loaded; the shared assets are not queued`);
     for (const node of sharedNodes(shared)) this.loadAssetsInFromNode(node);
+  }
+
+  /**
+   * What the current level lacks to be played, each named by its file: its own and the shared definition
+   * and content documents, and the pictures, atlases, bitmap fonts and XML files that its level and the
+   * shared content name and that are not in the caches (sounds are left out: a level plays without one).
+   */
+  levelProblems(): string[] {
+    const level = gameServices.Model?.getLevel() ?? 0;
+    const n = String(level + 1);
+    const keys = ['gameDefinition' + n, 'gameContent' + n, 'gameDefinition_shared', SHARED_CONTENT_KEY];
+    const env = this.env();
+    const urls = new Map(bootDocuments(numberOfLevels(), env.gamePath, env.lang).map((d) => [d.key, d.url]));
+    const problems: string[] = [];
+    for (const key of keys) {
+      if (!this.game.cache.getXML(key)) problems.push(urls.get(key) ?? key);
+    }
+    const nodes = [
+      ...levelNodes(this.game.cache.getXML(levelContentKey(level)), level),
+      ...sharedNodes(this.game.cache.getXML(SHARED_CONTENT_KEY)),
+    ];
+    for (const node of nodes) {
+      for (const job of nodeJobs(node, env)) {
+        if (job.kind !== 'pack') continue;
+        const pack = AssetPack.createXMLAssetPack(
+          job.key,
+          job.element,
+          job.soundDirectory,
+          job.assetDirectory,
+          job.fileName,
+        );
+        for (const call of loaderCalls(pack)) {
+          if (call.method === 'audio' || this.cached(call.method, call.config.key)) continue;
+          const config = call.config as { url?: string; textureURL?: string };
+          problems.push(String(config.textureURL ?? config.url ?? call.config.key));
+        }
+      }
+    }
+    return problems;
   }
 
   /** Queues the items and item lists of a `screen` or `level` element. */

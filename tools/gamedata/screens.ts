@@ -927,7 +927,15 @@ export function quitScreen(book: AssetBook): XmlNode {
       // the heading stands where the pause popup's does, covering it
       headingPlate(book, 0, -190),
       book.webText({ tag: 'title', cmsKey: 'quitTitle', x: 0, y: -190, size: 40, ...outlined() }),
-      book.webText({ cmsKey: 'quitBodyText', x: 0, y: -50, size: 30, tint: '#1B4F8C', maxWidth: 400 }),
+      book.webText({
+        tag: 'bodyText',
+        cmsKey: 'quitBodyText',
+        x: 0,
+        y: -50,
+        size: 30,
+        tint: '#1B4F8C',
+        maxWidth: 400,
+      }),
       book.button('game/ui/tickButton.png', {
         tag: 'tickButton',
         x: -100,
