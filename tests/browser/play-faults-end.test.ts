@@ -34,6 +34,11 @@ function pageNow(page: Page): Promise<number> {
   return page.evaluate(() => Date.now());
 }
 
+/** Stops the page clock (half a second on, well ahead of the page's time when the call arrives). */
+async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await pageNow(page)) + 500);
+}
+
 /**
  * Steps the paused page clock one frame at a time, `start` first, until play has stopped; from then on
  * presses the HUD's pause button in every frame until an end popup stands with its buttons on. Returns
@@ -42,7 +47,6 @@ function pageNow(page: Page): Promise<number> {
 async function pauseEveryFrame(page: Page, start: () => Promise<void>): Promise<string[][]> {
   const pause = findButton(await debugState(page), HUD_PAUSE);
   if (!pause) throw new Error('no pause button');
-  await page.clock.pauseAt((await pageNow(page)) + 16);
   await start();
   const looks: string[][] = [];
   let stopped = false;
@@ -116,11 +120,13 @@ describe.each(['tundrel-tap', 'tundrel-pop', 'tundrel-search'])('%s: pause while
     await startPlay(page, LEVEL);
     await waitForWipeGone(page);
 
+    await pauseClock(page);
     await nearlyOut(page);
     neverStacked(await pauseEveryFrame(page, async () => {}));
     await click(page, { name: 'replay', owner: 'GameOverView' });
     await playRunsClean(page, 1);
 
+    await pauseClock(page);
     await nearlyOut(page);
     neverStacked(await pauseEveryFrame(page, async () => {}));
     await click(page, { name: 'homeButton', owner: 'GameOverView' });
@@ -145,6 +151,7 @@ describe.each(['tundrel-tap', 'tundrel-pop', 'tundrel-search'])('%s: pause while
       await findOne(page);
       const last = (await play(page)).items.find((i) => i.sought);
       if (!last) throw new Error('no sought object left');
+      await pauseClock(page);
       neverStacked(await pauseEveryFrame(page, () => page.mouse.click(last.x, last.y)));
       await click(page, { name: 'nextLevel', owner: 'GameCompleteView' });
       await playRunsClean(page, 2);
