@@ -223,8 +223,8 @@ export default class GameView extends AbstractView {
     const game = this.activeGame;
     if (!game || this.started || this.ended) return;
     if (getVariant().runInstructionFlag) gameServices.Config?.setRunInstruction(false);
-    this.toggleButtonsEnabled(true);
     this.started = true;
+    this.toggleButtonsEnabled(true);
     this.hud?.startLevel();
     game.startGame();
   }
@@ -330,10 +330,14 @@ export default class GameView extends AbstractView {
     else if (this.hints === 1) shrink(this.hintIcon2);
   }
 
-  /** A used-up hint button stays off whatever switches the view's buttons. */
+  /**
+   * A used-up hint button stays off whatever switches the view's buttons, and so does the hint button
+   * before play starts (under the intro) and after it has stopped, like the HUD's buttons.
+   */
   override toggleButtonsEnabled(enabled: boolean): void {
     super.toggleButtonsEnabled(enabled);
-    if (this.hintButton?.locked) this.hintButton.toggleEnabled(false);
+    const playing = this.started && !this.ended && !this.activeGame?.isGameOver;
+    if (this.hintButton?.locked || !playing) this.hintButton?.toggleEnabled(false);
   }
 
   onIncorrectTap(): void {
