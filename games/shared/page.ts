@@ -8,6 +8,13 @@
 import type { PageSettings } from '../../shell/setup/settings';
 import { PAGE_SETTINGS_GLOBAL } from '../../shell/setup/settings';
 
+/**
+ * The collection's icon, inline: a page that names none makes the browser ask for /favicon.ico, which the
+ * static site does not have. The launcher and offline pages carry the same link.
+ */
+export const COLLECTION_ICON_LINK =
+  "<link rel=\"icon\" href=\"data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 64 64'%3E%3Crect width='64' height='64' rx='14' fill='%231B4F8C'/%3E%3Cpath d='M10 20l7 7 7-9 8 9 8-9 7 9 7-7' stroke='%23BFE3FF' stroke-width='3' fill='none'/%3E%3Ccircle cx='32' cy='38' r='17' fill='%23fff'/%3E%3Ccircle cx='26' cy='35' r='3' fill='%231B4F8C'/%3E%3Ccircle cx='38' cy='35' r='3' fill='%231B4F8C'/%3E%3Cpath d='M25 43q7 6 14 0' stroke='%231B4F8C' stroke-width='3' fill='none'/%3E%3C/svg%3E\">";
+
 /** What one game's page looks like where the games differ. */
 export interface GamePage {
   /** The document title. */
@@ -165,6 +172,7 @@ export function renderPage(page: GamePage): string {
 <html>
 <head>
 <meta charset="UTF-8">
+${COLLECTION_ICON_LINK}
 <title>${escapeText(page.title)}</title>
 <meta name="apple-mobile-web-app-status-bar-style" content="black">
 <meta name="viewport" content="minimal-ui, initial-scale=1, maximum-scale=1, width=device-width, user-scalable=no">

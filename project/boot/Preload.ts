@@ -15,6 +15,7 @@ import GameOverView from 'project/game/views/gameOverView';
 import GameView from 'project/game/views/gameView';
 import { PRELOADER_TAGS } from 'project/game/views/screenTags';
 import ScreenTransition from 'project/game/views/screenTransition';
+import LoadFailedOverlay from 'project/game/views/standardPopups/loadFailedOverlay';
 import PauseOverlay from 'project/game/views/standardPopups/pauseOverlay';
 import TitleView from 'project/game/views/titleView';
 import type { DisplayProperties } from 'tq/assets/assetManager';
@@ -156,6 +157,16 @@ export default class Preload extends AbstractView {
   moveToView(): void {
     if (this.finishedSetup) {
       this.requestView(TitleView);
+      return;
+    }
+    // a level without its definition or its art is not started (nor scored, nor stored): the player is
+    // told and goes back to the level select
+    const missing = this.preloadHelper?.levelProblems() ?? [];
+    if (missing.length > 0) {
+      const level = (gameServices.Model?.getLevel() ?? 0) + 1;
+      console.error(`Preload: level ${level} cannot start; these files did not load: ${missing.join(', ')}`);
+      LoadFailedOverlay.missing = missing;
+      this.requestOverlay(LoadFailedOverlay as unknown as OverlayClass, true);
       return;
     }
     this.requestOverlay(ScreenTransition, false, false);

@@ -102,6 +102,18 @@ describe('asset packs to loader calls', () => {
     expect(error).toHaveBeenCalledWith(expect.stringContaining('"video"'));
     error.mockRestore();
   });
+
+  it.each<[string, string[], number]>([
+    ['nothing cached: the file is queued', [], 1],
+    ['the key cached: nothing is queued', ['image:bg'], 0],
+    ['another key cached: the file is queued', ['image:sky'], 1],
+  ])('with a cache check, %s', (_name, cached, queued) => {
+    const loader = { image: vi.fn() };
+    const pack = AssetPack.createXMLAssetPack('bg', item('bg', 'image'), 'assets', 'assets/assets', 'bg.png');
+    const has = (method: string, key: string) => cached.includes(`${method}:${key}`);
+    expect(queuePack(loader as unknown as PackLoader, pack, has)).toBe(queued);
+    expect(loader.image).toHaveBeenCalledTimes(queued);
+  });
 });
 
 describe('one sound file named by two keys', () => {

@@ -64,9 +64,15 @@ export type PackLoader = {
   [M in LoaderCall['method']]: (config: Extract<LoaderCall, { method: M }>['config']) => unknown;
 };
 
-/** Queues every entry of the pack on the loader. Returns the number of files queued. */
-export function queuePack(loader: PackLoader, pack: AssetPackData): number {
-  const calls = loaderCalls(pack);
+/** Tells whether the engine's caches hold what a loader call would bring under its key. */
+export type CachedCheck = (method: LoaderCall['method'], key: string) => boolean;
+
+/**
+ * Queues every entry of the pack on the loader, or, given `cached`, only the entries whose key the caches
+ * do not hold. Returns the number of files queued.
+ */
+export function queuePack(loader: PackLoader, pack: AssetPackData, cached?: CachedCheck): number {
+  const calls = loaderCalls(pack).filter((call) => !cached?.(call.method, call.config.key));
   for (const call of calls) {
     (loader[call.method] as (config: unknown) => unknown).call(loader, call.config);
   }

@@ -28,7 +28,9 @@ const DOCS: Record<string, string> = {
     '<content><levelAssets><level id="shared"><item id="audio/sfx/pop.mp3"><type>sound</type></item></level></levelAssets></content>',
 };
 
-function fakeGame() {
+/** A fake game; `held` are the keys its texture and sound caches hold. */
+function fakeGame(held: string[] = []) {
+  const holds = { exists: (key: string) => held.includes(key) };
   const parsed = new Map(
     Object.entries(DOCS).map(([k, v]) => [k, new DOMParser().parseFromString(v, 'text/xml')]),
   );
@@ -52,7 +54,10 @@ function fakeGame() {
     removeAtlas: vi.fn(),
     removeSound: vi.fn(),
   };
-  const game = { cache, scene: { load: loader } } as unknown as EngineGame;
+  const game = {
+    cache,
+    scene: { load: loader, textures: holds, cache: { audio: holds, xml: holds, bitmapFont: holds } },
+  } as unknown as EngineGame;
   return { game, queued, cache };
 }
 
@@ -104,14 +109,22 @@ describe('preloadHelper', () => {
     expect(bar.updateBar).not.toHaveBeenCalled();
   });
 
-  it('a level start that replaces nothing queues nothing and fills the bar at once', () => {
-    const { game, queued } = fakeGame();
+  it('a level start that replaces nothing, with its assets in the caches, queues nothing and fills the bar at once', () => {
+    const { game, queued } = fakeGame(['bg_level1', 'audio/sfx/pop.mp3']);
     gameServices.setup(game);
     const config = gameServices.Config;
     expect(config).toBeDefined();
     new preloadHelper(bar, game).loadLevelAssets();
     expect(queued).toEqual([]);
     expect(bar.updateBar).toHaveBeenCalledWith(1);
+  });
+
+  it('a level start that replaces nothing queues what the caches lack, whatever the previous level', () => {
+    bar.updateBar.mockClear();
+    const { game, queued } = fakeGame(['audio/sfx/pop.mp3']);
+    new preloadHelper(bar, game).loadLevelAssets();
+    expect(queued).toEqual(['bg_level1']);
+    expect(bar.updateBar).not.toHaveBeenCalled();
   });
 
   it('a level start that replaces the background drops it and queues the new level and the shared assets', async () => {

@@ -1,16 +1,24 @@
 /**
  * The loading screen's asset loading: turns the parsed definition documents in the engine's cache into
  * work for the engine's loader. On the first run it queues the assets of every screen; on every run those
- * of the current level and the shared ones, unless a level start needs nothing new. Web fonts are not
+ * of the current level and the shared ones. A later level start queues them all again when it replaces
+ * assets of the previous level, and otherwise only those the engine's caches do not hold (whatever level
+ * was played before, a level never starts with an asset of its definition missing). Web fonts are not
  * loaded by the engine: the page gets a font-face rule and an invisible probe paragraph for each.
  *
  * Every asset is queued under its item id, the key the rest of the game finds it by in the cache.
  */
 
-import { gamePath, pageLanguage } from 'project/boot/bootQueue';
+import { bootDocuments, gamePath, numberOfLevels, pageLanguage } from 'project/boot/bootQueue';
 import { skeletalPlugin } from 'project/boot/enginePlugins';
 import gameServices from 'project/boot/gameServices';
-import { packLoaderOf, queuePack } from 'project/boot/packLoader';
+import {
+  type CachedCheck,
+  type LoaderCall,
+  loaderCalls,
+  packLoaderOf,
+  queuePack,
+} from 'project/boot/packLoader';
 import {
   assetDirectory,
   fontFaceRule,
@@ -59,12 +67,26 @@ export default class preloadHelper {
     }
   }
 
-  /** Unloads replaced assets and queues the current level's and the shared assets, or fills the bar. */
+  /**
+   * Unloads replaced assets and queues the current level's and the shared assets: all of them on the first
+   * run or when the level replaces assets of the previous one, else those not in the caches; fills the
+   * bar when nothing is queued.
+   */
   loadLevelAssets(): void {
-    if (!gameServices.requiresSetup() && !this.unloadPreviousLevelAssets()) {
-      this.preloader.updateBar(1);
-      return;
-    }
+    const onlyMissing = !gameServices.requiresSetup() && !this.unloadPreviousLevelAssets();
+    this.missingOnly = onlyMissing;
+    this.queued = 0;
+    this.loadLevelAndSharedNodes();
+    this.missingOnly = false;
+    if (onlyMissing && this.queued === 0) this.preloader.updateBar(1);
+  }
+
+  /** Files queued since `loadLevelAssets` began. */
+  private queued = 0;
+  /** While true, `run` queues only what the caches lack (skeleton files, which no level uses, not at all). */
+  private missingOnly = false;
+
+  private loadLevelAndSharedNodes(): void {
     const level = gameServices.Model?.getLevel() ?? 0;
     const key = levelContentKey(level);
     const content = this.game.cache.getXML(key);
@@ -74,6 +96,45 @@ export default class preloadHelper {
     if (!shared)
       console.error(`preload: "${SHARED_CONTENT_KEY}" is not loaded; the shared assets are not queued`);
     for (const node of sharedNodes(shared)) this.loadAssetsInFromNode(node);
+  }
+
+  /**
+   * What the current level lacks to be played, each named by its file: its own and the shared definition
+   * and content documents, and the pictures, atlases, bitmap fonts and XML files that its level and the
+   * shared content name and that are not in the caches (sounds are left out: a level plays without one).
+   */
+  levelProblems(): string[] {
+    const level = gameServices.Model?.getLevel() ?? 0;
+    const n = String(level + 1);
+    const keys = ['gameDefinition' + n, 'gameContent' + n, 'gameDefinition_shared', SHARED_CONTENT_KEY];
+    const env = this.env();
+    const urls = new Map(bootDocuments(numberOfLevels(), env.gamePath, env.lang).map((d) => [d.key, d.url]));
+    const problems: string[] = [];
+    for (const key of keys) {
+      if (!this.game.cache.getXML(key)) problems.push(urls.get(key) ?? key);
+    }
+    const nodes = [
+      ...levelNodes(this.game.cache.getXML(levelContentKey(level)), level),
+      ...sharedNodes(this.game.cache.getXML(SHARED_CONTENT_KEY)),
+    ];
+    for (const node of nodes) {
+      for (const job of nodeJobs(node, env)) {
+        if (job.kind !== 'pack') continue;
+        const pack = AssetPack.createXMLAssetPack(
+          job.key,
+          job.element,
+          job.soundDirectory,
+          job.assetDirectory,
+          job.fileName,
+        );
+        for (const call of loaderCalls(pack)) {
+          if (call.method === 'audio' || this.cached(call.method, call.config.key)) continue;
+          const config = call.config as { url?: string; textureURL?: string };
+          problems.push(String(config.textureURL ?? config.url ?? call.config.key));
+        }
+      }
+    }
+    return problems;
   }
 
   /** Queues the items and item lists of a `screen` or `level` element. */
@@ -150,7 +211,9 @@ export default class preloadHelper {
     if (job.kind === 'font') {
       this.createCSSForFont(job.family, job.path);
     } else if (job.kind === 'skeleton') {
+      if (this.missingOnly) return;
       skeletalPlugin().loadSkeleton(load, job.key, job.url);
+      this.queued += 1;
     } else {
       const pack = AssetPack.createXMLAssetPack(
         job.key,
@@ -159,9 +222,28 @@ export default class preloadHelper {
         job.assetDirectory,
         job.fileName,
       );
-      queuePack(packLoaderOf(load), pack);
+      this.queued += queuePack(packLoaderOf(load), pack, this.missingOnly ? this.cached : undefined);
     }
   }
+
+  /** Whether the scene's caches hold the asset a loader call brings under `key`. */
+  private readonly cached: CachedCheck = (method: LoaderCall['method'], key: string): boolean => {
+    const scene = this.game.scene;
+    switch (method) {
+      case 'image':
+      case 'atlas':
+        return scene.textures.exists(key);
+      case 'bitmapFont':
+        return scene.textures.exists(key) && scene.cache.bitmapFont.exists(key);
+      case 'audio':
+        return scene.cache.audio.exists(key);
+      case 'xml':
+        return scene.cache.xml.exists(key);
+      default:
+        // a web font's script is run once and leaves nothing in a cache
+        return true;
+    }
+  };
 }
 
 export { preloadHelper };

@@ -9,6 +9,7 @@
 import type { PageWindow, ShellHost } from '../core/host';
 import type { MUtils } from '../core/mUtils';
 import { getNumberRule, getTextRule, isSettingOn, type SettingsTable } from '../core/settings';
+import { ShellLine } from '../diagnostics/text';
 import { windowShape } from '../env/orientation';
 import { storagesReady } from '../storage/parentFrame';
 import { keepPresses, Overlay, pinToPage } from './overlay';
@@ -203,7 +204,7 @@ export class Setup {
     return isSettingOn(this.rules.DEBUG);
   }
 
-  private debug(line: string): void {
+  private debug(line: string | ShellLine): void {
     if (this.debugOn()) this.utils?.printLog(line);
   }
 
@@ -395,7 +396,7 @@ export class Setup {
       this.skipTunein = 0;
       const init = this.hook('init');
       if (init) {
-        this.debug('<strong>game start</strong>: init');
+        this.debug(new ShellLine('game start', 'init'));
         this.screenLock(); // S9
         init();
         setTimeout(() => this.processStackFuncList(), REPLAY_DELAY_MS);
@@ -619,7 +620,7 @@ export class Setup {
     this.splashDiv.id = this.splashDivId;
     d.zIndex = String(this.splashDivZindex);
     if (!this.skipTunein) {
-      if (isSettingOn(this.rules.DEBUG_LOCALE)) u.printLog(`<strong>tunein filename</strong>: ${image}`);
+      if (isSettingOn(this.rules.DEBUG_LOCALE)) u.printLog(new ShellLine('tunein filename', String(image)));
       this.splashOverlay.appendChild(this.splashBlurOverlay);
       this.splashOverlay.appendChild(this.splashDiv);
       this.body().appendChild(this.splashOverlay);
@@ -865,7 +866,7 @@ export class Setup {
   }
 
   rotateFullscreen(_unused?: unknown): void {
-    this.debug('<strong>custom rotation</strong>: rotateFullscreen');
+    this.debug(new ShellLine('custom rotation', 'rotateFullscreen'));
     this.deviceOrientation = this.u().getOrientation();
     this.relayout();
   }
@@ -1003,12 +1004,12 @@ export class Setup {
     // the game's pause always agree (whatever angle the screen reports, and in split screen too).
     const shape = windowShape(this.win);
     if (u.mobile && !shape.includes(this.text('ORIENTATION_FORCED'))) {
-      this.debug(`<strong>${caller}</strong>: show (ghost -> ${this.ghostOrientOverlay === 1})`);
+      this.debug(new ShellLine(String(caller), `show (ghost -> ${this.ghostOrientOverlay === 1})`));
       this.updateOrientationScaleImage(shape);
       this.showOrientationLock(caller);
     } else {
       this.debug(
-        `orientation lock <strong>${caller}</strong>: hide (ghost -> ${this.ghostOrientOverlay === 1})`,
+        new ShellLine(`orientation lock ${caller}`, `hide (ghost -> ${this.ghostOrientOverlay === 1})`),
       );
       this.hideOrientationLock(caller);
     }
@@ -1120,7 +1121,7 @@ export class Setup {
   private debugEvent(label: string, value: unknown): void {
     if (!this.debugOn()) return;
     this.u().debugWindow(this.deviceOrientation);
-    this.u().printLog(`<strong>${label}</strong>: ${value}`);
+    this.u().printLog(new ShellLine(label, String(value)));
   }
 
   /** Runs the game's hook of that name, or queues it for the replay after the game's init. */
@@ -1189,7 +1190,7 @@ export class Setup {
   }
 
   overlayListener(action: string, event: Event): void {
-    this.debug(`<strong>fscreen overlay</strong>: ${action}`);
+    this.debug(new ShellLine('fscreen overlay', String(action)));
     if (action === 'click') {
       this.goFullscreen(event);
       this.timeoutVarClick = setTimeout(() => this.setFsOverlayBehind(), this.timeoutClick);
@@ -1205,7 +1206,7 @@ export class Setup {
   }
 
   documentListener(name: string): void {
-    this.debug(`<strong>event</strong>: ${name}`);
+    this.debug(new ShellLine('event', String(name)));
     if (FS_EVENTS.includes(name)) this.manageFullscreen();
   }
 

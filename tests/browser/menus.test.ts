@@ -307,9 +307,9 @@ describe.each(GAMES)('menus of %s', (game) => {
           () => getComputedStyle(document.querySelector('#content canvas') as Element).cursor,
         ),
       ).not.toBe('pointer');
-      await click(page, 'level2'); // the level pressed last is the one loaded
+      await click(page, 'level2'); // one choice per visit: the level pressed first is the one loaded
       await waitForState(page, "s.entered.includes('Preload', 3)", { timeout: 10_000 });
-      expect(await look(page, 'model')).toMatchObject({ difficulty: 'hard', level: 1 });
+      expect(await look(page, 'model')).toMatchObject({ difficulty: 'hard', level: 2 });
       const entered = await look(page, 'entered');
       expect(entered.slice(entered.lastIndexOf('LevelSelectView'))[1]).toBe('Preload');
     });

@@ -639,12 +639,21 @@ export function levelSelectView(book: AssetBook, game: GameId): XmlNode {
   );
 }
 
-export function introView(book: AssetBook, game: GameId): XmlNode {
+/**
+ * Where the intro's picture and help text stand in its panel (centres and sizes): the text, centred, wraps
+ * within its width right of the picture, clear of it.
+ */
+export function introLayout(game: GameId) {
   const tap = game === 'tap';
-  const helpSize = tap ? 24 : 20;
-  // the help text stands right of the picture, inside the panel
-  const text = { x: tap ? 160 : 155, y: tap ? -10 : 0, width: tap ? 270 : 250 };
-  const pic = { x: tap ? -140 : -150, y: tap ? 20 : 10 };
+  return {
+    helpSize: tap ? 24 : 20,
+    text: { x: tap ? 172 : 155, y: tap ? -10 : 0, width: tap ? 256 : 250 },
+    pic: { x: tap ? -140 : -150, y: tap ? 20 : 10, width: 340, height: 200 },
+  };
+}
+
+export function introView(book: AssetBook, game: GameId): XmlNode {
+  const { helpSize, text, pic } = introLayout(game);
   return screen(
     'GameIntro',
     book.clickSound(),
@@ -665,7 +674,7 @@ export function introView(book: AssetBook, game: GameId): XmlNode {
         'screens/help_menu/game_screen.png',
         pic.x,
         pic.y,
-        [340, 200],
+        [pic.width, pic.height],
         "small picture of the game's play screen",
       ),
       headingPlate(book, 0, -200),
@@ -937,7 +946,15 @@ export function quitScreen(book: AssetBook): XmlNode {
       // the heading stands where the pause popup's does, covering it
       headingPlate(book, 0, -190),
       book.webText({ tag: 'title', cmsKey: 'quitTitle', x: 0, y: -190, size: 40, ...outlined() }),
-      book.webText({ cmsKey: 'quitBodyText', x: 0, y: -50, size: 30, tint: '#1B4F8C', maxWidth: 400 }),
+      book.webText({
+        tag: 'bodyText',
+        cmsKey: 'quitBodyText',
+        x: 0,
+        y: -50,
+        size: 30,
+        tint: '#1B4F8C',
+        maxWidth: 400,
+      }),
       book.button('game/ui/tickButton.png', {
         tag: 'tickButton',
         x: -100,

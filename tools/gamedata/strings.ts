@@ -195,6 +195,17 @@ const REST = (game: GameId): Array<[string, Table]> => [
       it: 'Lasciare questo livello e tornare all’inizio?',
     },
   ],
+  ['loadFailTitle', { en: 'SORRY!', de: 'SCHADE!', es: '¡LO SENTIMOS!', fr: 'DÉSOLÉ !', it: 'SPIACENTI!' }],
+  [
+    'loadFailBodyText',
+    {
+      en: 'This level could not be loaded. Please try again later.',
+      de: 'Dieses Level konnte nicht geladen werden. Bitte versuche es später noch einmal.',
+      es: 'No se ha podido cargar este nivel. Inténtalo de nuevo más tarde.',
+      fr: 'Ce niveau n’a pas pu être chargé. Réessaie plus tard.',
+      it: 'Non è stato possibile caricare questo livello. Riprova più tardi.',
+    },
+  ],
   ['good', { en: 'COOL!', de: 'KLASSE!', es: '¡GENIAL!', fr: 'CHOUETTE !', it: 'FORTE!' }],
   ['great', { en: 'GREAT!', de: 'TOLL!', es: '¡ESTUPENDO!', fr: 'GÉNIAL !', it: 'GRANDE!' }],
   ['nice', { en: 'NICE!', de: 'SCHÖN!', es: '¡BIEN!', fr: 'BIEN JOUÉ !', it: 'BELLO!' }],

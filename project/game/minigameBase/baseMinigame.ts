@@ -177,6 +177,8 @@ export default class baseMinigame extends AbstractGame {
   input!: PointerInput;
   debugText: { setText(text: string): void; destroy(): void } | undefined;
   setupComplete!: Signal;
+  /** Play has stopped (the clock ran out, the last find, the target reached): raised once, before the end delay. */
+  playStoppedEvent!: Signal;
   prePaused: boolean | undefined;
   /** Timers, tweens, page timers and effects the level owns; all ended at teardown. */
   owned!: LevelResources;
@@ -283,6 +285,7 @@ export default class baseMinigame extends AbstractGame {
     this.input = new PointerInput(this.game, this.gameUI, services.pointerPort(this.game));
     this.debugText = services.debugMode() ? services.makeDebugText(this.game) : undefined;
     this.setupComplete = new Signal();
+    this.playStoppedEvent = new Signal();
     super.createProperties();
   }
 
@@ -437,13 +440,15 @@ export default class baseMinigame extends AbstractGame {
   }
 
   /**
-   * Ends the level, once: the stars are worked out and recorded (where the game's record says so), then
+   * Ends the level, once: play stops (`playStoppedEvent`, so that nothing pauses the level any more), the
+   * stars are worked out and recorded (where the game's record says so), then
    * after `delayBeforeAdvancingToGameOverScreen` seconds (at once without it) `gameOverDelayed` raises
    * the end event. Later calls do nothing.
    */
   gameOver(): void {
     if (this.isGameOver || this.destroyed) return;
     this.isGameOver = true;
+    this.playStoppedEvent.dispatch();
     if (this.rules.recordsStars) {
       const stars = starsForTimeLeft(this.timeRemaining, this.gameDuration);
       const model = minigameServices().model();

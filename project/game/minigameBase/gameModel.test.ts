@@ -412,3 +412,132 @@ describe('starsForTimeLeft', () => {
     expect(starsForTimeLeft(left, duration)).toBe(stars);
   });
 });
+
+describe('two pages of one game share a storage', () => {
+  it.each<
+    [
+      string,
+      Record<string, string>,
+      (other: GameModel, storage: FakeStorage) => void,
+      Completion,
+      [string, string],
+    ]
+  >([
+    [
+      'the other page reached level 4; this page finishing level 1 keeps it',
+      {},
+      (other) => {
+        other.completeLevel(1, 3);
+        other.completeLevel(2, 2);
+        other.completeLevel(3, 1);
+      },
+      ['easy', 1, 1],
+      ['{"easy":4,"hard":1}', '{"easy":{"1":3,"2":2,"3":1},"hard":{"1":0}}'],
+    ],
+    [
+      'better stars of this page win over worse stored ones, per level',
+      { [SR]: '{"easy":{"1":1,"2":3},"hard":{"1":0}}', [LP]: '{"easy":3,"hard":1}' },
+      (other) => other.completeLevel(2, 3),
+      ['easy', 1, 2],
+      ['{"easy":3,"hard":1}', '{"easy":{"1":2,"2":3},"hard":{"1":0}}'],
+    ],
+    [
+      'the other page played hard mode; this page plays easy',
+      { [LP]: '{"easy":12,"hard":1}' },
+      (other) => {
+        other.setDifficulty('hard');
+        other.completeLevel(1, 2);
+      },
+      ['easy', 12, 3],
+      ['{"easy":13,"hard":2}', '{"easy":{"1":0,"12":3},"hard":{"1":2}}'],
+    ],
+    [
+      'stored garbage written since adds nothing and loses nothing of this page',
+      { [LP]: '{"easy":5,"hard":1}' },
+      (_other, storage) => {
+        storage.items.set(LP, '{"easy":');
+        storage.items.set(SR, 'null');
+      },
+      ['easy', 2, 2],
+      ['{"easy":5,"hard":1}', '{"easy":{"1":0,"2":2},"hard":{"1":0}}'],
+    ],
+  ])('%s', (_name, stored, otherPlays, [difficulty, level, stars], [progress, rating]) => {
+    const storage = new FakeStorage(stored);
+    const mine = model(storage);
+    otherPlays(model(storage), storage);
+    mine.setDifficulty(difficulty);
+    mine.completeLevel(level, stars);
+    expect([storage.getItem(LP), storage.getItem(SR)]).toEqual([progress, rating]);
+    // and this page goes on from the merged record
+    expect(mine.getLevelProgress()).toBe(JSON.parse(progress)[difficulty]);
+  });
+
+  it('a hard-mode opening shown on the other page stays shown', () => {
+    const storage = new FakeStorage();
+    const mine = model(storage);
+    const other = model(storage);
+    other.setFirstTimeUnlockHard(false);
+    other.completeLevel(1, 1);
+    mine.completeLevel(2, 1);
+    expect([storage.getItem(FT), mine.getIsFirstTimeUnlock()]).toEqual(['false', false]);
+  });
+});
+
+describe('stored numbers out of range', () => {
+  it.each<[string, string, string, { easy: number; hard: number; stars: Record<string, number> }]>([
+    [
+      'huge numbers',
+      '{"easy":1e308,"hard":1e400}',
+      '{"easy":{"1":1e308,"2":1e400},"hard":{}}',
+      { easy: 13, hard: 13, stars: { 1: 3, 2: 3 } },
+    ],
+    [
+      'below the range',
+      '{"easy":0,"hard":-4}',
+      '{"easy":{"1":-1,"2":-1e308},"hard":{}}',
+      { easy: 1, hard: 1, stars: { 1: 0, 2: 0 } },
+    ],
+    [
+      'not whole',
+      '{"easy":3.4,"hard":2.5}',
+      '{"easy":{"1":1.6,"2":2.49},"hard":{}}',
+      { easy: 3, hard: 3, stars: { 1: 2, 2: 2 } },
+    ],
+  ])('%s are read as the nearest valid value, one console line per entry', (_name, lp, sr, expected) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const m = model(new FakeStorage({ [LP]: lp, [SR]: sr }));
+    m.setDifficulty('hard');
+    const hard = m.getLevelProgress();
+    m.setDifficulty('easy');
+    expect({
+      easy: m.getLevelProgress(),
+      hard,
+      stars: { 1: m.getStarRating(1), 2: m.getStarRating(2) },
+    }).toEqual(expected);
+    expect(error).toHaveBeenCalledTimes(2);
+    expect(error.mock.calls.map((c) => String(c[0]))).toEqual([
+      expect.stringContaining('levelProgress" is out of range'),
+      expect.stringContaining('starRating" is out of range'),
+    ]);
+  });
+
+  it('a clamped rating can be beaten, and the written record is in range', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const storage = new FakeStorage({
+      [LP]: '{"easy":1e308,"hard":1}',
+      [SR]: '{"easy":{"1":1e308,"2":-7},"hard":{}}',
+    });
+    const m = model(storage);
+    m.completeLevel(2, 1);
+    expect([storage.getItem(LP), storage.getItem(SR)]).toEqual([
+      '{"easy":13,"hard":1}',
+      '{"easy":{"1":3,"2":1},"hard":{}}',
+    ]);
+  });
+
+  it('values in range log nothing', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    model(new FakeStorage({ [LP]: '{"easy":13,"hard":1}', [SR]: '{"easy":{"1":3,"12":0},"hard":{"1":0}}' }));
+    expect(error).not.toHaveBeenCalled();
+  });
+});

@@ -8,9 +8,14 @@
  *   <prefix>starRating           {"easy":{"1":3,"2":2},"hard":{"1":0}}   best stars per level number
  *   <prefix>firstTimeUnlockHard  true                                    hard mode's opening not shown yet
  *
- * Storage is read once, in the constructor, and written only by `completeLevel`. A stored value that does
- * not parse or has the wrong shape falls back to its default (per difficulty where only one part is bad)
- * and is logged; a storage that refuses a write is logged and the model goes on from memory.
+ * Storage is read in the constructor and again by `completeLevel` just before it writes: another tab of the
+ * same game may have saved since, so the write keeps, per difficulty, the higher level progress and, per
+ * level, the better stars of what is stored and what this page holds; a save never lowers stored progress.
+ * A stored value that does not parse or has the wrong shape falls back to its default (per difficulty
+ * where only one part is bad) and is logged; a number out of its range (level progress 1 to one past the
+ * last level, as the last level's completion stores it; stars 0 to 3; both whole) is read as the nearest
+ * value in range, with one console line per stored entry. A storage that refuses a write is logged and the
+ * model goes on from memory.
  */
 import type { EngineGame } from 'tq/game/engineGame';
 
@@ -61,6 +66,18 @@ function isDifficulty(d: string): d is Difficulty {
 function isRecord(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
+
+/** Nearest whole number in min..max (max may be Infinity); NaN is not expected here. */
+function clampWhole(n: number, min: number, max: number): number {
+  return Math.min(max, Math.max(min, Math.round(n)));
+}
+
+/** Highest level progress the game stores: one past its last level, or unbounded while no level is known. */
+function maxProgress(levels: number): number {
+  return levels > 0 ? levels + 1 : Number.POSITIVE_INFINITY;
+}
+
+export const MAX_STARS = 3;
 
 function starRecord(entries: Record<string, number> = {}): StarRecord {
   return Object.assign(Object.create(null) as StarRecord, entries);
@@ -129,7 +146,10 @@ export default class GameModel {
     this.storage = options.storage ?? defaultStorage();
     this.prefix = options.prefix ?? defaultPrefix();
     this.levels = options.levels;
-    this.levelProgress = this.load(LEVEL_PROGRESS_KEY, defaultLevelProgress, readLevelProgress);
+    const top = maxProgress(this.getNumberOfLevels());
+    this.levelProgress = this.load(LEVEL_PROGRESS_KEY, defaultLevelProgress, (v, k, log) =>
+      readLevelProgress(v, k, top, log),
+    );
     this.starRating = this.load(STAR_RATING_KEY, defaultStarRating, readStarRating);
     this.firstTimeUnlockHard = this.load(FIRST_TIME_UNLOCK_HARD_KEY, () => true, readFlag);
   }
@@ -157,10 +177,12 @@ export default class GameModel {
 
   /**
    * Records a finished level (won or lost) of the current difficulty and saves: level n opens level n + 1,
-   * the best star count stays, and all three entries are written.
+   * the best star count stays, and all three entries are written over what storage holds now (another tab
+   * may have saved since this page read it): the higher progress and the better stars of both are kept.
    */
   completeLevel(levelNumber: number, stars: number): void {
     const d = this.currentDifficulty;
+    this.mergeStored();
     if (isDifficulty(d)) {
       if (this.levelProgress[d] < levelNumber + 1) this.levelProgress[d] = levelNumber + 1;
       const key = String(levelNumber);
@@ -254,13 +276,47 @@ export default class GameModel {
     return this.firstTimeUnlockHard;
   }
 
-  private load<T>(name: string, fallback: () => T, read: (value: unknown, name: string) => T | undefined): T {
+  /**
+   * Takes into memory what storage holds now where it is ahead: the higher progress per difficulty, the
+   * better stars per level, and a hard-mode opening already shown. Read quietly: what was wrong with the
+   * stored entries was logged when the page read them, and a bad entry here just adds nothing.
+   */
+  private mergeStored(): void {
+    const top = maxProgress(this.getNumberOfLevels());
+    const progress = this.load(
+      LEVEL_PROGRESS_KEY,
+      () => undefined,
+      (v, k) => readLevelProgress(v, k, top),
+      {
+        quiet: true,
+      },
+    );
+    const rating = this.load(STAR_RATING_KEY, () => undefined, readStarRating, { quiet: true });
+    const flag = this.load(FIRST_TIME_UNLOCK_HARD_KEY, () => undefined, readFlag, { quiet: true });
+    for (const d of DIFFICULTIES) {
+      if (progress && progress[d] > this.levelProgress[d]) this.levelProgress[d] = progress[d];
+      if (!rating) continue;
+      const mine = this.starRating[d];
+      for (const [level, stars] of Object.entries(rating[d])) {
+        if (!Object.hasOwn(mine, level) || stars > mine[level]) mine[level] = stars;
+      }
+    }
+    if (flag === false) this.firstTimeUnlockHard = false;
+  }
+
+  private load<T>(
+    name: string,
+    fallback: () => T,
+    read: (value: unknown, name: string, log: Logger) => T | undefined,
+    options: { quiet?: boolean } = {},
+  ): T {
     const key = this.prefix + name;
+    const log: Logger = options.quiet ? () => {} : (...args) => console.error(...args);
     let text: string | null;
     try {
       text = this.storage.getItem(key);
     } catch (err) {
-      console.error('GameModel: could not read "' + key + '"; using the default', err);
+      log('GameModel: could not read "' + key + '"; using the default', err);
       return fallback();
     }
     if (text === null || text === undefined) return fallback();
@@ -268,12 +324,12 @@ export default class GameModel {
     try {
       value = JSON.parse(text);
     } catch (err) {
-      console.error('GameModel: stored "' + key + '" is not valid JSON; using the default', err);
+      log('GameModel: stored "' + key + '" is not valid JSON; using the default', err);
       return fallback();
     }
-    const result = read(value, key);
+    const result = read(value, key, log);
     if (result === undefined) {
-      console.error('GameModel: stored "' + key + '" has an unexpected form; using the default');
+      log('GameModel: stored "' + key + '" has an unexpected form; using the default');
       return fallback();
     }
     return result;
@@ -289,41 +345,67 @@ export default class GameModel {
   }
 }
 
+type Logger = (...args: unknown[]) => void;
+
 function readFlag(value: unknown): boolean | undefined {
   return typeof value === 'boolean' ? value : undefined;
 }
 
-/** Keeps the difficulties whose value is a level number; a bad or missing one takes its default. */
-function readLevelProgress(value: unknown, key: string): LevelProgress | undefined {
+/**
+ * Keeps the difficulties whose value is a level number, each read as the nearest whole number in
+ * 1..`top`; a bad or missing one takes its default.
+ */
+function readLevelProgress(
+  value: unknown,
+  key: string,
+  top: number,
+  log: Logger = (...args) => console.error(...args),
+): LevelProgress | undefined {
   if (!isRecord(value)) return undefined;
   const progress = defaultLevelProgress();
+  const clamped: string[] = [];
   for (const d of DIFFICULTIES) {
     const n = Object.hasOwn(value, d) ? value[d] : undefined;
-    if (typeof n === 'number' && Number.isFinite(n) && n >= 1) progress[d] = n;
-    else console.error('GameModel: stored "' + key + '" has no valid "' + d + '"; using ' + progress[d]);
+    const read = typeof n === 'number' && !Number.isNaN(n) ? clampWhole(n, 1, top) : Number.NaN;
+    if (Number.isFinite(read)) {
+      progress[d] = read;
+      if (read !== n) clamped.push(d + ' ' + String(n) + ' → ' + read);
+    } else log('GameModel: stored "' + key + '" has no valid "' + d + '"; using ' + progress[d]);
   }
+  if (clamped.length > 0)
+    log('GameModel: stored "' + key + '" is out of range; read as ' + clamped.join(', '));
   return progress;
 }
 
-/** Keeps every valid entry; a bad difficulty record takes its default, a bad entry is dropped. */
-function readStarRating(value: unknown, key: string): StarRating | undefined {
+/**
+ * Keeps every valid entry, its stars read as the nearest whole number in 0..3; a bad difficulty record
+ * takes its default, a bad entry is dropped.
+ */
+function readStarRating(
+  value: unknown,
+  key: string,
+  log: Logger = (...args) => console.error(...args),
+): StarRating | undefined {
   if (!isRecord(value)) return undefined;
   const rating = defaultStarRating();
+  const clamped: string[] = [];
   for (const d of DIFFICULTIES) {
     const stored = Object.hasOwn(value, d) ? value[d] : undefined;
     if (!isRecord(stored)) {
-      console.error('GameModel: stored "' + key + '" has no valid "' + d + '"; using the default');
+      log('GameModel: stored "' + key + '" has no valid "' + d + '"; using the default');
       continue;
     }
     const record = starRecord();
     for (const [level, stars] of Object.entries(stored)) {
-      if (LEVEL_KEY.test(level) && typeof stars === 'number' && Number.isFinite(stars)) record[level] = stars;
-      else
-        console.error(
-          'GameModel: stored "' + key + '" entry "' + d + '.' + level + '" is not valid; dropped',
-        );
+      if (LEVEL_KEY.test(level) && typeof stars === 'number' && !Number.isNaN(stars)) {
+        record[level] = clampWhole(stars, 0, MAX_STARS);
+        if (record[level] !== stars)
+          clamped.push(d + '.' + level + ' ' + String(stars) + ' → ' + record[level]);
+      } else log('GameModel: stored "' + key + '" entry "' + d + '.' + level + '" is not valid; dropped');
     }
     rating[d] = record;
   }
+  if (clamped.length > 0)
+    log('GameModel: stored "' + key + '" is out of range; read as ' + clamped.join(', '));
   return rating;
 }

@@ -2,7 +2,9 @@
  * The level select: the levels of the chosen difficulty as a grid of blocks. Open levels show their number
  * and best stars; locked ones are greyed, carry a padlock and take no presses. An open level becomes the
  * game model's current level and, under the wipe, leads to the loading screen; back returns to the
- * difficulty select without a wipe. A wipe left closed by the screen before opens over this one.
+ * difficulty select without a wipe. One level is chosen per visit: the first press on an open block wins,
+ * and later presses, on any block or on back, change nothing. A wipe left closed by the screen before
+ * opens over this one.
  */
 
 import gameServices from 'project/boot/gameServices';
@@ -123,10 +125,15 @@ export default class LevelSelectView extends DynamicLayoutView {
   }
 
   handleBackButtonClicked(): void {
+    // a level already chosen is on its way: back would leave the wipe closing over the wrong screen
+    if (this.chosen !== undefined) return;
     this.requestView(DifficultySelectView);
   }
 
   handleStartButtonClicked(index: number): void {
+    // one choice per visit: a second press (a double tap, a mash) must not make the chosen level its own
+    // previous level
+    if (this.chosen !== undefined) return;
     // a locked block never chooses its level, whatever switched its button on again
     const press = levelPress(this.blocks[index]);
     if (!press) return;

@@ -33,6 +33,8 @@ export interface LevelMinigame {
   setupComplete: Signal;
   gameOverEvent: Signal;
   gameWonEvent: Signal;
+  /** Raised when play stops, before the end delay and the end event. */
+  playStoppedEvent?: Signal;
   score: number;
   /** The points the HUD counted in the level, which the end popups show; the score when absent. */
   shownScore?: number;
@@ -65,6 +67,8 @@ export function setMinigameClass(cls: MinigameClass): void {
 type Marker = Phaser.GameObjects.Image;
 
 const asOverlay = (cls: unknown) => cls as OverlayClass;
+/** The pause popup, found by its name (it imports the views this one leads to). */
+const PAUSE_OVERLAY = { Name: 'PauseOverlay' } as const;
 
 export default class GameView extends AbstractView {
   static override Name = 'GameView';
@@ -115,6 +119,7 @@ export default class GameView extends AbstractView {
     this.activeGame = game;
     game.gameOverEvent.add(this.handleGameOver, this);
     game.gameWonEvent.add(this.handleGameWon, this);
+    game.playStoppedEvent?.add(this.handlePlayStopped, this);
     game.setupComplete.add(this.handleSetupComplete, this);
 
     // 4. the match-chain game holds its pause button until play starts
@@ -165,6 +170,8 @@ export default class GameView extends AbstractView {
       this,
     );
     this.hintButton = button;
+    // like the HUD's buttons, it takes presses only while play runs
+    if (!this.started) button.toggleEnabled(false);
     const group = game.foregroundItems;
     group?.add(button.buttonGroup);
     const icons: Array<Marker | undefined> = [];
@@ -218,8 +225,8 @@ export default class GameView extends AbstractView {
     const game = this.activeGame;
     if (!game || this.started || this.ended) return;
     if (getVariant().runInstructionFlag) gameServices.Config?.setRunInstruction(false);
-    this.toggleButtonsEnabled(true);
     this.started = true;
+    this.toggleButtonsEnabled(true);
     this.hud?.startLevel();
     game.startGame();
   }
@@ -243,6 +250,18 @@ export default class GameView extends AbstractView {
       this.pause = true;
       this.activeGame?.togglePauseGame(true);
     }
+  }
+
+  /**
+   * Play has stopped and the end screen follows (after the game's end delay): from now on the HUD's
+   * buttons and the hint button are off and nothing pauses the level, so no pause popup can open under or
+   * over the end screen. A pause popup already open (a pause in the very frame play stopped) closes.
+   */
+  handlePlayStopped(): void {
+    this.hud?.endLevel();
+    this.toggleButtonsEnabled(false);
+    const pause = this.getOverlay(PAUSE_OVERLAY);
+    if (pause && !pause.hiding) this.requestOverlayClose(PAUSE_OVERLAY);
   }
 
   /** A lost level (or the HUD's quit): the score is stored and the game-over screen opens. */
@@ -313,10 +332,14 @@ export default class GameView extends AbstractView {
     else if (this.hints === 1) shrink(this.hintIcon2);
   }
 
-  /** A used-up hint button stays off whatever switches the view's buttons. */
+  /**
+   * A used-up hint button stays off whatever switches the view's buttons, and so does the hint button
+   * before play starts (under the intro) and after it has stopped, like the HUD's buttons.
+   */
   override toggleButtonsEnabled(enabled: boolean): void {
     super.toggleButtonsEnabled(enabled);
-    if (this.hintButton?.locked) this.hintButton.toggleEnabled(false);
+    const playing = this.started && !this.ended && !this.activeGame?.isGameOver;
+    if (this.hintButton?.locked || !playing) this.hintButton?.toggleEnabled(false);
   }
 
   onIncorrectTap(): void {
@@ -352,6 +375,7 @@ export default class GameView extends AbstractView {
     if (game) {
       game.gameOverEvent.remove(this.handleGameOver, this);
       game.gameWonEvent.remove(this.handleGameWon, this);
+      game.playStoppedEvent?.remove(this.handlePlayStopped, this);
       game.setupComplete.remove(this.handleSetupComplete, this);
       game.addFeverScoreEvent?.remove(this.onAddFeverScore, this);
       game.updateFeverTimeEvent?.remove(this.onUpdateFeverModeTime, this);

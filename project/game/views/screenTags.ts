@@ -83,6 +83,7 @@ export const SCREEN_TAGS = {
     tickButton: 'tickButton',
     crossButton: 'crossButton',
     title: 'title',
+    bodyText: 'bodyText',
   },
 } as const;
 

@@ -40,9 +40,13 @@ export default class PauseOverlay extends DynamicLayoutOverlay {
     this.game.scene.input.keyboard?.on('keydown-ESC', this.handleEscapePressed, this);
   }
 
-  /** Escape while the popup is shown and on top: the quit popup opens over it. */
+  /**
+   * Escape while the popup is shown and on top: the quit popup opens over it. A popup built in advance
+   * stays listed after it has hidden (the intro opened from help), so the top is the top shown one.
+   */
   handleEscapePressed(): void {
-    if (this.hiding || this.leaving || viewManager.overlays.at(-1) !== this) return;
+    if (this.hiding || this.leaving) return;
+    if (viewManager.overlays.filter((o) => !o.hiding).at(-1) !== this) return;
     this.requestOverlay(QuitOverlay as unknown as OverlayClass, true);
   }
 

@@ -21,7 +21,7 @@ export default class QuitOverlay extends DynamicLayoutOverlay {
   static override Name = 'QuitOverlay';
 
   targetViewOnClose: ViewClass | null | undefined;
-  private answered = false;
+  protected answered = false;
 
   override create(): void {
     this.key = QuitOverlay.Name;
@@ -59,11 +59,21 @@ export default class QuitOverlay extends DynamicLayoutOverlay {
     if (!this.answered) this.toggleButtonsEnabled(true);
   }
 
+  /** The title and the body text, each where the definition puts it; the body text is optional. */
   createText(): void {
-    const found = taggedElement(QuitOverlay.Name, TAGS.title);
-    if (!found) return;
-    const text = taggedObject(this, QuitOverlay.Name, TAGS.title) as MadeObject | undefined;
+    this.title = this.placeTagged(TAGS.title, true);
+    this.bodyText = this.placeTagged(TAGS.bodyText, false);
+  }
+
+  protected title: MadeObject | undefined;
+  protected bodyText: MadeObject | undefined;
+
+  private placeTagged(tag: string, required: boolean): MadeObject | undefined {
+    const found = taggedElement(QuitOverlay.Name, tag, required);
+    if (!found) return undefined;
+    const text = taggedObject(this, QuitOverlay.Name, tag) as MadeObject | undefined;
     if (text) this.addToGroup(text as Phaser.GameObjects.GameObject, found);
+    return text;
   }
 
   handleTickButtonPressed(): void {

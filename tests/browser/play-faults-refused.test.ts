@@ -1,0 +1,64 @@
+/**
+ * A level whose definition the network refuses: the page carries on to its level select, but the level
+ * does not start. The player sees a message in the page's language with a way back to the level select,
+ * the console names the file, and nothing is scored, stored or unlocked.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { click, debugState, shot, waitForButton, waitForState, waitForWipeGone } from './debugPage';
+import { gamePages, toLevelSelect } from './gamePage';
+
+const TITLE = { titleTimeout: 90_000 };
+const REFUSED = 'assets/level1/gameDefinition.xml';
+const BODY: Record<string, string> = {
+  en: 'This level could not be loaded. Please try again later.',
+  de: 'Dieses Level konnte nicht geladen werden. Bitte versuche es später noch einmal.',
+};
+
+describe.each([
+  ['tundrel-search', 'en', 'VadazodIrizer__'],
+  ['tundrel-tap', 'de', 'TundrelTap__'],
+  ['tundrel-pop', 'en', 'ZadovudAra__'],
+])('%s in "%s" with its level 1 definition refused', (game, lang, prefix) => {
+  const pages = gamePages(game);
+  beforeAll(pages.start);
+  afterAll(pages.close);
+
+  it('shows the message, stores nothing, and leads back to a working level select', async () => {
+    const { page, context, watch, close } = await pages.open();
+    await context.route(`**/${REFUSED}`, (route) => route.abort('connectionrefused'));
+    await page.goto(page.url().replace('lang=en', `lang=${lang}`), { waitUntil: 'load', timeout: 90_000 });
+    await toLevelSelect(page, 'easy', TITLE);
+    await waitForWipeGone(page);
+    // a child presses twice
+    await click(page, 'level1');
+    await click(page, 'level1').catch(() => {});
+    await waitForButton(page, { name: 'tickButton', owner: 'LoadFailedOverlay' }, { timeout: 60_000 });
+    await shot(page, `load-failed-${game}-${lang}`);
+    const s = await debugState(page);
+    expect(s.view).not.toBe('GameView');
+    expect(s.play).toBeNull();
+    expect(s.overlayStates.LoadFailedOverlay).toMatchObject({ body: BODY[lang] });
+    expect(s.overlayStates.LoadFailedOverlay.missing).toContain(REFUSED);
+
+    await click(page, { name: 'tickButton', owner: 'LoadFailedOverlay' });
+    await waitForButton(page, { name: 'level1', owner: 'LevelSelectView' }, { view: 'LevelSelectView' });
+    await waitForWipeGone(page);
+    await waitForState(page, "!s.overlays.includes('LoadFailedOverlay')");
+    const back = await debugState(page);
+    expect((back.screen.blocks as Array<{ open: boolean }>).filter((b) => b.open)).toHaveLength(1);
+    const stored = await page.evaluate(
+      (p) => [localStorage.getItem(p + 'levelProgress'), localStorage.getItem(p + 'starRating')],
+      prefix,
+    );
+    expect(stored).toEqual([null, null]);
+
+    // the console names the file; the refused request is the only one that failed
+    expect(watch.takeConsoleErrors(/gameDefinition/).join('\n')).toContain(REFUSED);
+    expect(watch.failedRequests.every((r) => r.includes(REFUSED))).toBe(true);
+    watch.failedRequests.length = 0;
+    // the browser's own line for each refused try
+    watch.takeConsoleErrors(/^Failed to load resource: net::ERR_CONNECTION_REFUSED$/);
+    watch.assertClean();
+    await close();
+  }, 240_000);
+});
