@@ -137,12 +137,13 @@ export function restAndRise(
   skip: ReadonlySet<number>,
   px = 1.5,
   holdMs = 300,
-): { restAt: number | undefined; rise: number; lowestTop: number } {
+): { restAt: number | undefined; rise: number; lowestTop: number; lastMove: string } {
   const start = new Map(samples[0]?.items.filter((i) => !skip.has(i.id)).map((i) => [i.id, i.y]) ?? []);
   let rise = 0;
   let lowestTop = Number.POSITIVE_INFINITY;
   let stillSince: number | undefined;
   let restAt: number | undefined;
+  let lastMove = '';
   for (let k = 0; k < samples.length; k++) {
     const s = samples[k];
     for (const i of s.items) {
@@ -162,11 +163,24 @@ export function restAndRise(
         const p = before.get(i.id);
         return !p || Math.hypot(i.x - p.x, i.y - p.y) > px;
       });
-    if (moving) stillSince = undefined;
-    else {
+    if (moving) {
+      stillSince = undefined;
+      const worst = s.items
+        .map((i) => ({
+          i,
+          d: before.has(i.id)
+            ? Math.hypot(i.x - (before.get(i.id)?.x ?? 0), i.y - (before.get(i.id)?.y ?? 0))
+            : -1,
+        }))
+        .sort((a, b) => b.d - a.d)[0];
+      const p = worst && before.get(worst.i.id);
+      const step = worst && p ? ` by (${(worst.i.x - p.x).toFixed(1)}, ${(worst.i.y - p.y).toFixed(1)})` : '';
+      lastMove += ` | ${s.t} ms: ${s.pending} waiting, ${s.items.length} icons, most ${worst ? `${worst.d.toFixed(1)} px, icon ${worst.i.id} at ${worst.i.x.toFixed(0)}, ${worst.i.y.toFixed(0)}${step}` : '-'}`;
+      lastMove = lastMove.split(' | ').slice(-4).join(' | ');
+    } else {
       stillSince ??= samples[k - 1].t;
       if (s.t - stillSince >= holdMs) restAt = stillSince;
     }
   }
-  return { restAt, rise, lowestTop };
+  return { restAt, rise, lowestTop, lastMove };
 }

@@ -19,9 +19,11 @@ import {
   angleToWorld,
   lengthToWorld,
   PHYSICS_STEP,
+  POP_PUSH_SHARE,
   PX_PER_UNIT,
   pointFromWorld,
   pointToWorld,
+  pushToWorld,
 } from './physicsUnits';
 import { areLinked, brokenLink, dragAt, impulseForce, popDelays, withinRadius } from './popRules';
 import * as pick from './powerupRules';
@@ -41,6 +43,8 @@ export const WALL_OUTLINE: readonly Pt[] = [
 ];
 /** Lowest point of the floor: an icon centre below it has left the box. */
 const FLOOR_Y = 480;
+/** Friction between icons and walls: high enough that a pile settles instead of creeping over itself. */
+const FRICTION = 0.8;
 /** Speed limit of an icon (world units/s): 1200 px/s, 20 px a step, well short of a wall's thickness plus a radius. */
 const MAX_SPEED = 60;
 const GRAVITY_PX = 1000;
@@ -194,7 +198,7 @@ export class playField {
     const world = new p2.World({ gravity: accelerationToWorld(0, GRAVITY_PX) });
     world.sleepMode = p2.World.BODY_SLEEPING;
     world.defaultContactMaterial.restitution = 0;
-    world.defaultContactMaterial.friction = 0.3;
+    world.defaultContactMaterial.friction = FRICTION;
     world.defaultContactMaterial.stiffness = 1e6;
     world.defaultContactMaterial.relaxation = 4;
     (world.solver as p2.GSSolver).iterations = 10;
@@ -380,8 +384,17 @@ export class playField {
     });
   }
 
-  /** Pushes icons away from P: strength s, radius R, damping k (0 or absent: 50, 250, 0.3). */
-  applyImpulse(point: Partial<Pt> | undefined, strength?: number, radius?: number, damping?: number): void {
+  /**
+   * Pushes icons away from P: strength s, radius R, damping k (0 or absent: 50, 250, 0.3), at `share` of
+   * its strength (a pop's push: `POP_PUSH_SHARE`).
+   */
+  applyImpulse(
+    point: Partial<Pt> | undefined,
+    strength?: number,
+    radius?: number,
+    damping?: number,
+    share = 1,
+  ): void {
     if (this.tutorialChain && this.tutorialChain.length > 0) return;
     const s = strength || 50;
     const R = radius || 250;
@@ -393,7 +406,7 @@ export class playField {
     for (const i of this._icons) {
       const force = impulseForce(i.position, P, s, R, this.maxVelocity);
       if (!force) continue;
-      i.addForce(force, k);
+      i.addForce(pushToWorld(force, share), k);
     }
   }
 
@@ -777,7 +790,7 @@ export class playField {
     this.chains.drop(i);
     i.unsetChained();
     i.unsetSelected();
-    this.applyImpulse(i.position, 20, 250, 0.3);
+    this.applyImpulse(i.position, 20, 250, 0.3, POP_PUSH_SHARE);
     this.signalMatchIcon.dispatch(copy);
     const k = this._icons.indexOf(i);
     if (k >= 0) this._icons.splice(k, 1);
