@@ -57,12 +57,38 @@ async function quiet(page: Page): Promise<Play> {
   return play(page);
 }
 
-async function openLevel(n: number): Promise<Page> {
-  const { page } = await pages.open(ALL_OPEN);
-  await toLevelSelect(page);
-  await chooseLevel(page, n);
-  await startPlay(page, { timeout: 90_000, ready: 's.play.pop && s.play.pop.pendingIcons === 0' });
-  return page;
+/** Opens a level (the page closes when `body` is done: games drawing at once slow each other down). */
+async function inLevel(n: number, body: (page: Page) => Promise<void>): Promise<void> {
+  const { page, close } = await pages.open(ALL_OPEN);
+  try {
+    await toLevelSelect(page);
+    await chooseLevel(page, n);
+    await startPlay(page, { timeout: 90_000, ready: 's.play.pop && s.play.pop.pendingIcons === 0' });
+    await body(page);
+  } finally {
+    await close();
+  }
+}
+
+/** With the clock flowing: presses the HUD's refresh button and waits until the field is still again. */
+async function refresh(page: Page): Promise<Play> {
+  const b = findButton(await debugState(page), { name: 'refreshButton', owner: 'GameUIOverlay' });
+  if (b) await page.mouse.click(b.x, b.y);
+  return quiet(page);
+}
+
+/** A chain of `min` to `max` icons of the field at rest, the field refreshed up to four times to find one. */
+async function chainAtRest(
+  page: Page,
+  pick: (items: PopItem[]) => PopItem[],
+): Promise<{ before: Play; chain: PopItem[] }> {
+  let before = await quiet(page);
+  for (let k = 0; k < 4 && !before.finished; k++) {
+    const chain = pick(before.items);
+    if (chain.length >= 3) return { before, chain };
+    before = await refresh(page);
+  }
+  return { before, chain: [] };
 }
 
 /** Runs page time until the refill has entered and the chains are gone (at most `ms`). */
@@ -76,134 +102,139 @@ async function runUntilRefilled(page: Page, ms = 4000): Promise<Play> {
 }
 
 beforeAll(pages.start);
-afterAll(pages.close);
+afterAll(pages.close, 120_000);
 
 describe('Tundrel Pop chains on the page clock', () => {
   it('a tap 40 to 240 ms after a release adds no score and no icon, over 10 chains', async () => {
     // Level 3: a target that ten chains of up to six plain icons do not reach; fever icons left alone.
-    const page = await openLevel(3);
-    const scale = await pageScale(page);
-    const box = (await debugState(page)).play as unknown as { pop: { field: { x: number; y: number } } };
-    // A point of the scenery left of the box.
-    const scenery = { x: (box.pop.field.x - 120) * scale, y: (box.pop.field.y + 300) * scale };
-    const seen: string[] = [];
-    for (let k = 0; k < 10; k++) {
-      const before = await quiet(page);
-      if (before.finished) break;
-      const plain = before.items.filter((i) => i.type !== 'S');
-      const chain = findChain(plain, scale, { min: 4, max: 6 });
-      const use = chain.length >= 3 ? chain : findChain(plain, scale, { min: 3, max: 3 });
-      expect(use.length).toBeGreaterThanOrEqual(3);
-      const after = 40 + Math.round((200 * k) / 9);
-      const free = before.items.find(
-        (i) =>
-          i.chainable && !use.includes(i) && use.every((c) => Math.hypot(c.x - i.x, c.y - i.y) > 150 * scale),
-      );
-      const target = [scenery, free ?? scenery, use[use.length - 1]][k % 3];
-      await holdClock(page);
-      await dragOnClock(page, use);
-      await run(page, after);
-      await tapOnClock(page, target);
-      const end = await runUntilRefilled(page);
-      seen.push(
-        `chain ${use.length} + tap at ${after} ms: +${end.score - before.score}, ${end.items.length} icons`,
-      );
-      expect(seen[seen.length - 1]).toBe(
-        `chain ${use.length} + tap at ${after} ms: +${CHAIN_POINTS[use.length]}, ${before.items.length} icons`,
-      );
-      await releaseClock(page);
-    }
-    expect(seen).toHaveLength(10);
-  }, 240_000);
+    await inLevel(3, async (page) => {
+      const scale = await pageScale(page);
+      const box = (await debugState(page)).play as unknown as { pop: { field: { x: number; y: number } } };
+      // A point of the scenery left of the box.
+      const scenery = { x: (box.pop.field.x - 120) * scale, y: (box.pop.field.y + 300) * scale };
+      const seen: string[] = [];
+      for (let k = 0; k < 10; k++) {
+        const { before, chain: use } = await chainAtRest(page, (items) => {
+          const plain = items.filter((i) => i.type !== 'S');
+          const long = findChain(plain, scale, { min: 4, max: 6 });
+          return long.length >= 4 ? long : findChain(plain, scale, { min: 3, max: 3 });
+        });
+        if (before.finished) break;
+        expect(use.length).toBeGreaterThanOrEqual(3);
+        const after = 40 + Math.round((200 * k) / 9);
+        const free = before.items.find(
+          (i) =>
+            i.chainable &&
+            !use.includes(i) &&
+            use.every((c) => Math.hypot(c.x - i.x, c.y - i.y) > 150 * scale),
+        );
+        const target = [scenery, free ?? scenery, use[use.length - 1]][k % 3];
+        await holdClock(page);
+        await dragOnClock(page, use);
+        await run(page, after);
+        await tapOnClock(page, target);
+        const end = await runUntilRefilled(page);
+        seen.push(
+          `chain ${use.length} + tap at ${after} ms: +${end.score - before.score}, ${end.items.length} icons`,
+        );
+        expect(seen[seen.length - 1]).toBe(
+          `chain ${use.length} + tap at ${after} ms: +${CHAIN_POINTS[use.length]}, ${before.items.length} icons`,
+        );
+        await releaseClock(page);
+      }
+      expect(seen).toHaveLength(10);
+    });
+  }, 420_000);
 
   it('after a chain of three no resting icon rises more than 150 px; the field rests within 1.8 s (median)', async () => {
-    const page = await openLevel(1);
-    const scale = await pageScale(page);
-    const report: string[] = [];
-    const rests: number[] = [];
-    for (let k = 0; k < 5; k++) {
-      const before = await quiet(page);
-      if (before.finished) break;
-      const chain = findChain(before.items, scale, { min: 3, max: 3 });
-      expect(chain).toHaveLength(3);
-      await holdClock(page);
-      await dragOnClock(page, chain);
-      const samples = await watchField(page, 3000, scale);
-      const r = restAndRise(samples, new Set(chain.map((c) => c.id)));
-      report.push(
-        `rise ${r.rise.toFixed(0)} px, rest at ${r.restAt ?? 'never'} ms, top ${r.lowestTop.toFixed(0)}, last move ${r.lastMove}`,
-      );
-      const why = report.join('; ');
-      expect(r.rise, why).toBeLessThanOrEqual(150);
-      // No icon's centre leaves the screen (the game's top edge is y 0).
-      expect(r.lowestTop, why).toBeGreaterThanOrEqual(0);
-      expect(r.restAt, why).toBeDefined();
-      rests.push(r.restAt as number);
-      // A chain dragged right after the field rests pops and scores.
-      const rested = await play(page);
-      const next = findChain(rested.items, scale, { min: 3, max: 3 });
-      if (next.length === 3) {
-        await dragOnClock(page, next);
-        const done = await runUntilRefilled(page);
-        expect(done.score, why).toBe(rested.score + CHAIN_POINTS[3]);
+    await inLevel(1, async (page) => {
+      const scale = await pageScale(page);
+      const report: string[] = [];
+      const rests: number[] = [];
+      for (let k = 0; k < 5; k++) {
+        const { before, chain } = await chainAtRest(page, (items) =>
+          findChain(items, scale, { min: 3, max: 3 }),
+        );
+        if (before.finished) break;
+        expect(chain).toHaveLength(3);
+        await holdClock(page);
+        await dragOnClock(page, chain);
+        const samples = await watchField(page, 3000, scale);
+        const r = restAndRise(samples, new Set(chain.map((c) => c.id)));
+        report.push(
+          `rise ${r.rise.toFixed(0)} px, rest at ${r.restAt ?? 'never'} ms, top ${r.lowestTop.toFixed(0)}, last move ${r.lastMove}`,
+        );
+        const why = report.join('; ');
+        expect(r.rise, why).toBeLessThanOrEqual(150);
+        // No icon's centre leaves the screen (the game's top edge is y 0).
+        expect(r.lowestTop, why).toBeGreaterThanOrEqual(0);
+        expect(r.restAt, why).toBeDefined();
+        rests.push(r.restAt as number);
+        // A chain dragged right after the field rests pops and scores.
+        const rested = await play(page);
+        const next = findChain(rested.items, scale, { min: 3, max: 3 });
+        if (next.length === 3) {
+          await dragOnClock(page, next);
+          const done = await runUntilRefilled(page);
+          expect(done.score, why).toBe(rested.score + CHAIN_POINTS[3]);
+        }
+        await releaseClock(page);
       }
-      await releaseClock(page);
-    }
-    expect(rests.length).toBeGreaterThanOrEqual(3);
-    const sorted = [...rests].sort((a, b) => a - b);
-    const why = report.join('; ');
-    expect(sorted[Math.floor(sorted.length / 2)], why).toBeLessThanOrEqual(1800);
-    // The refill lands some 1.1 to 1.3 s after the release (the 300 ms wait, the pops, its entry delay and
-    // its fall); a pile still flowing into the gap may take a few hundred ms more.
-    expect(sorted[sorted.length - 1], why).toBeLessThanOrEqual(2500);
+      expect(rests.length).toBeGreaterThanOrEqual(3);
+      const sorted = [...rests].sort((a, b) => a - b);
+      const why = report.join('; ');
+      expect(sorted[Math.floor(sorted.length / 2)], why).toBeLessThanOrEqual(1800);
+      // The refill lands some 1.1 to 1.3 s after the release (the 300 ms wait, the pops, its entry delay and
+      // its fall); a pile still flowing into the gap may take a few hundred ms more.
+      expect(sorted[sorted.length - 1], why).toBeLessThanOrEqual(2500);
+    });
   }, 300_000);
 
   it('a combo power-up whose chain pops while the level is paused goes off on resume and completes', async () => {
-    const page = await openLevel(2);
-    const scale = await pageScale(page);
     let fired = false;
-    for (let k = 0; k < 20 && !fired; k++) {
-      const before = await quiet(page);
-      if (before.finished) break;
-      const long = findChain(before.items, scale, { min: 6, max: 9, type: 'S' });
-      const chain = long.length >= 6 ? long : findChain(before.items, scale, { min: 3, max: 4 });
-      if (chain.length < 3) {
-        const s = await debugState(page);
-        const refresh = findButton(s, { name: 'refreshButton', owner: 'GameUIOverlay' });
-        if (refresh) await page.mouse.click(refresh.x, refresh.y);
-        continue;
+    await inLevel(2, async (page) => {
+      const scale = await pageScale(page);
+      for (let k = 0; k < 20 && !fired; k++) {
+        const before = await quiet(page);
+        if (before.finished) break;
+        const long = findChain(before.items, scale, { min: 6, max: 9, type: 'S' });
+        const chain = long.length >= 6 ? long : findChain(before.items, scale, { min: 3, max: 4 });
+        if (chain.length < 3) {
+          await refresh(page);
+          continue;
+        }
+        await holdClock(page);
+        await dragOnClock(page, chain);
+        if (long.length < 6) {
+          await runUntilRefilled(page);
+          continue;
+        }
+        // Paused before the first pop (340 ms after the release): every pop of the chain comes meanwhile.
+        await run(page, 100);
+        const hud = findButton(await debugState(page), { name: 'helpButton', owner: 'GameUIOverlay' });
+        expect(hud).toBeDefined();
+        await tapOnClock(page, hud as { x: number; y: number });
+        await run(page, 2000);
+        const paused = await play(page);
+        expect(paused.paused).toBe(true);
+        expect(paused.pop.powerupsFired).toEqual([]);
+        const resume = findButton(await debugState(page), { name: 'resumeButton', owner: 'PauseOverlay' });
+        expect(resume).toBeDefined();
+        await tapOnClock(page, resume as { x: number; y: number });
+        await run(page, 600);
+        for (let t = 0; t < 6000; t += 200) {
+          const p = await play(page);
+          if (p.pop.powerupsFired.length > 0 && p.pop.powerupsRunning === 0) break;
+          await run(page, 200);
+        }
+        const after = await play(page);
+        expect(after.paused).toBe(false);
+        expect(after.pop.powerupsFired).toHaveLength(1);
+        expect(after.pop.powerupsFired[0]).toMatch(/^(areaPop|typeMatch|timeBoost)$/);
+        expect(after.pop.powerupsRunning).toBe(0);
+        fired = true;
       }
-      await holdClock(page);
-      await dragOnClock(page, chain);
-      if (long.length < 6) {
-        await runUntilRefilled(page);
-        continue;
-      }
-      // Paused before the first pop (340 ms after the release): every pop of the chain comes meanwhile.
-      await run(page, 100);
-      const hud = findButton(await debugState(page), { name: 'helpButton', owner: 'GameUIOverlay' });
-      expect(hud).toBeDefined();
-      await tapOnClock(page, hud as { x: number; y: number });
-      await run(page, 2000);
-      const paused = await play(page);
-      expect(paused.paused).toBe(true);
-      expect(paused.pop.powerupsFired).toEqual([]);
-      const resume = findButton(await debugState(page), { name: 'resumeButton', owner: 'PauseOverlay' });
-      expect(resume).toBeDefined();
-      await tapOnClock(page, resume as { x: number; y: number });
-      await run(page, 600);
-      for (let t = 0; t < 6000; t += 200) {
-        const p = await play(page);
-        if (p.pop.powerupsFired.length > 0 && p.pop.powerupsRunning === 0) break;
-        await run(page, 200);
-      }
-      const after = await play(page);
-      expect(after.paused).toBe(false);
-      expect(after.pop.powerupsFired).toHaveLength(1);
-      expect(after.pop.powerupsFired[0]).toMatch(/^(areaPop|typeMatch|timeBoost)$/);
-      expect(after.pop.powerupsRunning).toBe(0);
-      fired = true;
-    }
+    });
     expect(fired).toBe(true);
   }, 300_000);
 });
