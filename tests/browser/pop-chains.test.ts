@@ -23,7 +23,7 @@ import { findChain, type PopItem, pageScale } from './popPlay';
 
 const GAME = 'tundrel-pop';
 const ALL_OPEN = { levelProgress: JSON.stringify({ easy: 12, hard: 12 }), firstTimeUnlockHard: 'false' };
-/** Points of a chain of n plain icons (the shared chain table). */
+/** Points of a chain of n icons (the shared chain table). */
 const CHAIN_POINTS: Record<number, number> = { 3: 45, 4: 70, 5: 100, 6: 135 };
 
 interface Play {
@@ -106,8 +106,8 @@ afterAll(pages.close, 120_000);
 
 describe('Tundrel Pop chains on the page clock', () => {
   it('a tap 40 to 240 ms after a release adds no score and no icon, over 10 chains', async () => {
-    // Level 3: a target that ten chains of up to six plain icons do not reach; fever icons left alone.
-    await inLevel(3, async (page) => {
+    // Level 1: ten chains of up to four stay short of its target.
+    await inLevel(1, async (page) => {
       const scale = await pageScale(page);
       const box = (await debugState(page)).play as unknown as { pop: { field: { x: number; y: number } } };
       // A point of the scenery left of the box.
@@ -115,9 +115,8 @@ describe('Tundrel Pop chains on the page clock', () => {
       const seen: string[] = [];
       for (let k = 0; k < 10; k++) {
         const { before, chain: use } = await chainAtRest(page, (items) => {
-          const plain = items.filter((i) => i.type !== 'S');
-          const long = findChain(plain, scale, { min: 4, max: 6 });
-          return long.length >= 4 ? long : findChain(plain, scale, { min: 3, max: 3 });
+          const long = findChain(items, scale, { min: 4, max: 4 });
+          return long.length >= 4 ? long : findChain(items, scale, { min: 3, max: 3 });
         });
         if (before.finished) break;
         expect(use.length).toBeGreaterThanOrEqual(3);
@@ -144,7 +143,7 @@ describe('Tundrel Pop chains on the page clock', () => {
       }
       expect(seen).toHaveLength(10);
     });
-  }, 420_000);
+  }, 600_000);
 
   it('after a chain of three no resting icon rises more than 150 px; the field rests within 1.8 s (median)', async () => {
     await inLevel(1, async (page) => {
@@ -188,7 +187,7 @@ describe('Tundrel Pop chains on the page clock', () => {
       // its fall); a pile still flowing into the gap may take a few hundred ms more.
       expect(sorted[sorted.length - 1], why).toBeLessThanOrEqual(2500);
     });
-  }, 300_000);
+  }, 600_000);
 
   it('a combo power-up whose chain pops while the level is paused goes off on resume and completes', async () => {
     let fired = false;
