@@ -20,7 +20,8 @@
  * growth from the fifth.
  *
  * Last, a level run of Tundrel Pop (`tools/benchPop.ts`): level 10 filled and played with automated chains
- * for 30 s, with the frame CPU time and the physics step time.
+ * for 30 s, with the frame CPU time and the physics step time; then 15 chains on level 1, each dragged at
+ * rest, with the highest rise of a resting icon and the time to rest after the release.
  */
 
 import { readFileSync } from 'node:fs';
@@ -40,7 +41,7 @@ import {
   toLevelSelect,
 } from '../tests/browser/gamePage';
 import { launchBrowser } from '../tests/browser/harness';
-import { benchPopLevel } from './benchPop';
+import { benchPopChains, benchPopLevel } from './benchPop';
 import { PAGE_SCRIPTS as BUILT_SCRIPTS, build, DIST, ENGINE, GAMES, SHELL_SCRIPT } from './build';
 import { type StaticServer, serve } from './serve';
 
@@ -361,6 +362,7 @@ try {
   if (!TITLE_ONLY) {
     await levelRun(browser, site.url);
     console.log(await benchPopLevel(browser, site.url));
+    console.log(await benchPopChains(browser, site.url));
   }
 } finally {
   await browser.close();

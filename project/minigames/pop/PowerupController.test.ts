@@ -53,8 +53,11 @@ function world(icons: FakeIcon[]) {
     _icons: icons,
     _fieldBounds: { width: 474, height: 700 },
     y: 100,
+    openChain: () => ({}),
     chainIcon: (i: FakeIcon) => {
-      if (!chain.includes(i)) chain.push(i);
+      if (chain.includes(i)) return false;
+      chain.push(i);
+      return true;
     },
     submitChain: (r: chainInfo) => {
       submitted.push({

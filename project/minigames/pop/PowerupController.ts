@@ -5,6 +5,7 @@
  * the level cancels what is still waiting and nothing fires on destroyed icons.
  */
 import { Signal } from 'tq/utils/Signal';
+import type { ChainEntry } from './chainBook';
 import { chainInfo } from './chainInfo';
 import { facematchPowerup } from './facematchPowerup';
 import type { icon } from './icon';
@@ -63,6 +64,8 @@ export class PowerupController {
   readonly complete = new Signal();
   readonly visualComplete = new Signal();
   private completed = false;
+  /** This power-up's chain being gathered; apart from the player's and from other power-ups'. */
+  private gathering: ChainEntry<icon> | undefined;
 
   constructor(
     private readonly host: PowerupHost,
@@ -138,23 +141,34 @@ export class PowerupController {
     }
   }
 
-  /** Chains one icon with its pop time. */
-  private chain(i: icon, time: number): void {
+  /**
+   * Chains one icon with its pop time into this power-up's own chain; false when another chain (the
+   * player's under the finger, or another power-up's) holds it already, which leaves it there.
+   */
+  private chain(i: icon, time: number): boolean {
+    this.gathering ??= this.field.openChain();
+    if (!this.field.chainIcon(i, this.gathering)) return false;
     this.chainDelays.push(time);
-    this.field.chainIcon(i);
     i.unsetSelected();
+    return true;
   }
 
+  /** Submits the chain gathered so far; later icons gather into a new one. */
   private submit(r?: chainInfo<icon>, force = false): void {
+    const entry = this.gathering;
+    this.gathering = undefined;
+    if (!entry) return;
     this.field.submitChain(
-      r ?? new chainInfo<icon>({ preventPowerup: true, matchDelays: this.chainDelays }),
+      r ?? new chainInfo<icon>({ preventPowerup: true, matchDelays: [...this.chainDelays] }),
       force,
       true,
+      entry,
     );
   }
 
   private chainAll(icons: icon[], d: number, submit: boolean, force = false): void {
-    for (const [k, i] of icons.entries()) this.chain(i, d + 0.02 * k);
+    let k = 0;
+    for (const i of icons) if (this.chain(i, d + 0.02 * k)) k++;
     if (submit) this.submit(undefined, force);
   }
 
@@ -177,10 +191,12 @@ export class PowerupController {
       maxRadius: num(p.maxRadius),
       maxAmount: num(p.maxAmount),
     });
-    icons.forEach((i, k) => {
-      this.chain(i, d + 0.02 * k);
+    let k = 0;
+    for (const i of icons) {
+      if (!this.chain(i, d + 0.02 * k)) continue;
+      k++;
       if (burst) this.iconMatch(i, d);
-    });
+    }
     this.later(d, () => {
       for (const i of this.field.getIconsInRadius(centre, 100, true))
         if (i.tundrelValue > 1) this.field.setTundrelValue(i, i.tundrelValue - 1);
@@ -211,8 +227,7 @@ export class PowerupController {
     }
     list.forEach((i, k) => {
       const t = d + (n > 0 ? (k * T) / n : 0);
-      this.chain(i, t);
-      if (burst) this.iconMatch(i, t, visual);
+      if (this.chain(i, t) && burst) this.iconMatch(i, t, visual);
     });
   }
 

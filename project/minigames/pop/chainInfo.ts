@@ -31,6 +31,10 @@ export class chainInfo<I = unknown> {
   powerupType: string | undefined;
   /** Set once the end of this chain has been reported, so it is reported once only. */
   endReported = false;
+  /** Icons that actually popped (set at the end; fewer than `numberOfIcons` when one left the field). */
+  poppedIcons: number | undefined;
+  /** Where the latest popped icon of the chain was (set at each pop). */
+  lastPopped: { position: { x: number; y: number }; radius: number; x: number; y: number } | undefined;
 
   constructor(options?: ChainOptions) {
     this.properties = options ?? {};

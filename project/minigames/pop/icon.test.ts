@@ -1,6 +1,8 @@
 import * as p2 from 'p2-es';
 import { describe, expect, it, vi } from 'vitest';
 import { type IconHost, icon } from './icon';
+import { PHYSICS_STEP, POP_PUSH_SHARE, pushToWorld, velocityFromWorld } from './physicsUnits';
+import { impulseForce } from './popRules';
 
 /** A stand-in for an engine image: the fields and calls the icon uses. */
 function fakeImage(name: string) {
@@ -155,5 +157,75 @@ describe('an icon', () => {
     for (let k = 0; k < 10; k++) i.updateLoop();
     expect(i._forces).toHaveLength(0);
     err.mockRestore();
+  });
+});
+
+describe('a push on a free icon (no gravity), as the play field hands it over and the steps fade it', () => {
+  /** The icon's speed in px/s once the push has faded, pushed from P as the play field pushes. */
+  function speedAfter(
+    at: { x: number; y: number },
+    P: { x: number; y: number },
+    s: number,
+    R: number,
+    k: number,
+    share: number,
+  ) {
+    const { h, world } = host();
+    world.gravity[1] = 0;
+    const i = new icon(h, 'x', 1, at.x, at.y, 33, 0);
+    i.init();
+    const f = impulseForce(at, P, s, R, 8);
+    if (f) i.addForce(pushToWorld(f, share), k);
+    for (let n = 0; n < 30; n++) {
+      i.updateLoop();
+      world.step(PHYSICS_STEP);
+    }
+    return velocityFromWorld((i.body as p2.Body).velocity);
+  }
+
+  it.each([
+    // A pop's neighbours: a nudge of tens of px/s away from the pop (leftwards capped by the x cap).
+    [
+      'pop, neighbour 50 px below',
+      { x: 200, y: 350 },
+      { x: 200, y: 300 },
+      20,
+      250,
+      0.3,
+      POP_PUSH_SHARE,
+      [0, 0],
+      [140, 180],
+    ],
+    [
+      'pop, neighbour 66 px right',
+      { x: 266, y: 300 },
+      { x: 200, y: 300 },
+      20,
+      250,
+      0.3,
+      POP_PUSH_SHARE,
+      [130, 165],
+      [0, 0],
+    ],
+    [
+      'pop, neighbour 66 px left',
+      { x: 134, y: 300 },
+      { x: 200, y: 300 },
+      20,
+      250,
+      0.3,
+      POP_PUSH_SHARE,
+      [-2, 0],
+      [0, 0],
+    ],
+    // The refresh (once) and the shake on an icon on the floor: well past the speed limit of a pile.
+    ['refresh, floor icon', { x: 237, y: 450 }, { x: 237, y: 800 }, 150, 500, 0.1, 1, [0, 0], [-2100, -1800]],
+    ['shake, floor icon', { x: 237, y: 450 }, { x: 237, y: 700 }, 80, 500, 0.3, 1, [0, 0], [-2400, -2100]],
+  ] as const)('%s', (_what, at, P, s, R, k, share, vx, vy) => {
+    const v = speedAfter(at, P, s, R, k, share);
+    expect(v.x).toBeGreaterThanOrEqual(vx[0] - 1e-6);
+    expect(v.x).toBeLessThanOrEqual(vx[1] + 1e-6);
+    expect(v.y).toBeGreaterThanOrEqual(vy[0] - 1e-6);
+    expect(v.y).toBeLessThanOrEqual(vy[1] + 1e-6);
   });
 });

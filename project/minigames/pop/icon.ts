@@ -22,6 +22,10 @@ export const MASS_KEY = 'mass';
 export const ONE_TOUCH_OFF = 'false';
 /** Stored forces whose components have faded below this are dropped. */
 const FADED = 1e-4;
+/** An icon slower than its sleep speed limit this long sleeps (s): a settling pile comes to rest soon. */
+const SLEEP_AFTER_S = 0.3;
+/** Spin lost per second: icons roll into place rather than on and on over the pile. */
+const ANGULAR_DAMPING = 0.99;
 
 /** What an icon needs of its surroundings. */
 export interface IconHost {
@@ -155,7 +159,13 @@ export class icon {
     const s = this.sprite;
     if (s) s.setPosition(this._x, this._y).setVisible(true);
     this.lastPosition = { x: this._x, y: this._y };
-    const body = new p2.Body({ mass: 1, position: pointToWorld(this._x, this._y), sleepSpeedLimit: 2 });
+    const body = new p2.Body({
+      mass: 1,
+      position: pointToWorld(this._x, this._y),
+      sleepSpeedLimit: 2,
+      sleepTimeLimit: SLEEP_AFTER_S,
+      angularDamping: ANGULAR_DAMPING,
+    });
     const r = lengthToWorld(this._radius);
     const shape =
       this._tundrelValue > 0 ? new p2.Box({ width: 2 * r, height: 2 * r }) : new p2.Circle({ radius: r });

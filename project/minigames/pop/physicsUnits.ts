@@ -1,8 +1,9 @@
 /**
  * The one place where play-field pixels meet the rigid-body world. The world's length unit is 20 px and
  * both of its axes run opposite to the screen's, so a point (x, y) in px is (-x / 20, -y / 20) in world
- * units. Forces handed to bodies are in world units and pass through unchanged, which is why a push that
- * the play field computes towards a point moves icons away from it on screen.
+ * units. A push pair is a force in world units, in the world's own (flipped) axes, which is why a push
+ * that the play field computes towards a point moves icons away from it on screen; `pushToWorld` gives
+ * the share of it that the bodies receive.
  *
  * Every value that enters the world is checked: a non-finite point, force or size is refused with a
  * console error and never reaches the solver (one NaN there spreads to every touching body).
@@ -44,6 +45,24 @@ export function angleToWorld(degrees: number): number {
   // Flipping both axes is a half turn, which leaves the orientation of a line unchanged.
   return (degrees * Math.PI) / 180;
 }
+
+/**
+ * A push pair as the force a body receives (world units, world axes), at a share of its strength. The
+ * pair is applied at the body's centre in every 1/60 s step while its fade lasts; pushes of the whole box
+ * (the refresh, the shake, the bomb) go in at full strength, so that the refresh lifts the pile through
+ * its bottom rows. A pop's push goes in at `POP_PUSH_SHARE`.
+ */
+export function pushToWorld(pair: Vec, share = 1): Vec {
+  return [pair[0] * share, pair[1] * share];
+}
+
+/**
+ * The share of a popped icon's push (strength 20) that reaches its neighbours. At full strength a
+ * neighbour 50 px away is thrown at about 480 px/s, some 100 px up, and every pop of a chain adds its own
+ * (icons rose 250 px and more, and the field took 3 s to rest); read as px (a twentieth) the refresh
+ * would not stir the pile at all. A third nudges the neighbours a few px.
+ */
+export const POP_PUSH_SHARE = 1 / 3;
 
 export function isFiniteVec(v: unknown): v is Vec {
   return (

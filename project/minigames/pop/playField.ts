@@ -9,6 +9,7 @@
 import * as p2 from 'p2-es';
 import { StepClock } from 'tq/game/stepClock';
 import { Signal } from 'tq/utils/Signal';
+import { ChainBook, type ChainEntry } from './chainBook';
 import { chainInfo } from './chainInfo';
 import { type IconHost, icon } from './icon';
 import type { IconDefinition } from './iconSupply';
@@ -18,9 +19,11 @@ import {
   angleToWorld,
   lengthToWorld,
   PHYSICS_STEP,
+  POP_PUSH_SHARE,
   PX_PER_UNIT,
   pointFromWorld,
   pointToWorld,
+  pushToWorld,
 } from './physicsUnits';
 import { areLinked, brokenLink, dragAt, impulseForce, popDelays, withinRadius } from './popRules';
 import * as pick from './powerupRules';
@@ -40,6 +43,8 @@ export const WALL_OUTLINE: readonly Pt[] = [
 ];
 /** Lowest point of the floor: an icon centre below it has left the box. */
 const FLOOR_Y = 480;
+/** Friction between icons and walls: high enough that a pile settles instead of creeping over itself. */
+const FRICTION = 0.8;
 /** Speed limit of an icon (world units/s): 1200 px/s, 20 px a step, well short of a wall's thickness plus a radius. */
 const MAX_SPEED = 60;
 const GRAVITY_PX = 1000;
@@ -91,7 +96,8 @@ export class playField {
   readonly _lineGroup: Phaser.GameObjects.Container;
   readonly _lineDrawLayer: Phaser.GameObjects.Graphics;
   _icons: Icon[] = [];
-  _chainedIcons: Icon[] = [];
+  /** Every chain in play: the player's and each power-up's, an icon in one at most. */
+  readonly chains = new ChainBook<Icon>();
   _physicsWorld!: p2.World;
   readonly gameCollisionGroup = 1;
   bodies: p2.Body[] = [];
@@ -100,7 +106,6 @@ export class playField {
   _dragPoint: Pt | undefined;
   _isDragging = false;
   _armedPowerIcon: Icon | undefined;
-  _chainSubmitted = false;
   emitter: Emitter | undefined;
   /** Icons whose entry timer has not fired yet. */
   pendingEntries = 0;
@@ -172,8 +177,16 @@ export class playField {
   get icons(): readonly Icon[] {
     return this._icons;
   }
+  /** The player's chain (under the finger or waiting for its submission). */
   get chain(): readonly Icon[] {
-    return this._chainedIcons;
+    return this.chains.player?.icons ?? [];
+  }
+  get _chainedIcons(): readonly Icon[] {
+    return this.chain;
+  }
+  /** Whether the icon is held by any chain (the player's or a power-up's). */
+  isChained(i: Icon): boolean {
+    return this.chains.isHeld(i);
   }
 
   init(): void {
@@ -185,7 +198,7 @@ export class playField {
     const world = new p2.World({ gravity: accelerationToWorld(0, GRAVITY_PX) });
     world.sleepMode = p2.World.BODY_SLEEPING;
     world.defaultContactMaterial.restitution = 0;
-    world.defaultContactMaterial.friction = 0.3;
+    world.defaultContactMaterial.friction = FRICTION;
     world.defaultContactMaterial.stiffness = 1e6;
     world.defaultContactMaterial.relaxation = 4;
     (world.solver as p2.GSSolver).iterations = 10;
@@ -371,8 +384,17 @@ export class playField {
     });
   }
 
-  /** Pushes icons away from P: strength s, radius R, damping k (0 or absent: 50, 250, 0.3). */
-  applyImpulse(point: Partial<Pt> | undefined, strength?: number, radius?: number, damping?: number): void {
+  /**
+   * Pushes icons away from P: strength s, radius R, damping k (0 or absent: 50, 250, 0.3), at `share` of
+   * its strength (a pop's push: `POP_PUSH_SHARE`).
+   */
+  applyImpulse(
+    point: Partial<Pt> | undefined,
+    strength?: number,
+    radius?: number,
+    damping?: number,
+    share = 1,
+  ): void {
     if (this.tutorialChain && this.tutorialChain.length > 0) return;
     const s = strength || 50;
     const R = radius || 250;
@@ -384,7 +406,7 @@ export class playField {
     for (const i of this._icons) {
       const force = impulseForce(i.position, P, s, R, this.maxVelocity);
       if (!force) continue;
-      i.addForce(force, k);
+      i.addForce(pushToWorld(force, share), k);
     }
   }
 
@@ -415,7 +437,7 @@ export class playField {
         y: p.y,
         type: i.type,
         chainable: i.chainable,
-        chained: i.chained || this._chainedIcons.includes(i),
+        chained: i.chained || this.chains.isHeld(i),
         tundrelValue: i.tundrelValue,
         feverValue: i.feverValue,
         power: i.power,
@@ -506,10 +528,11 @@ export class playField {
 
   _checkDragCollision(): Icon | undefined {
     const views = this._icons.map((i) => this.disc(i));
-    const chain = this._chainedIcons.map((c) => views.find((v) => v.icon === c) ?? this.disc(c));
+    const own = this.chain;
+    const chain = own.map((c) => views.find((v) => v.icon === c) ?? this.disc(c));
     const r = dragAt(views, chain, this._dragPoint, this._linkMargin);
     if (r.kind === 'backtrack') {
-      const head = this._chainedIcons[this._chainedIcons.length - 1];
+      const head = own[own.length - 1];
       this.unchainIcon(head);
       this.chainIcon(r.icon.icon);
       r.icon.icon.setSelected();
@@ -526,7 +549,7 @@ export class playField {
     if (!c) return;
     if (c.block) return;
     if (c.oneTouch) {
-      if (this._armedPowerIcon || this._chainedIcons.length > 0) return;
+      if (this._armedPowerIcon || this.chains.player) return;
       if (this.disabledPowerupName && this.disabledPowerupName === c.power) return;
       this._armedPowerIcon = c;
       this.host.tween({
@@ -545,12 +568,18 @@ export class playField {
       return;
     }
     if (this.tutorialChain && this.tutorialChain.length > 0 && !this.tutorialChain.includes(c)) return;
+    if (this._mayhemMode) {
+      // In mayhem mode a touched icon pops at once, alone, and dragging adds nothing.
+      this.signalBeginTouch.dispatch();
+      this.matchIcon(c, new chainInfo<Icon>({ numberOfIcons: 1, countTowardsTarget: true }));
+      return;
+    }
+    // A released chain still waiting for its submission keeps the finger from starting another.
+    if (!this.chains.beginPlayer()) return;
     this._isDragging = true;
     this.chainIcon(c);
     this.chainedByUser = true;
     this.signalBeginTouch.dispatch();
-    if (this._mayhemMode)
-      this.matchIcon(c, new chainInfo<Icon>({ numberOfIcons: 1, countTowardsTarget: true }));
   }
 
   updateDrag(p: Pt): void {
@@ -559,35 +588,61 @@ export class playField {
     const c = this._checkDragCollision();
     if (!c) return;
     if (this.tutorialChain && this.tutorialChain.length > 0 && !this.tutorialChain.includes(c)) return;
+    // After a broken link the finger, still down, starts the chain again from the icon under it.
+    if (!this.chains.player) {
+      this.chains.beginPlayer();
+      this.chainedByUser = true;
+    }
     this.chainIcon(c);
     const list = this.host.sharedProperty('matchSFX');
     if (Array.isArray(list) && list.length > 0) {
-      this.host.playSound(String(list[Math.min(this._chainedIcons.length, list.length - 1)]));
+      this.host.playSound(String(list[Math.min(this.chain.length, list.length - 1)]));
     }
   }
 
-  chainIcon(i: Icon | undefined): void {
-    if (!i || this._chainedIcons.includes(i)) return;
+  /**
+   * Adds an icon to a chain that is still being built: the player's by default, or a power-up's entry
+   * (`openChain`). False when the icon is held by a chain already or the chain takes no more icons.
+   */
+  chainIcon(i: Icon | undefined, entry: ChainEntry<Icon> | undefined = this.chains.player): boolean {
+    if (!i || i.removed || !entry) return false;
+    const head = entry.icons[entry.icons.length - 1];
+    if (!this.chains.add(entry, i)) return false;
     i.setChained();
     i.setSelected();
-    this._chainedIcons[this._chainedIcons.length - 1]?.unsetSelected();
-    this._chainedIcons.push(i);
+    head?.unsetSelected();
+    return true;
   }
 
+  /** A new, empty chain for a power-up: its icons and pops are its own. */
+  openChain(): ChainEntry<Icon> {
+    return this.chains.open('powerup');
+  }
+
+  /** Takes an icon off the player's chain (back-tracking). */
   unchainIcon(i: Icon): void {
+    const entry = this.chains.holder(i);
+    if (entry && !this.chains.remove(entry, i)) return;
     i.unsetChained();
     i.unsetSelected();
-    const k = this._chainedIcons.indexOf(i);
-    if (k >= 0) this._chainedIcons.splice(k, 1);
   }
 
+  /** Cancels the player's chain (nothing pops, its icons are let go). */
   cancelChain(): void {
-    for (let k = this._chainedIcons.length - 1; k >= 0; k--) this.unchainIcon(this._chainedIcons[k]);
+    const entry = this.chains.player;
+    if (entry) this.letGo(this.chains.cancel(entry));
     this.signalChainCancelled.dispatch();
   }
 
+  private letGo(icons: readonly Icon[]): void {
+    for (let k = icons.length - 1; k >= 0; k--) {
+      icons[k].unsetChained();
+      icons[k].unsetSelected();
+    }
+  }
+
   private drawChain(): void {
-    const chain = this._chainedIcons;
+    const chain = this.chain;
     if (chain.length === 0) return;
     const g = this._lineDrawLayer;
     g.lineStyle(10, 0xfe0000, 0.7);
@@ -612,90 +667,130 @@ export class playField {
     }
   }
 
-  /** A release (pointer given: 300 ms later) or the end of fever mode (no pointer: at once). */
+  /**
+   * A release (pointer given: the player's chain is submitted 300 ms later, once) or the end of fever
+   * mode (no pointer: the player's chain at once). A release that started no chain, or comes while a
+   * released chain waits, submits nothing.
+   */
   onTouchEnd(pointer: unknown, countTowardsTarget?: boolean): void {
     if (this._gameOver) {
       this.cancelChain();
       return;
     }
     this._isDragging = false;
-    const submit = () => {
+    const record = () => new chainInfo<Icon>({ countTowardsTarget: countTowardsTarget ?? null });
+    if (!pointer) {
+      const entry = this.chains.player;
+      if (entry) {
+        this.chains.release(entry);
+        this.submitPlayer(entry, record());
+      }
+      return;
+    }
+    const entry = this.chains.releasePlayer();
+    if (!entry) return;
+    this.host.setTimeout(() => {
       if (this.destroyed) return;
       if (this._gameOver) {
-        this.cancelChain();
+        if (this.chains.player === entry) this.cancelChain();
         this.chainedByUser = false;
         return;
       }
-      this.submitChain(new chainInfo<Icon>({ countTowardsTarget: countTowardsTarget ?? null }));
-      this.chainedByUser = false;
-    };
-    if (pointer) this.host.setTimeout(submit, 300);
-    else submit();
+      this.submitPlayer(entry, record());
+    }, 300);
   }
 
-  submitChain(r?: chainInfo<Icon>, force = false, powerupBurst = false): void {
-    if (this._chainSubmitted) return;
-    this._chainSubmitted = true;
-    if (this.tutorialChain && this.tutorialChain.length > this._chainedIcons.length) {
-      this._chainSubmitted = false;
-      if (this._chainedIcons.length > 0) this.cancelChain();
-    }
-    const chain = [...this._chainedIcons];
-    if (chain.length > 2 || (force && chain.length > 0)) {
-      const record = r ?? new chainInfo<Icon>();
-      record.numberOfIcons = chain.length;
-      record.chainedByUser = this.chainedByUser;
-      const delays = popDelays(chain.length, record.matchDelays);
-      const touching: Icon[] = [];
-      chain.forEach((c, i) => {
-        this.schedulePop(i, delays[i], record, touching, powerupBurst);
-        for (const t of this.getTouchingIcons(c, true)) if (!touching.includes(t)) touching.push(t);
-      });
-      record.averageX = Math.round(chain.reduce((s, c) => s + c.x, 0) / chain.length);
-      record.averageY = Math.round(chain.reduce((s, c) => s + c.y, 0) / chain.length);
-    } else {
-      this._chainSubmitted = false;
-      if (this._chainedIcons.length > 0) this.cancelChain();
-    }
+  private submitPlayer(entry: ChainEntry<Icon>, r: chainInfo<Icon>): void {
+    // Cancelled meanwhile (a link broke): nothing to submit.
+    if (!entry.open) return;
+    this.submitChain(r, false, false, entry);
+    this.chainedByUser = false;
   }
 
-  schedulePop(i: number, delay: number, r: chainInfo<Icon>, touching: Icon[], powerupBurst: boolean): void {
+  /**
+   * Pops a chain: the player's by default, or a power-up's entry. It pops when it holds more than 2
+   * icons, or any with `force`; otherwise it is cancelled. An entry is submitted once; pops take only
+   * its own icons, in order, and its end is reported once with the count that popped.
+   */
+  submitChain(
+    r?: chainInfo<Icon>,
+    force = false,
+    powerupBurst = false,
+    entry: ChainEntry<Icon> | undefined = this.chains.player,
+  ): void {
+    if (!entry?.open) return;
+    if (this.tutorialChain && this.tutorialChain.length > entry.icons.length && entry.owner === 'player') {
+      this.cancelChain();
+      return;
+    }
+    const byUser = entry.owner === 'player';
+    const held = [...entry.icons];
+    const chain = this.chains.submit(entry, 3, force);
+    if (chain.length === 0) {
+      // Too short: cancelled, its icons let go.
+      this.letGo(held);
+      if (byUser) this.signalChainCancelled.dispatch();
+      return;
+    }
+    if (byUser) this.chainedByUser = false;
+    const record = r ?? new chainInfo<Icon>();
+    record.numberOfIcons = chain.length;
+    record.chainedByUser = byUser;
+    const delays = popDelays(chain.length, record.matchDelays);
+    const touching: Icon[] = [];
+    chain.forEach((c, i) => {
+      this.schedulePop(i, delays[i], record, touching, powerupBurst, entry);
+      for (const t of this.getTouchingIcons(c, true)) if (!touching.includes(t)) touching.push(t);
+    });
+    record.averageX = Math.round(chain.reduce((s, c) => s + c.x, 0) / chain.length);
+    record.averageY = Math.round(chain.reduce((s, c) => s + c.y, 0) / chain.length);
+  }
+
+  schedulePop(
+    i: number,
+    delay: number,
+    r: chainInfo<Icon>,
+    touching: Icon[],
+    powerupBurst: boolean,
+    entry: ChainEntry<Icon>,
+  ): void {
     this.host.setTimeout(() => {
       if (this.destroyed) return;
-      const first = this._chainedIcons[0];
-      if (first) {
+      const next = this.chains.nextPop(entry);
+      if (next) {
         if (r.allowBurst) {
-          const at = this.stagePoint(first.position);
+          const at = this.stagePoint(next.position);
           this._burstParticle(at.x, at.y, powerupBurst);
         }
-        this.matchIcon(first, r);
+        r.lastPopped = { position: next.position, radius: next.radius, x: next.x, y: next.y };
+        this.matchIcon(next, r, entry.popped - 1);
       }
-      if (this._chainedIcons.length === 0 && !r.endReported) {
+      if (this.chains.finish(entry) && !r.endReported) {
         r.endReported = true;
+        r.poppedIcons = entry.popped;
         this.signalEndMatching.dispatch(r);
         for (const t of touching)
           if (!t.removed && t.tundrelValue > 0) this.setTundrelValue(t, t.tundrelValue - 1);
       }
-      this._chainSubmitted = false;
       const list = this.host.sharedProperty('popSFX');
       if (Array.isArray(list) && list.length > 0)
         this.host.playSound(String(list[Math.min(i, list.length - 1)]));
     }, delay * 1000);
   }
 
-  matchIcon(i: Icon | undefined, r?: chainInfo<Icon>): void {
+  /** Pops one icon (the `index`-th of its chain, 0 for a lone icon). */
+  matchIcon(i: Icon | undefined, r?: chainInfo<Icon>, index = 0): void {
     if (!i || i.removed || !this._icons.includes(i)) {
-      // Popping an icon that has already left the field is harmless: it only leaves the chain.
-      if (i) {
-        const k = this._chainedIcons.indexOf(i);
-        if (k >= 0) this._chainedIcons.splice(k, 1);
-      }
+      // Popping an icon that has already left the field is harmless: it only leaves its chain.
+      if (i) this.chains.drop(i);
       return;
     }
     const record = r ?? new chainInfo<Icon>({ numberOfIcons: 1 });
-    const copy = record.copyFor(i, (record.numberOfIcons ?? 1) - this._chainedIcons.length);
-    this.unchainIcon(i);
-    this.applyImpulse(i.position, 20, 250, 0.3);
+    const copy = record.copyFor(i, index);
+    this.chains.drop(i);
+    i.unsetChained();
+    i.unsetSelected();
+    this.applyImpulse(i.position, 20, 250, 0.3, POP_PUSH_SHARE);
     this.signalMatchIcon.dispatch(copy);
     const k = this._icons.indexOf(i);
     if (k >= 0) this._icons.splice(k, 1);
@@ -716,8 +811,7 @@ export class playField {
   removeFromField(i: Icon): void {
     const k = this._icons.indexOf(i);
     if (k >= 0) this._icons.splice(k, 1);
-    const c = this._chainedIcons.indexOf(i);
-    if (c >= 0) this._chainedIcons.splice(c, 1);
+    this.chains.drop(i);
     i.removeIcon();
   }
 
@@ -732,7 +826,7 @@ export class playField {
     this._physicsWorld?.clear();
     for (const i of this._icons) i.removeIcon();
     this._icons = [];
-    this._chainedIcons = [];
+    this.chains.clear();
     this.bodies = [];
     this.emitter?.destroy();
     this.emitter = undefined;

@@ -335,7 +335,8 @@ export default class popGame extends baseMinigame {
   }
 
   onEndMatching(r: chainInfo<icon>): void {
-    const last = this._lastMatched;
+    // The chain's own last pop carries a combo power-up, also when the reports wait for a resume.
+    const last = r.lastPopped ?? this._lastMatched;
     this.handled(() => this.ended(r, last));
   }
 
@@ -363,7 +364,9 @@ export default class popGame extends baseMinigame {
     }
     if (out.startFever && !this.isGameOver) this.startFeverMode();
     if (out.startMayhem && !this.isGameOver) this.startMayhemMode();
-    if (out.refill > 0) this.addNextIcons(false, out.refill, out.earned);
+    // The refill replaces what popped: an icon taken out of the chain meanwhile is not replaced twice.
+    const refill = Math.min(out.refill, r.poppedIcons ?? out.refill);
+    if (refill > 0) this.addNextIcons(false, refill, out.earned);
     this.countMove();
   }
 
@@ -560,7 +563,7 @@ export default class popGame extends baseMinigame {
           powerup: !!i.power,
           power: i.power ?? null,
           chainable: i.chainable,
-          chained: pf.chain.includes(i),
+          chained: pf.isChained(i),
         } as DebugItem;
       });
   }

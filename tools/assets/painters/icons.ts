@@ -489,6 +489,14 @@ const WALL: ReadonlyArray<[number, number]> = [
   [474, 0],
 ];
 
+/**
+ * Where the play field's outline point (0, 0) lies in the frame pictures: 20 px in from the left, and
+ * 10 px above the top edge, since the play field shows both pictures with their top edge at its y 10.
+ * The drawn walls then lie on the walls that the icons rest on.
+ */
+const FRAME_OX = 20;
+const FRAME_OY = -10;
+
 function wallPath(g: Ctx, ox: number, oy: number, top: number): void {
   g.beginPath();
   g.moveTo(ox + WALL[0][0], oy + top);
@@ -543,7 +551,7 @@ export const iconPainters: Record<string, Painter> = {
     g.save();
     g.lineJoin = 'round';
     g.lineCap = 'round';
-    wallPath(g, 20, 20, 30);
+    wallPath(g, FRAME_OX, FRAME_OY, 60);
     g.lineWidth = 30;
     g.strokeStyle = rgba(C.ink, 0.35);
     g.translate(0, 5);
@@ -569,7 +577,7 @@ export const iconPainters: Record<string, Painter> = {
   },
   /** The frosted back of the play field. */
   fieldBack: (g, w, h) => {
-    wallPath(g, 20, 20, 0);
+    wallPath(g, FRAME_OX, FRAME_OY, 30);
     g.closePath();
     const grad = g.createLinearGradient(0, 0, 0, h);
     grad.addColorStop(0, 'rgba(217,242,255,0.15)');

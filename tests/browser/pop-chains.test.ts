@@ -1,0 +1,239 @@
+/**
+ * Tundrel Pop chains on the page's own clock, with real mouse drags at the icons' `debugState()` points:
+ * a tap just after a release adds no chain; a power-up whose pops run while the level is paused goes on
+ * when it resumes; and a chain of three nudges the pile, which is at rest again soon after, refill
+ * included. The clock stands still while a test drags and taps, and page time passes only in steps the
+ * test runs; the shared helpers' waits run while it flows.
+ */
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { debugState, findButton, waitForState } from './debugPage';
+import { chooseLevel, startPlay, toLevelSelect } from './gamePage';
+import {
+  clockedPages,
+  dragOnClock,
+  holdClock,
+  releaseClock,
+  restAndRise,
+  run,
+  tapOnClock,
+  watchField,
+} from './popClock';
+import { findChain, type PopItem, pageScale } from './popPlay';
+
+const GAME = 'tundrel-pop';
+const ALL_OPEN = { levelProgress: JSON.stringify({ easy: 12, hard: 12 }), firstTimeUnlockHard: 'false' };
+/** Points of a chain of n icons (the shared chain table). */
+const CHAIN_POINTS: Record<number, number> = { 3: 45, 4: 70, 5: 100, 6: 135 };
+
+interface Play {
+  score: number;
+  finished: boolean;
+  paused: boolean;
+  items: PopItem[];
+  pop: {
+    chainLength: number;
+    pendingIcons: number;
+    settled: boolean;
+    powerupsFired: string[];
+    powerupsRunning: number;
+  };
+}
+
+const pages = clockedPages(GAME);
+
+async function play(page: Page): Promise<Play> {
+  return (await debugState(page)).play as unknown as Play;
+}
+
+/** With the clock flowing: the level's field filled and still, no chain in play. */
+async function quiet(page: Page): Promise<Play> {
+  await releaseClock(page);
+  await waitForState(
+    page,
+    's.play && (s.play.finished || (s.play.pop.chainLength === 0 && s.play.pop.pendingIcons === 0 && s.play.pop.settled && !s.play.items.some((i) => i.chained)))',
+    { timeout: 30_000 },
+  );
+  return play(page);
+}
+
+/** Opens a level (the page closes when `body` is done: games drawing at once slow each other down). */
+async function inLevel(n: number, body: (page: Page) => Promise<void>): Promise<void> {
+  const { page, close } = await pages.open(ALL_OPEN);
+  try {
+    await toLevelSelect(page);
+    await chooseLevel(page, n);
+    await startPlay(page, { timeout: 90_000, ready: 's.play.pop && s.play.pop.pendingIcons === 0' });
+    await body(page);
+  } finally {
+    await close();
+  }
+}
+
+/** With the clock flowing: presses the HUD's refresh button and waits until the field is still again. */
+async function refresh(page: Page): Promise<Play> {
+  const b = findButton(await debugState(page), { name: 'refreshButton', owner: 'GameUIOverlay' });
+  if (b) await page.mouse.click(b.x, b.y);
+  return quiet(page);
+}
+
+/** A chain of `min` to `max` icons of the field at rest, the field refreshed up to four times to find one. */
+async function chainAtRest(
+  page: Page,
+  pick: (items: PopItem[]) => PopItem[],
+): Promise<{ before: Play; chain: PopItem[] }> {
+  let before = await quiet(page);
+  for (let k = 0; k < 4 && !before.finished; k++) {
+    const chain = pick(before.items);
+    if (chain.length >= 3) return { before, chain };
+    before = await refresh(page);
+  }
+  return { before, chain: [] };
+}
+
+/** Runs page time until the refill has entered and the chains are gone (at most `ms`). */
+async function runUntilRefilled(page: Page, ms = 4000): Promise<Play> {
+  for (let t = 0; t < ms; t += 100) {
+    const p = await play(page);
+    if (t > 600 && p.pop.pendingIcons === 0 && !p.items.some((i) => i.chained)) return p;
+    await run(page, 100);
+  }
+  return play(page);
+}
+
+beforeAll(pages.start);
+afterAll(pages.close, 120_000);
+
+describe('Tundrel Pop chains on the page clock', () => {
+  it('a tap 40 to 240 ms after a release adds no score and no icon, over 10 chains', async () => {
+    // Level 1: ten chains of up to four stay short of its target.
+    await inLevel(1, async (page) => {
+      const scale = await pageScale(page);
+      const box = (await debugState(page)).play as unknown as { pop: { field: { x: number; y: number } } };
+      // A point of the scenery left of the box.
+      const scenery = { x: (box.pop.field.x - 120) * scale, y: (box.pop.field.y + 300) * scale };
+      const seen: string[] = [];
+      for (let k = 0; k < 10; k++) {
+        const { before, chain: use } = await chainAtRest(page, (items) => {
+          const long = findChain(items, scale, { min: 4, max: 4 });
+          return long.length >= 4 ? long : findChain(items, scale, { min: 3, max: 3 });
+        });
+        if (before.finished) break;
+        expect(use.length).toBeGreaterThanOrEqual(3);
+        const after = 40 + Math.round((200 * k) / 9);
+        const free = before.items.find(
+          (i) =>
+            i.chainable &&
+            !use.includes(i) &&
+            use.every((c) => Math.hypot(c.x - i.x, c.y - i.y) > 150 * scale),
+        );
+        const target = [scenery, free ?? scenery, use[use.length - 1]][k % 3];
+        await holdClock(page);
+        await dragOnClock(page, use);
+        await run(page, after);
+        await tapOnClock(page, target);
+        const end = await runUntilRefilled(page);
+        seen.push(
+          `chain ${use.length} + tap at ${after} ms: +${end.score - before.score}, ${end.items.length} icons`,
+        );
+        expect(seen[seen.length - 1]).toBe(
+          `chain ${use.length} + tap at ${after} ms: +${CHAIN_POINTS[use.length]}, ${before.items.length} icons`,
+        );
+        await releaseClock(page);
+      }
+      expect(seen).toHaveLength(10);
+    });
+  }, 600_000);
+
+  it('after a chain of three no resting icon rises more than 150 px or leaves the screen, and the field comes to rest', async () => {
+    await inLevel(1, async (page) => {
+      const scale = await pageScale(page);
+      const report: string[] = [];
+      const rests: number[] = [];
+      for (let k = 0; k < 5; k++) {
+        const { before, chain } = await chainAtRest(page, (items) =>
+          findChain(items, scale, { min: 3, max: 3 }),
+        );
+        if (before.finished) break;
+        expect(chain).toHaveLength(3);
+        await holdClock(page);
+        await dragOnClock(page, chain);
+        const samples = await watchField(page, 3000, scale);
+        const r = restAndRise(samples, new Set(chain.map((c) => c.id)));
+        report.push(
+          `rise ${r.rise.toFixed(0)} px, rest at ${r.restAt ?? 'never'} ms, top ${r.lowestTop.toFixed(0)}, last move ${r.lastMove}`,
+        );
+        const why = report.join('; ');
+        expect(r.rise, why).toBeLessThanOrEqual(150);
+        // No icon's centre leaves the screen (the game's top edge is y 0).
+        expect(r.lowestTop, why).toBeGreaterThanOrEqual(0);
+        expect(r.restAt, why).toBeDefined();
+        rests.push(r.restAt as number);
+        // A chain dragged right after the field rests pops and scores.
+        const rested = await play(page);
+        const next = findChain(rested.items, scale, { min: 3, max: 3 });
+        if (next.length === 3) {
+          await dragOnClock(page, next);
+          const done = await runUntilRefilled(page);
+          expect(done.score, why).toBe(rested.score + CHAIN_POINTS[3]);
+        }
+        await releaseClock(page);
+      }
+      expect(rests.length).toBeGreaterThanOrEqual(3);
+      const sorted = [...rests].sort((a, b) => a - b);
+      const why = report.join('; ');
+      // The refill lands some 1.1 to 1.3 s after the release (the 300 ms wait, the pops, its entry delay and
+      // its fall); the pile then flows into the gap for a few hundred ms more. Seen: 1.55 to 2.65 s.
+      expect(sorted[Math.floor(sorted.length / 2)], why).toBeLessThanOrEqual(2000);
+      expect(sorted[sorted.length - 1], why).toBeLessThanOrEqual(3000);
+    });
+  }, 600_000);
+
+  it('a combo power-up whose chain pops while the level is paused goes off on resume and completes', async () => {
+    let fired = false;
+    await inLevel(2, async (page) => {
+      const scale = await pageScale(page);
+      for (let k = 0; k < 20 && !fired; k++) {
+        const before = await quiet(page);
+        if (before.finished) break;
+        const long = findChain(before.items, scale, { min: 6, max: 9, type: 'S' });
+        const chain = long.length >= 6 ? long : findChain(before.items, scale, { min: 3, max: 4 });
+        if (chain.length < 3) {
+          await refresh(page);
+          continue;
+        }
+        await holdClock(page);
+        await dragOnClock(page, chain);
+        if (long.length < 6) {
+          await runUntilRefilled(page);
+          continue;
+        }
+        // Paused before the first pop (340 ms after the release): every pop of the chain comes meanwhile.
+        await run(page, 100);
+        const hud = findButton(await debugState(page), { name: 'helpButton', owner: 'GameUIOverlay' });
+        expect(hud).toBeDefined();
+        await tapOnClock(page, hud as { x: number; y: number });
+        await run(page, 2000);
+        const paused = await play(page);
+        expect(paused.paused).toBe(true);
+        expect(paused.pop.powerupsFired).toEqual([]);
+        const resume = findButton(await debugState(page), { name: 'resumeButton', owner: 'PauseOverlay' });
+        expect(resume).toBeDefined();
+        await tapOnClock(page, resume as { x: number; y: number });
+        await run(page, 600);
+        for (let t = 0; t < 6000; t += 200) {
+          const p = await play(page);
+          if (p.pop.powerupsFired.length > 0 && p.pop.powerupsRunning === 0) break;
+          await run(page, 200);
+        }
+        const after = await play(page);
+        expect(after.paused).toBe(false);
+        expect(after.pop.powerupsFired).toHaveLength(1);
+        expect(after.pop.powerupsFired[0]).toMatch(/^(areaPop|typeMatch|timeBoost)$/);
+        expect(after.pop.powerupsRunning).toBe(0);
+        fired = true;
+      }
+    });
+    expect(fired).toBe(true);
+  }, 300_000);
+});
