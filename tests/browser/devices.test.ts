@@ -203,10 +203,12 @@ describe('the launcher', () => {
     [1440, 2560],
   ] as const;
 
-  /** The boxes of the title, the banner and the three buttons, once every picture has loaded. */
+  /** The boxes of the title, the banner and the three buttons, once every picture has loaded and stands. */
   async function boxes(page: Page) {
     await page.waitForFunction(
-      () => [...document.images].every((img) => img.complete && img.naturalWidth > 0),
+      () =>
+        [...document.images].every((img) => img.complete && img.naturalWidth > 0) &&
+        document.getAnimations().every((a) => a.playState !== 'running'),
       null,
       { timeout: 20_000, polling: 50 },
     );

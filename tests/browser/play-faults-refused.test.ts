@@ -25,6 +25,9 @@ describe.each([
 
   it('shows the message, stores nothing, and leads back to a working level select', async () => {
     const { page, context, watch, close } = await pages.open();
+    // The definition files also come bundled in the delivery index: it is refused too, so that the
+    // level's definition is asked for on its own, and refused.
+    await context.route('**/assets/delivery.json', (route) => route.fulfill({ status: 404 }));
     await context.route(`**/${REFUSED}`, (route) => route.abort('connectionrefused'));
     await page.goto(page.url().replace('lang=en', `lang=${lang}`), { waitUntil: 'load', timeout: 90_000 });
     await toLevelSelect(page, 'easy', TITLE);
@@ -54,8 +57,16 @@ describe.each([
 
     // the console names the file; the refused request is the only one that failed
     expect(watch.takeConsoleErrors(/gameDefinition/).join('\n')).toContain(REFUSED);
-    expect(watch.failedRequests.every((r) => r.includes(REFUSED))).toBe(true);
+    expect(watch.failedRequests.every((r) => r.includes(REFUSED) || r.endsWith('assets/delivery.json'))).toBe(
+      true,
+    );
     watch.failedRequests.length = 0;
+    // the refused delivery index: the loader's line and Boot's
+    watch.takeConsoleErrors(
+      /delivery: "assets\/delivery\.json" could not be loaded; every file loads on its own/,
+    );
+    watch.takeConsoleErrors(/could not load text "__deliveryIndex"/);
+    watch.takeConsoleErrors(/^Failed to load resource: the server responded with a status of 404/);
     // the browser's own line for each refused try
     watch.takeConsoleErrors(/^Failed to load resource: net::ERR_CONNECTION_REFUSED$/);
     watch.assertClean();
