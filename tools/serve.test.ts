@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { acceptedEncodings, etagMatches, etagOf, resolveRequestPath } from './serve';
+import { acceptedEncodings, etagMatches, etagOf, resolveRequestPath, TYPES } from './serve';
 
 describe('resolveRequestPath', () => {
   it.each([
@@ -64,5 +64,16 @@ describe('ETags', () => {
     ['', false],
   ])('If-None-Match %j matches: %s', (header, expected) => {
     expect(etagMatches(header, tag)).toBe(expected);
+  });
+});
+
+describe('content types', () => {
+  it.each([
+    ['.png', 'image/png'],
+    ['.webp', 'image/webp'],
+    ['.jpg', 'image/jpeg'],
+    ['.ogg', 'audio/ogg'],
+  ])('%s is served as %s', (ext, type) => {
+    expect(TYPES[ext]).toBe(type);
   });
 });

@@ -99,6 +99,9 @@ function windowMetrics(): WindowMetrics {
   };
 }
 
+/** Definitions from the delivery index parsed in one frame. */
+export const XML_PER_FRAME = 8;
+
 /** A document from its text, as the engine's XML loader parses it; null when it is not well-formed. */
 function parseXmlText(text: string): Document | null {
   const doc = new DOMParser().parseFromString(text, 'text/xml');
@@ -152,17 +155,47 @@ export default class Boot extends AbstractView {
       : undefined;
     cache.text.remove(DELIVERY_INDEX_KEY);
     useDeliveryIndex(text, DELIVERY_INDEX_URL);
-    // Every document the index does not hold is fetched on its own, all in one loader run.
-    if (this.queueDocuments() > 0) {
-      this.game.scene.load.once(Phaser.Loader.Events.COMPLETE, this.documentsLoaded, this);
+    // Every document the index does not hold is fetched on its own, all in one loader run, while the
+    // definitions the index holds are parsed a few at a time, one batch a frame.
+    let waiting = 2;
+    const oneDone = () => {
+      waiting -= 1;
+      if (waiting === 0) this.documentsLoaded();
+    };
+    const held: Array<{ key: string; url: string; text: string }> = [];
+    if (this.queueDocuments(held) > 0) {
+      this.game.scene.load.once(Phaser.Loader.Events.COMPLETE, oneDone);
       this.game.scene.load.start();
     } else {
-      this.documentsLoaded();
+      oneDone();
     }
+    this.parseHeldDocuments(held, oneDone);
   }
 
-  /** Puts the documents the index holds in the cache and queues the others; returns how many it queued. */
-  private queueDocuments(): number {
+  /**
+   * Parses the held definitions into the XML cache, `XML_PER_FRAME` of them at a time, the next batch on
+   * the next frame: parsing them all at once is one long task. `done` follows the last one.
+   */
+  private parseHeldDocuments(
+    held: Array<{ key: string; url: string; text: string }>,
+    done: () => void,
+  ): void {
+    const cache = this.game.scene.cache;
+    for (const doc of held.splice(0, XML_PER_FRAME)) {
+      const xml = parseXmlText(doc.text);
+      if (cache.xml.exists(doc.key)) cache.xml.remove(doc.key);
+      if (xml) cache.xml.add(doc.key, xml);
+      else console.error(`Boot: "${doc.url}" is not well-formed XML`);
+    }
+    if (held.length === 0) done();
+    else this.game.scene.time.delayedCall(0, () => this.parseHeldDocuments(held, done));
+  }
+
+  /**
+   * Puts the JSON documents the index holds in the cache, adds its definitions to `held` and queues the
+   * others; returns how many it queued.
+   */
+  private queueDocuments(held: Array<{ key: string; url: string; text: string }>): number {
     const scene = this.game.scene;
     const load = scene.load;
     let queued = 0;
@@ -178,10 +211,7 @@ export default class Boot extends AbstractView {
           queued++;
         }
       } else if (text !== undefined) {
-        const xml = parseXmlText(text);
-        if (scene.cache.xml.exists(doc.key)) scene.cache.xml.remove(doc.key);
-        if (xml) scene.cache.xml.add(doc.key, xml);
-        else console.error(`Boot: "${doc.url}" is not well-formed XML`);
+        held.push({ key: doc.key, url: doc.url, text });
       } else {
         load.xml(doc.key, doc.url);
         queued++;

@@ -111,7 +111,10 @@ export default class Preload extends AbstractView {
     if (getVariant().preloadPlaysTitleMusic) this.playPreloaderMusic();
   }
 
-  /** The one-time set-up on the first run, then the music step. */
+  /**
+   * The one-time set-up on the first run, then the music step. The overlays built in advance are built
+   * one a frame, so that each is a task of its own rather than one long one.
+   */
   loadComplete(): void {
     if (gameServices.requiresSetup()) {
       try {
@@ -119,18 +122,27 @@ export default class Preload extends AbstractView {
       } catch (err) {
         console.error('Preload: the shared services could not be set up:', err);
       }
-      for (const overlay of [GameOverView, GameIntro, PauseOverlay] as OverlayClass[]) {
-        try {
-          viewManager.prewarmOverlay(overlay);
-        } catch (err) {
-          console.error(`Preload: the overlay "${overlay.Name}" could not be built:`, err);
-        }
-      }
       this.finishedSetup = true;
+      this.prewarmOverlays([GameOverView, GameIntro, PauseOverlay] as OverlayClass[]);
     } else {
       this.finishedSetup = false;
+      this.loadMusic();
     }
-    this.loadMusic();
+  }
+
+  /** Builds the first overlay of `overlays`, the next on the next frame; the music step follows the last. */
+  private prewarmOverlays(overlays: OverlayClass[]): void {
+    const overlay = overlays.shift();
+    if (!overlay) {
+      this.loadMusic();
+      return;
+    }
+    try {
+      viewManager.prewarmOverlay(overlay);
+    } catch (err) {
+      console.error(`Preload: the overlay "${overlay.Name}" could not be built:`, err);
+    }
+    this.game.scene.time.delayedCall(0, () => this.prewarmOverlays(overlays));
   }
 
   /** First run: the level's own music, when it names one, must start before the game moves on. */

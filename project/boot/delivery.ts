@@ -77,6 +77,52 @@ function makeTexture(textures: Textures, key: string, picture: DeliveredPicture)
   textures.emit(`${Phaser.Textures.Events.ADD_KEY}${key}`, texture);
 }
 
+/** What the engine's image file offers to its processing step. */
+interface ImageFileLike {
+  key: string;
+  type: string;
+  state: number;
+  data: unknown;
+  xhrLoader?: { response?: unknown };
+  onProcess(): void;
+  onProcessComplete(): void;
+}
+
+/**
+ * Lets the queued image file `key` decode its picture off the main thread: the engine makes an image
+ * element, which the browser decodes in the same task that uploads it to the graphics card, a long task
+ * for a large page. An ImageBitmap arrives decoded (alpha premultiplied and rows flipped, as the engine
+ * uploads images), so the upload is all that is left on the main thread. Where the browser cannot make
+ * one, or the canvas renderer draws, the engine's own step runs.
+ */
+export function decodeOffThread(loader: Phaser.Loader.LoaderPlugin, key: string): void {
+  // The bitmap is made upside down, as the WebGL renderer uploads pictures (it ignores the upload flags for
+  // bitmaps); the canvas renderer draws pictures as they are, so it keeps the engine's own step.
+  const renderer = loader.systems?.game?.renderer as { gl?: unknown } | undefined;
+  if (typeof createImageBitmap !== 'function' || !renderer?.gl) return;
+  let file: ImageFileLike | undefined;
+  for (const f of loader.list as unknown as Set<ImageFileLike>)
+    if (f.key === key && f.type === 'image') file = f;
+  if (!file) return;
+  const own = file.onProcess;
+  const target = file;
+  target.onProcess = function (this: ImageFileLike) {
+    const blob = this.xhrLoader?.response;
+    if (!(blob instanceof Blob)) {
+      own.call(this);
+      return;
+    }
+    this.state = Phaser.Loader.FILE_PROCESSING;
+    createImageBitmap(blob, { premultiplyAlpha: 'premultiply', imageOrientation: 'flipY' }).then(
+      (bitmap) => {
+        this.data = bitmap;
+        this.onProcessComplete();
+      },
+      () => own.call(this),
+    );
+  };
+}
+
 /** Pictures waiting for their page, by loader and page. */
 const waiting = new WeakMap<Phaser.Loader.LoaderPlugin, Map<string, Map<string, DeliveredPicture>>>();
 
@@ -120,6 +166,7 @@ export function queueDeliveredPicture(loader: Phaser.Loader.LoaderPlugin, key: s
     pictures = new Map();
     pages.set(pk, pictures);
     loader.image(pk, pageUrl);
+    decodeOffThread(loader, pk);
   }
   pictures.set(key, picture);
   return true;

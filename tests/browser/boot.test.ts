@@ -7,6 +7,7 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GAMES } from '../../tools/games';
 import type { StaticServer } from '../../tools/serve';
@@ -370,6 +371,44 @@ describe('game start-up', () => {
       const pages = asked.filter((p) => p.includes('/assets/atlases/'));
       expect(new Set(pages).size).toBe(pages.length);
       watch.assertClean();
+    });
+  });
+
+  describe('pictures from the atlas pages', () => {
+    /** The title, settled, as the page shows it. */
+    async function titleShot(refused: boolean): Promise<{ data: Buffer; watch: PageWatch }> {
+      const context = await newContext();
+      if (refused) await refuseDeliveryIndex(context);
+      const { page, watch } = await openPage(
+        context,
+        `${site.url}/tundrel-pop/index.html?tin=no&lang=en`,
+        refused ? [/delivery\.json$/] : [],
+      );
+      await waitForView(page, 'TitleView');
+      // the wipe into the title is over and the buttons have come in
+      await page.waitForTimeout(3000);
+      const data = await sharp(await page.screenshot())
+        .removeAlpha()
+        .raw()
+        .toBuffer();
+      if (refused) {
+        takeDeliveryRefused(watch);
+        watch.takeConsoleErrors(/Failed to load resource: the server responded with a status of 404/);
+      }
+      return { data, watch };
+    }
+
+    it('draws the title from its atlas pages as from the single files: upright, in the same colours', async () => {
+      const fromPages = await titleShot(false);
+      const fromFiles = await titleShot(true);
+      expect(fromPages.data.length).toBe(fromFiles.data.length);
+      let sum = 0;
+      for (let i = 0; i < fromPages.data.length; i++) sum += Math.abs(fromPages.data[i] - fromFiles.data[i]);
+      // the pages' palettes and the title's moving snow differ by a few levels; a picture cut from the
+      // wrong place of its page, or upside down, by tens
+      expect(sum / fromPages.data.length).toBeLessThan(8);
+      fromPages.watch.assertClean();
+      fromFiles.watch.assertClean();
     });
   });
 });
