@@ -12,6 +12,7 @@ import type { StaticServer } from '../../tools/serve';
 import { type ButtonQuery, debugState, findButton } from './debugPage';
 import { gameUrl, newGameContext } from './gamePage';
 import { launchBrowser, openPage, type PageWatch, SHOTS, startSite } from './harness';
+import { whileStepping } from './pageClock';
 
 /** How a device is held: its window, its screen, and what its screen says of its orientation. */
 export interface Held {
@@ -240,8 +241,11 @@ export async function settleFullscreen(page: Page): Promise<void> {
 
 /** Lets the page draw two more frames (what a press would have done by then, it has done). */
 export async function twoFrames(page: Page): Promise<void> {
-  await page.evaluate(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  await whileStepping(
+    page,
+    page.evaluate(
+      () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+    ),
   );
 }
 
