@@ -244,7 +244,8 @@ export async function twoFrames(page: Page): Promise<void> {
   await whileStepping(
     page,
     page.evaluate(
-      () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+      () =>
+        new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
     ),
   );
 }

@@ -8,6 +8,7 @@ import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playw
 import type { StaticServer } from '../../tools/serve';
 import { click, debugState, waitForButton, waitForState, waitForWipeGone } from './debugPage';
 import { launchBrowser, openPage, type PageWatch, startSite } from './harness';
+import type { ClockMode } from './pageClock';
 
 export type Difficulty = 'easy' | 'hard';
 
@@ -16,6 +17,8 @@ export interface GamePageOptions {
   seed?: Record<string, string>;
   /** Context options over the desktop window: a phone's viewport, touch and user agent. */
   context?: BrowserContextOptions;
+  /** How the page's time runs (see `pageClock`): stepped by the waits unless told otherwise. */
+  clock?: ClockMode;
 }
 
 export interface OpenedGame {
@@ -91,7 +94,7 @@ export function gamePages(game: string, root?: string) {
       if (!site || !browser) throw new Error('gamePages: open() before start()');
       const context = await newGameContext(browser, options);
       contexts.push(context);
-      const { page, watch } = await openPage(context, gameUrl(site.url, game));
+      const { page, watch } = await openPage(context, gameUrl(site.url, game), [], { clock: options.clock });
       watches.push(watch);
       return { page, watch, context, close: () => context.close().catch(() => {}) };
     },

@@ -94,7 +94,10 @@ describe('Tundrel Search under the intro and the pause popup', () => {
   }, 240_000);
 
   it('Escape opens the quit popup from the pause popup after the intro was opened from its help', async () => {
-    const { page, watch, close } = await pages.open();
+    // On the stepped clock the intro opened over the paused popup never takes the input (its next button
+    // stays off, the popup's stay on), while on the page's running clock it does at once, as a player
+    // sees it: this page's time runs with real time, and every verdict is still on the game's state.
+    const { page, watch, close } = await pages.open({ clock: 'real' });
     await toLevelOne(page);
     await startPlay(page, LEVEL);
     await waitForWipeGone(page);
