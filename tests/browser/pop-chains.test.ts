@@ -228,9 +228,10 @@ describe('Tundrel Pop chains on the page clock', () => {
       expect(rests.length).toBeGreaterThanOrEqual(3);
       const sorted = [...rests].sort((a, b) => a - b);
       const why = report.join('; ');
-      // The refill lands some 1.1 to 1.3 s after the release (the 300 ms wait, the pops, its entry delay and
-      // its fall); the pile then flows into the gap for a few hundred ms more. Seen: 1.55 to 2.65 s.
-      expect(sorted[Math.floor(sorted.length / 2)], why).toBeLessThanOrEqual(2000);
+      // The refill lands some 0.9 to 1.1 s after the release (the 300 ms wait, the pops, its entry delay and
+      // its fall); the pile then flows into the gap for a few hundred ms more. Seen: 1.0 to 1.75 s, now and
+      // then 2 s when a refill lands on a column standing high at the left wall.
+      expect(sorted[Math.floor(sorted.length / 2)], why).toBeLessThanOrEqual(1800);
       expect(sorted[sorted.length - 1], why).toBeLessThanOrEqual(3000);
     });
   }, 600_000);

@@ -32,7 +32,7 @@ const ANGULAR_DAMPING = 0.99;
  * Downward speed (px/s) of an icon that enters in a row from above the box: it comes in as if it had
  * been falling from higher up, so that a refill lands in well under a second instead of drifting in.
  */
-export const ROW_ENTRY_SPEED = 600;
+export const ROW_ENTRY_SPEED = 800;
 
 /** What an icon needs of its surroundings. */
 export interface IconHost {

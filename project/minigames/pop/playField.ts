@@ -44,8 +44,8 @@ export const WALL_OUTLINE: readonly Pt[] = [
 ];
 /** Lowest point of the floor: an icon centre below it has left the box. */
 const FLOOR_Y = 480;
-/** Friction between icons and walls: high enough that a pile settles instead of creeping over itself. */
-const FRICTION = 0.3;
+/** Friction between icons and on the floor (the side walls have none): a pile settles instead of creeping. */
+const FRICTION = 0.8;
 /** Speed limit of an icon (world units/s): 1200 px/s, 20 px a step, well short of a wall's thickness plus a radius. */
 const MAX_SPEED = 60;
 const GRAVITY_PX = 1000;
@@ -202,7 +202,8 @@ export class playField {
     world.defaultContactMaterial.friction = FRICTION;
     world.defaultContactMaterial.stiffness = 1e6;
     world.defaultContactMaterial.relaxation = 4;
-    (world.solver as p2.GSSolver).iterations = 10;
+    // Enough solver passes that a deep pile rests still instead of trembling at a few px per frame.
+    (world.solver as p2.GSSolver).iterations = 30;
     (world.solver as p2.GSSolver).tolerance = 1e-4;
     this._physicsWorld = world;
     (this.iconHost as { world: p2.World }).world = world;

@@ -35,7 +35,7 @@ describe('wallMaterial', () => {
     world.defaultContactMaterial.friction = 0.8;
     const walls = wallMaterial(world);
     const contact = world.getContactMaterial(world.defaultMaterial, walls);
-    expect(contact && contact.friction).toBe(WALL_FRICTION);
+    expect(contact ? contact.friction : undefined).toBe(WALL_FRICTION);
     const wall = new p2.Body({ mass: 0, position: [0, 0] });
     const box = new p2.Box({ width: 1, height: 100 });
     box.material = walls;

@@ -8,9 +8,9 @@ import * as p2 from 'p2-es';
  */
 
 /** Below this speed (world units/s, 20 px each) an icon is settling. */
-export const SETTLE_SPEED = 2.5;
+export const SETTLE_SPEED = 3;
 /** Share of its sideways speed and spin that a settling icon keeps per 1/60 s step. */
-export const SETTLE_KEEP = 0.9;
+export const SETTLE_KEEP = 0.85;
 
 export interface SettlingBody {
   velocity: number[] | Float32Array;
