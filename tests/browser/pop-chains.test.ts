@@ -25,7 +25,7 @@ import { findChain, type PopItem, pageScale } from './popPlay';
 const GAME = 'tundrel-pop';
 const ALL_OPEN = { levelProgress: JSON.stringify({ easy: 12, hard: 12 }), firstTimeUnlockHard: 'false' };
 /** Points of a chain of n icons (the shared chain table). */
-const CHAIN_POINTS: Record<number, number> = { 3: 45, 4: 70, 5: 100, 6: 135 };
+const CHAIN_POINTS: Record<number, number> = { 3: 45, 4: 70, 5: 100, 6: 135, 7: 175 };
 
 interface Play {
   score: number;
@@ -305,9 +305,7 @@ describe('Tundrel Pop chains on the page clock', () => {
           return chain;
         });
         expect(chain).toHaveLength(3);
-        const powerup = (before.items as Array<PopItem & { power: string | null }>).find(
-          (i) => i.power === 'typeMatch',
-        );
+        const powerup = before.items.find((i) => i.type === 'typeMatch');
         expect(powerup, 'the type-match icon in the start layout').toBeDefined();
         const tm = powerup as PopItem;
         await holdClock(page);
@@ -334,10 +332,11 @@ describe('Tundrel Pop chains on the page clock', () => {
         expect(held.score - before.score, seen).toBe(CHAIN_VALUES[Math.min(12, popped.length)]);
         // The refill replaces what popped; the tapped power-up icon is not replaced.
         expect(held.items.length, seen).toBe(before.items.length - 1);
-        // Lifted, the held chain pops as a chain of its own or has been let go; nothing else is added.
+        // Lifted, the held chain (which may have taken in an icon that the refill brought under the finger)
+        // pops as a chain of its own, or it has been let go; nothing else is added.
         await page.mouse.up();
         const end = await runUntilRefilled(page);
-        expect([0, CHAIN_POINTS[3]], seen).toContain(end.score - held.score);
+        expect([0, ...Object.values(CHAIN_POINTS)], seen).toContain(end.score - held.score);
         expect(end.items.length, seen).toBe(before.items.length - 1);
         await releaseClock(page);
       },
