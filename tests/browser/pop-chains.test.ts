@@ -5,13 +5,14 @@
  * included. The clock stands still while a test drags and taps, and page time passes only in steps the
  * test runs; the shared helpers' waits run while it flows.
  */
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { debugState, findButton, waitForState } from './debugPage';
 import { chooseLevel, startPlay, toLevelSelect } from './gamePage';
 import {
   clockedPages,
   dragOnClock,
+  FRAME_MS,
   holdClock,
   releaseClock,
   restAndRise,
@@ -24,7 +25,7 @@ import { findChain, type PopItem, pageScale } from './popPlay';
 const GAME = 'tundrel-pop';
 const ALL_OPEN = { levelProgress: JSON.stringify({ easy: 12, hard: 12 }), firstTimeUnlockHard: 'false' };
 /** Points of a chain of n icons (the shared chain table). */
-const CHAIN_POINTS: Record<number, number> = { 3: 45, 4: 70, 5: 100, 6: 135 };
+const CHAIN_POINTS: Record<number, number> = { 3: 45, 4: 70, 5: 100, 6: 135, 7: 175 };
 
 interface Play {
   score: number;
@@ -58,8 +59,12 @@ async function quiet(page: Page): Promise<Play> {
 }
 
 /** Opens a level (the page closes when `body` is done: games drawing at once slow each other down). */
-async function inLevel(n: number, body: (page: Page) => Promise<void>): Promise<void> {
-  const { page, close } = await pages.open(ALL_OPEN);
+async function inLevel(
+  n: number,
+  body: (page: Page) => Promise<void>,
+  prepare?: (context: BrowserContext) => Promise<void>,
+): Promise<void> {
+  const { page, close } = await pages.open(ALL_OPEN, prepare);
   try {
     await toLevelSelect(page);
     await chooseLevel(page, n);
@@ -100,6 +105,47 @@ async function runUntilRefilled(page: Page, ms = 4000): Promise<Play> {
   }
   return play(page);
 }
+
+/**
+ * Serves level `n` with one icon of its start layout (row 2, the fourth) replaced by the icon `id` of the
+ * shared definitions: the level's files come in the delivery index, which is changed on its way.
+ */
+function withStartIcon(n: number, id: string) {
+  return async (context: BrowserContext): Promise<void> => {
+    await context.route('**/assets/delivery.json*', async (route) => {
+      const response = await route.fetch();
+      const index = (await response.json()) as { documents: Record<string, unknown> };
+      const key = `assets/level${n}/gameDefinition.xml`;
+      const doc = index.documents[key];
+      if (typeof doc !== 'string') throw new Error(`delivery index: no ${key}`);
+      const changed = doc.replace(/(<row id="2" type="array">)([^<]*)(<\/row>)/, (_, a, cells: string, b) => {
+        const c = cells.split(',');
+        c[3] = ` ${id} `;
+        return a + c.join(',') + b;
+      });
+      if (changed === doc) throw new Error(`delivery index: row 2 of ${key} not found`);
+      index.documents[key] = changed;
+      await route.fulfill({ response, json: index });
+    });
+  };
+}
+
+/** Points of the chain table by length (the shared chain table's chain values). */
+const CHAIN_VALUES: Record<number, number> = {
+  0: 0,
+  1: 45,
+  2: 45,
+  3: 45,
+  4: 70,
+  5: 100,
+  6: 135,
+  7: 175,
+  8: 220,
+  9: 270,
+  10: 325,
+  11: 385,
+  12: 500,
+};
 
 beforeAll(pages.start);
 afterAll(pages.close, 120_000);
@@ -182,9 +228,10 @@ describe('Tundrel Pop chains on the page clock', () => {
       expect(rests.length).toBeGreaterThanOrEqual(3);
       const sorted = [...rests].sort((a, b) => a - b);
       const why = report.join('; ');
-      // The refill lands some 1.1 to 1.3 s after the release (the 300 ms wait, the pops, its entry delay and
-      // its fall); the pile then flows into the gap for a few hundred ms more. Seen: 1.55 to 2.65 s.
-      expect(sorted[Math.floor(sorted.length / 2)], why).toBeLessThanOrEqual(2000);
+      // The refill lands some 0.9 to 1.1 s after the release (the 300 ms wait, the pops, its entry delay and
+      // its fall); the pile then flows into the gap for a few hundred ms more. Seen: 1.0 to 1.75 s, now and
+      // then 2 s when a refill lands on a column standing high at the left wall.
+      expect(sorted[Math.floor(sorted.length / 2)], why).toBeLessThanOrEqual(1800);
       expect(sorted[sorted.length - 1], why).toBeLessThanOrEqual(3000);
     });
   }, 600_000);
@@ -235,5 +282,65 @@ describe('Tundrel Pop chains on the page clock', () => {
       }
     });
     expect(fired).toBe(true);
+  }, 300_000);
+
+  it('a type-match power-up that resolves under a held chain scores only its own pops and keeps the count', async () => {
+    await inLevel(
+      1,
+      async (page) => {
+        const scale = await pageScale(page);
+        // The power-up takes every free icon of the most common type; the finger holds a chain of another.
+        let most: [string, number][] = [];
+        let chain: PopItem[] = [];
+        const { before } = await chainAtRest(page, (all) => {
+          const count = new Map<string, number>();
+          for (const i of all) if (i.chainable && !i.powerup) count.set(i.type, (count.get(i.type) ?? 0) + 1);
+          most = [...count].sort((a, b) => b[1] - a[1]);
+          if (most.length > 1 && most[0][1] === most[1][1]) return [];
+          chain = findChain(
+            all.filter((i) => i.type !== most[0][0]),
+            scale,
+            { min: 3, max: 3 },
+          );
+          return chain;
+        });
+        expect(chain).toHaveLength(3);
+        const powerup = before.items.find((i) => i.type === 'typeMatch');
+        expect(powerup, 'the type-match icon in the start layout').toBeDefined();
+        const tm = powerup as PopItem;
+        await holdClock(page);
+        await tapOnClock(page, tm);
+        await run(page, 3 * FRAME_MS);
+        // The finger goes down on the chain and stays there until the power-up has popped and refilled.
+        await dragOnClock(page, chain, false);
+        let held = await play(page);
+        for (let t = 0; t < 10_000; t += 100) {
+          held = await play(page);
+          if (held.score > before.score && held.pop.pendingIcons === 0 && held.pop.powerupsRunning === 0)
+            break;
+          await run(page, 100);
+        }
+        await run(page, 1000);
+        held = await play(page);
+        const ids = new Set(held.items.map((i) => i.id));
+        const popped = before.items.filter((i) => !ids.has(i.id) && i.id !== tm.id);
+        const seen = `popped ${popped.map((p) => p.type)}, +${held.score - before.score}, ${held.items.length} icons`;
+        expect(held.pop.powerupsFired, seen).toEqual(['typeMatch']);
+        // Its own pops: every icon of the type, none of the held chain; scored as one chain of that length.
+        expect(popped.length, seen).toBe(most[0][1]);
+        expect(new Set(popped.map((p) => p.type)), seen).toEqual(new Set([most[0][0]]));
+        expect(held.score - before.score, seen).toBe(CHAIN_VALUES[Math.min(12, popped.length)]);
+        // The refill replaces what popped; the tapped power-up icon is not replaced.
+        expect(held.items.length, seen).toBe(before.items.length - 1);
+        // Lifted, the held chain (which may have taken in an icon that the refill brought under the finger)
+        // pops as a chain of its own, or it has been let go; nothing else is added.
+        await page.mouse.up();
+        const end = await runUntilRefilled(page);
+        expect([0, ...Object.values(CHAIN_POINTS)], seen).toContain(end.score - held.score);
+        expect(end.items.length, seen).toBe(before.items.length - 1);
+        await releaseClock(page);
+      },
+      withStartIcon(1, 'typeMatch'),
+    );
   }, 300_000);
 });

@@ -36,10 +36,15 @@ export function clockedPages(game: string) {
       await browser?.close();
       await site?.close();
     },
-    async open(seed: Record<string, string>): Promise<ClockedGame> {
+    /** `prepare` runs on the new context before the page opens (routes that change what it loads). */
+    async open(
+      seed: Record<string, string>,
+      prepare?: (context: BrowserContext) => Promise<void>,
+    ): Promise<ClockedGame> {
       if (!site || !browser) throw new Error('clockedPages: open() before start()');
       const context = await newGameContext(browser, { seed });
       contexts.push(context);
+      if (prepare) await prepare(context);
       await context.clock.install();
       const { page, watch } = await openPage(context, gameUrl(site.url, game));
       return { page, watch, context, close: () => context.close().catch(() => {}) };

@@ -12,6 +12,7 @@ import {
   pointFromWorld,
   pointToWorld,
   type Vec,
+  velocityToWorld,
 } from './physicsUnits';
 
 /** Ice overlay images: this prefix and the digit 4 − layers ("ice1" for three layers). */
@@ -23,9 +24,15 @@ export const ONE_TOUCH_OFF = 'false';
 /** Stored forces whose components have faded below this are dropped. */
 const FADED = 1e-4;
 /** An icon slower than its sleep speed limit this long sleeps (s): a settling pile comes to rest soon. */
-const SLEEP_AFTER_S = 0.3;
+const SLEEP_AFTER_S = 0.15;
 /** Spin lost per second: icons roll into place rather than on and on over the pile. */
 const ANGULAR_DAMPING = 0.99;
+
+/**
+ * Downward speed (px/s) of an icon that enters in a row from above the box: it comes in as if it had
+ * been falling from higher up, so that a refill lands in well under a second instead of drifting in.
+ */
+export const ROW_ENTRY_SPEED = 800;
 
 /** What an icon needs of its surroundings. */
 export interface IconHost {
@@ -53,6 +60,8 @@ export class icon {
   y = 0;
   readonly _startScale: number;
   baseMass = 1;
+  /** Downward speed with which the body enters the world, px/s (0: from rest). */
+  entrySpeed = 0;
   _forces: Array<{ force: Vec; damping: number }> = [];
   _chained = false;
   _chainable = true;
@@ -162,6 +171,7 @@ export class icon {
     const body = new p2.Body({
       mass: 1,
       position: pointToWorld(this._x, this._y),
+      velocity: velocityToWorld(0, this.entrySpeed),
       sleepSpeedLimit: 2,
       sleepTimeLimit: SLEEP_AFTER_S,
       angularDamping: ANGULAR_DAMPING,
@@ -169,6 +179,7 @@ export class icon {
     const r = lengthToWorld(this._radius);
     const shape =
       this._tundrelValue > 0 ? new p2.Box({ width: 2 * r, height: 2 * r }) : new p2.Circle({ radius: r });
+    shape.material = this.host.world.defaultMaterial;
     shape.collisionGroup = this.host.collisionGroup;
     shape.collisionMask = this.host.collisionGroup;
     body.addShape(shape);

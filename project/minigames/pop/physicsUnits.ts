@@ -35,6 +35,11 @@ export function velocityFromWorld(v: ArrayLike<number>): { x: number; y: number 
   return { x: -v[0] * PX_PER_UNIT, y: -v[1] * PX_PER_UNIT };
 }
 
+/** A screen velocity in px/s as a world velocity. */
+export function velocityToWorld(x: number, y: number): Vec {
+  return [-x / PX_PER_UNIT, -y / PX_PER_UNIT];
+}
+
 /** A screen acceleration in px/s² as a world vector (gravity: 1000 px/s² down is [0, -50]). */
 export function accelerationToWorld(x: number, y: number): Vec {
   return [-x / PX_PER_UNIT, -y / PX_PER_UNIT];

@@ -11,7 +11,7 @@ import { StepClock } from 'tq/game/stepClock';
 import { Signal } from 'tq/utils/Signal';
 import { ChainBook, type ChainEntry } from './chainBook';
 import { chainInfo } from './chainInfo';
-import { type IconHost, icon } from './icon';
+import { type IconHost, icon, ROW_ENTRY_SPEED } from './icon';
 import type { IconDefinition } from './iconSupply';
 import {
   accelerationToWorld,
@@ -27,6 +27,7 @@ import {
 } from './physicsUnits';
 import { areLinked, brokenLink, dragAt, impulseForce, popDelays, withinRadius } from './popRules';
 import * as pick from './powerupRules';
+import { settle, wallMaterial } from './settling';
 
 export type Icon = icon;
 type Pt = { x: number; y: number };
@@ -43,7 +44,7 @@ export const WALL_OUTLINE: readonly Pt[] = [
 ];
 /** Lowest point of the floor: an icon centre below it has left the box. */
 const FLOOR_Y = 480;
-/** Friction between icons and walls: high enough that a pile settles instead of creeping over itself. */
+/** Friction between icons and on the floor (the side walls have none): a pile settles instead of creeping. */
 const FRICTION = 0.8;
 /** Speed limit of an icon (world units/s): 1200 px/s, 20 px a step, well short of a wall's thickness plus a radius. */
 const MAX_SPEED = 60;
@@ -201,7 +202,8 @@ export class playField {
     world.defaultContactMaterial.friction = FRICTION;
     world.defaultContactMaterial.stiffness = 1e6;
     world.defaultContactMaterial.relaxation = 4;
-    (world.solver as p2.GSSolver).iterations = 10;
+    // Enough solver passes that a deep pile rests still instead of trembling at a few px per frame.
+    (world.solver as p2.GSSolver).iterations = 30;
     (world.solver as p2.GSSolver).tolerance = 1e-4;
     this._physicsWorld = world;
     (this.iconHost as { world: p2.World }).world = world;
@@ -228,6 +230,7 @@ export class playField {
     }
     this._lineGroup.add(this._lineDrawLayer);
 
+    const walls = wallMaterial(world);
     for (let i = 1; i < WALL_OUTLINE.length; i++) {
       const p = WALL_OUTLINE[i - 1];
       const c = WALL_OUTLINE[i];
@@ -241,6 +244,7 @@ export class playField {
         angle: angleToWorld((angle * 180) / Math.PI),
       });
       const box = new p2.Box({ width: length / 10, height: 1 });
+      if (p.x === c.x) box.material = walls;
       box.collisionGroup = this.gameCollisionGroup;
       box.collisionMask = this.gameCollisionGroup;
       body.addShape(box);
@@ -282,6 +286,7 @@ export class playField {
       if (r > h) h = r;
       x += r;
       i.applyProperties(d.properties);
+      i.entrySpeed = ROW_ENTRY_SPEED;
       const delay = this._newRowPoint.y - y + this.host.random() * 200;
       this.pendingEntries++;
       const id = this.host.setTimeout(() => {
@@ -342,6 +347,7 @@ export class playField {
         b.velocity[0] *= MAX_SPEED / speed;
         b.velocity[1] *= MAX_SPEED / speed;
       }
+      settle(b);
       const p = pointFromWorld(b.position);
       const r = i.radius;
       if (p.x < 0 || p.x > this._fieldBounds.width || p.y > FLOOR_Y || !Number.isFinite(p.x + p.y)) {
@@ -795,6 +801,8 @@ export class playField {
     const k = this._icons.indexOf(i);
     if (k >= 0) this._icons.splice(k, 1);
     i.removeIcon();
+    // A sleeping icon does not notice that what held it up is gone: the whole pile settles again.
+    for (const o of this._icons) o.body?.wakeUp();
   }
 
   triggerPowerup(i: Icon): void {
