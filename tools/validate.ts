@@ -18,6 +18,7 @@ import {
   assetDirectory,
   levelNodes,
   nodeJobs,
+  packOfJob,
   type QueueEnv,
   type QueueJob,
   screenNodes,
@@ -74,13 +75,7 @@ function entryUrls(entry: LoaderEntry): string[] {
 function jobUrls(job: QueueJob, env: QueueEnv): string[] {
   if (job.kind === 'skeleton') return [job.url];
   if (job.kind === 'font') return ['.ttf', '.eot'].map((ext) => `${assetDirectory(env)}/${job.path}${ext}`);
-  const pack = AssetPack.createXMLAssetPack(
-    job.key,
-    job.element,
-    job.soundDirectory,
-    job.assetDirectory,
-    job.fileName,
-  );
+  const pack = packOfJob(job);
   return Object.values(pack).flatMap((entries) => entries.flatMap(entryUrls));
 }
 

@@ -27,6 +27,7 @@ import {
   levelContentKey,
   levelNodes,
   nodeJobs,
+  packOfJob,
   type QueueEnv,
   type QueueJob,
   SHARED_CONTENT_KEY,
@@ -37,7 +38,6 @@ import {
 } from 'project/boot/preloadQueue';
 import { screenList } from 'project/boot/screenList';
 import { replaceAll as replaceEvery } from 'project/boot/xmlValues';
-import AssetPack from 'tq/assets/assetPack';
 import type { EngineGame } from 'tq/game/engineGame';
 
 /** What the helper calls back on the loading screen. */
@@ -120,13 +120,7 @@ export default class preloadHelper {
     for (const node of nodes) {
       for (const job of nodeJobs(node, env)) {
         if (job.kind !== 'pack') continue;
-        const pack = AssetPack.createXMLAssetPack(
-          job.key,
-          job.element,
-          job.soundDirectory,
-          job.assetDirectory,
-          job.fileName,
-        );
+        const pack = packOfJob(job);
         for (const call of loaderCalls(pack)) {
           if (call.method === 'audio' || this.cached(call.method, call.config.key)) continue;
           const config = call.config as { url?: string; textureURL?: string };
@@ -215,13 +209,7 @@ export default class preloadHelper {
       skeletalPlugin().loadSkeleton(load, job.key, job.url);
       this.queued += 1;
     } else {
-      const pack = AssetPack.createXMLAssetPack(
-        job.key,
-        job.element,
-        job.soundDirectory,
-        job.assetDirectory,
-        job.fileName,
-      );
+      const pack = packOfJob(job);
       this.queued += queuePack(packLoaderOf(load), pack, this.missingOnly ? this.cached : undefined);
     }
   }

@@ -7,6 +7,7 @@
  */
 
 import { replaceFirst } from 'project/boot/xmlValues';
+import AssetPack, { type AssetPackData } from 'tq/assets/assetPack';
 import {
   type AssetItemRecord,
   type AssetList,
@@ -38,6 +39,17 @@ export type QueueJob =
     }
   | { kind: 'skeleton'; key: string; url: string }
   | { kind: 'font'; family: string; path: string };
+
+/** The loader pack of a pack job: its element read as an asset pack under the job's key and folders. */
+export function packOfJob(job: Extract<QueueJob, { kind: 'pack' }>): AssetPackData {
+  return AssetPack.createXMLAssetPack(
+    job.key,
+    job.element,
+    job.soundDirectory,
+    job.assetDirectory,
+    job.fileName,
+  );
+}
 
 /** "assets/" followed by `AssetMode`. */
 export function assetDirectory(env: Pick<QueueEnv, 'assetMode'>): string {
