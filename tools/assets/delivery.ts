@@ -643,7 +643,8 @@ export async function deliverAssets(opts: {
     for (const r of reports)
       console.log(
         `delivery: ${r.game}: ${r.pictures} pictures on ${r.pages.length} pages ` +
-          `(${r.pages.map((p) => `${p.name} ${p.width}×${p.height} ${(p.bytes / 1024).toFixed(0)} KiB`).join(', ')}), ` +
+          `(${(r.pages.reduce((sum, p) => sum + p.bytes, 0) / 1024).toFixed(0)} KiB, none over ` +
+          `${Math.max(...r.pages.map((p) => p.width))}×${Math.max(...r.pages.map((p) => p.height))}), ` +
           `${r.documents} documents bundled`,
       );
   return reports;
