@@ -9,6 +9,8 @@
  * player can press and, during a level, the minigame's state; positions are page coordinates (CSS pixels).
  * It does its work only when called.
  */
+
+import { launchSize } from 'config/bootQueue';
 import type Config from 'config/game';
 import { gameConstants } from 'config/game';
 import Boot, {
@@ -17,7 +19,6 @@ import Boot, {
   rightOrientation,
   wrongOrientation,
 } from 'project/boot/Boot';
-import { launchSize } from 'project/boot/bootQueue';
 import { type DebugButton, DebugSurface } from 'project/boot/debugSurface';
 import gameServices from 'project/boot/gameServices';
 import Preload from 'project/boot/Preload';

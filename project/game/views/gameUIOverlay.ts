@@ -12,8 +12,8 @@
  * menus, only the mute button shows.
  */
 
+import { isSwitchOn } from 'config/xmlValues';
 import gameServices from 'project/boot/gameServices';
-import { isSwitchOn } from 'project/boot/xmlValues';
 import type { DisplayProperties, MadeObject } from 'tq/assets/assetManager';
 import { getVariant } from 'tq/game/variant';
 import type { ButtonProperties } from 'tq/ui/buttons/abstractButton';
