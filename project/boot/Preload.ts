@@ -10,19 +10,17 @@
 
 import gameServices from 'project/boot/gameServices';
 import preloadHelper from 'project/boot/preloadHelper';
-import GameIntro from 'project/game/views/gameIntro';
-import GameOverView from 'project/game/views/gameOverView';
-import GameView from 'project/game/views/gameView';
 import { PRELOADER_TAGS } from 'project/game/views/screenTags';
 import ScreenTransition from 'project/game/views/screenTransition';
 import LoadFailedOverlay from 'project/game/views/standardPopups/loadFailedOverlay';
-import PauseOverlay from 'project/game/views/standardPopups/pauseOverlay';
-import TitleView from 'project/game/views/titleView';
 import type { DisplayProperties } from 'tq/assets/assetManager';
 import { getVariant } from 'tq/game/variant';
 import type { Signal } from 'tq/utils/Signal';
 import AbstractView from 'tq/view/abstractView';
 import viewManager, { type OverlayClass } from 'tq/view/viewManager';
+
+/** The overlays built in advance on the first run, by their registered names. */
+const PREWARMED_OVERLAYS = ['GameOverView', 'GameIntro', 'PauseOverlay'] as const;
 
 /** The in-game HUD overlay, closed at the start of every run (found by its `Name`). */
 const GAME_UI_OVERLAY = { Name: 'GameUIOverlay' } as const;
@@ -119,11 +117,11 @@ export default class Preload extends AbstractView {
       } catch (err) {
         console.error('Preload: the shared services could not be set up:', err);
       }
-      for (const overlay of [GameOverView, GameIntro, PauseOverlay] as OverlayClass[]) {
+      for (const overlay of PREWARMED_OVERLAYS) {
         try {
           viewManager.prewarmOverlay(overlay);
         } catch (err) {
-          console.error(`Preload: the overlay "${overlay.Name}" could not be built:`, err);
+          console.error(`Preload: the overlay "${overlay}" could not be built:`, err);
         }
       }
       this.finishedSetup = true;
@@ -156,7 +154,7 @@ export default class Preload extends AbstractView {
 
   moveToView(): void {
     if (this.finishedSetup) {
-      this.requestView(TitleView);
+      this.requestView('TitleView');
       return;
     }
     // a level without its definition or its art is not started (nor scored, nor stored): the player is
@@ -176,7 +174,7 @@ export default class Preload extends AbstractView {
   }
 
   continueToView(): void {
-    this.requestView(GameView);
+    this.requestView('GameView');
   }
 
   override destroy(): void {
