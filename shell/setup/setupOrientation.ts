@@ -1,3 +1,7 @@
+/**
+ * The set-up object's orientation handling: the rotate-device overlay, the orientation locks and the
+ * screen lock.
+ */
 import { ShellLine } from '../diagnostics/text';
 import { windowShape } from '../env/orientation';
 import { keepPresses, pinToPage } from './overlay';

@@ -1,3 +1,7 @@
+/**
+ * The set-up object's screens: the loading spinner, the splash, the fullscreen overlay with its tap-zoom
+ * icon, and entering and leaving fullscreen mode.
+ */
 import { isSettingOn } from '../core/settings';
 import { ShellLine } from '../diagnostics/text';
 import { keepPresses, pinToPage } from './overlay';

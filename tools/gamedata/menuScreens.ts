@@ -1,5 +1,7 @@
-/** The menu screens of each game: the preloader, the title, the difficulty and level selects, and the how-to-play intro. */
-
+/**
+ * The menu screens of each game: the preloader, the title, the difficulty and level selects, and the
+ * how-to-play intro.
+ */
 import { HEADING_GRID_LEFT } from '../../project/game/views/menuRules';
 import { type AssetBook, group, tw } from './assets';
 import { artSize } from './eyes';

@@ -1,5 +1,7 @@
-/** What the screen definitions share: the stage's lines, the tweens, the common pieces (characters, plates, backdrops, music). */
-
+/**
+ * What the screen definitions share: the stage's lines, the tweens and the common pieces (characters,
+ * plates, backdrops, music).
+ */
 import { type AssetBook, blinkFrames, group, type Pair, type Tween, tw } from './assets';
 import { artSize, blinkOverlay, castOf } from './eyes';
 import { el, type XmlNode } from './xml';
