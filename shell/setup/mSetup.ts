@@ -5,9 +5,10 @@
  * forwards page events to the game's hooks for as long as it runs, and sends analytics events.
  *
  * Decisions live in rules.ts; this object applies them to the page. It is built in floors, one job each:
- * `setupCore` (state, helpers, the start sequence, viewport and styles), `setupScreens` (spinner, splash,
- * fullscreen overlay and mode), `setupOrientation` (rotate-device overlay, locks); this top floor holds the
- * page listeners, the analytics and the table of exposed operations.
+ * `setupCore` (state, helpers, the start sequence, viewport and styles), `setupSplash` (spinner, splash),
+ * `setupFullscreen` (fullscreen overlay, tap-zoom icon, fullscreen mode), `setupOrientation` (rotate-device
+ * overlay, locks); this top floor holds the page listeners, the analytics and the table of exposed
+ * operations.
  */
 import type { ShellHost } from '../core/host';
 import { isSettingOn } from '../core/settings';

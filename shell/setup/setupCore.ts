@@ -514,6 +514,7 @@ export abstract class SetupCore {
   abstract hideSpinnerOverlay(): void;
   abstract createSplashOverlay(): void;
   abstract doFsControlsCheck(): void;
+  abstract createFullscreenOverlay(): void;
   protected abstract centreIcon(
     icon: HTMLElement,
     orientation: string,

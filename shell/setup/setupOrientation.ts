@@ -7,9 +7,9 @@ import { windowShape } from '../env/orientation';
 import { keepPresses, pinToPage } from './overlay';
 import { FIX_BROWSER, iconScaleFactor, lockList, PORTRAIT_CORRECTION } from './rules';
 import { errorText, isFunction, LOCK_NAMES, SCREEN_LOCK_CHECK_MS } from './setupCore';
-import { SetupScreens } from './setupScreens';
+import { SetupFullscreen } from './setupFullscreen';
 
-export abstract class SetupOrientation extends SetupScreens {
+export abstract class SetupOrientation extends SetupFullscreen {
   // ---- orientation overlay -------------------------------------------------------------------------
 
   createOrientationOverlay(): void {
