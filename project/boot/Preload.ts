@@ -22,8 +22,8 @@ import viewManager, { type OverlayClass } from 'tq/view/viewManager';
 /** The overlays built in advance on the first run, by their registered names. */
 const PREWARMED_OVERLAYS = ['GameOverView', 'GameIntro', 'PauseOverlay'] as const;
 
-/** The in-game HUD overlay, closed at the start of every run (found by its `Name`). */
-const GAME_UI_OVERLAY = { Name: 'GameUIOverlay' } as const;
+/** The in-game HUD overlay, closed at the start of every run (by its registered name). */
+const GAME_UI_OVERLAY = 'GameUIOverlay';
 
 /** Wait between the end of loading and the next screen, in ms. */
 export const MOVE_ON_DELAY_MS = 500;

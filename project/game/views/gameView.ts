@@ -65,8 +65,8 @@ type Marker = Phaser.GameObjects.Image;
 
 /** The how-to-play intro as this view uses it: it tells when it has closed. */
 type IntroOverlay = ManagedOverlay & { viewClosedEvent: Signal };
-/** The pause popup, found by its name (it imports the views this one leads to). */
-const PAUSE_OVERLAY = { Name: 'PauseOverlay' } as const;
+/** The pause popup, by the name it is registered under. */
+const PAUSE_OVERLAY = 'PauseOverlay';
 
 export default class GameView extends AbstractView {
   static override Name = 'GameView';

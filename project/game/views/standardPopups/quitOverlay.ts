@@ -11,10 +11,10 @@ import { taggedButton, taggedElement, taggedObject } from '../menuSupport';
 import { SCREEN_TAGS } from '../screenTags';
 
 const TAGS = SCREEN_TAGS.QuitOverlay;
-/** The pause popup, found by its name (it closes the quit popup on its own way home). */
-const PAUSE_OVERLAY = { Name: 'PauseOverlay' } as const;
+/** The pause popup, by its registered name (it closes the quit popup on its own way home). */
+const PAUSE_OVERLAY = 'PauseOverlay';
 /** The in-game HUD, told that the level is being left so that the pause popup's closing resumes nothing. */
-const HUD = { Name: 'GameUIOverlay' } as const;
+const HUD = 'GameUIOverlay';
 
 export default class QuitOverlay extends DynamicLayoutOverlay {
   static override Name = 'QuitOverlay';
