@@ -4,11 +4,6 @@
  * level's settings, properties and assets (the current level and difficulty come from the game model).
  */
 
-import { numberOfLevels } from 'project/boot/bootQueue';
-import gameServices from 'project/boot/gameServices';
-import { screenList } from 'project/boot/screenList';
-import type { DefinitionStore } from 'project/boot/xmlParser';
-import xmlParser from 'project/boot/xmlParser';
 import {
   type AssetItemRecord,
   type AssetList,
@@ -24,6 +19,11 @@ import type { AssetProperty } from 'tq/assets/properties';
 import type { CacheOwner } from 'tq/game/engineGame';
 import { getVariant } from 'tq/game/variant';
 import { elementChildren, firstElement, firstElementNamed } from 'tq/utils/xml';
+import { numberOfLevels } from './bootQueue';
+import { configContext } from './context';
+import { screenList } from './screenList';
+import type { DefinitionStore } from './xmlParser';
+import xmlParser from './xmlParser';
 
 let totalLevelsOverride: number | undefined;
 
@@ -69,7 +69,7 @@ export interface TaggedAsset {
 }
 
 function registryObject(key: string): AssetProperty | undefined {
-  return gameServices.AssetProperties?.Dynamic.getPropertyForItem(key);
+  return configContext()?.AssetProperties?.Dynamic.getPropertyForItem(key);
 }
 
 /** The first element (document order) whose `id` attribute is `id`. */
@@ -170,11 +170,11 @@ export default class Config implements DefinitionStore {
   // ---- current level ---------------------------------------------------------------------------
 
   private levelId(): string {
-    return String(gameServices.Model?.getLevel() ?? 0);
+    return String(configContext()?.Model?.getLevel() ?? 0);
   }
 
   private difficultyId(): string {
-    return gameServices.Model?.getDifficulty() ?? 'easy';
+    return configContext()?.Model?.getDifficulty() ?? 'easy';
   }
 
   // ---- lookups ---------------------------------------------------------------------------------
@@ -243,7 +243,7 @@ export default class Config implements DefinitionStore {
   }
 
   getPreviousLevelProperty(): PropertiesRecord | undefined {
-    return this.levelProperties.get(String(gameServices.Model?.getPreviousLevel() ?? 0));
+    return this.levelProperties.get(String(configContext()?.Model?.getPreviousLevel() ?? 0));
   }
 
   getCurrentLevelProperty(shared = false): PropertiesRecord | undefined {

@@ -10,9 +10,10 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { bootDocuments } from 'config/bootQueue';
+import { SCREENS_IN_SHARED_FILES, screenList } from 'config/screenList';
 import { POP, SEARCH, TAP } from 'config/variants';
 import { JSDOM } from 'jsdom';
-import { bootDocuments } from 'project/boot/bootQueue';
 import gameServices from 'project/boot/gameServices';
 import {
   assetDirectory,
@@ -24,7 +25,6 @@ import {
   screenNodes,
   sharedNodes,
 } from 'project/boot/preloadQueue';
-import { SCREENS_IN_SHARED_FILES, screenList } from 'project/boot/screenList';
 import { OPTIONAL_SCREEN_TAGS, PRELOADER_TAGS, SCREEN_TAGS } from 'project/game/views/screenTags';
 import AssetPack, { type LoaderEntry } from 'tq/assets/assetPack';
 import { DELIVERY_INDEX_URL, type DeliveryIndex, readDeliveryIndex } from 'tq/assets/deliveryIndex';

@@ -14,7 +14,13 @@ import AbstractGroup, { type GroupHost } from 'tq/states/abstractGroup';
 import type AbstractButton from 'tq/ui/buttons/abstractButton';
 import type { ButtonOwner } from 'tq/ui/buttons/abstractButton';
 import { Signal } from 'tq/utils/Signal';
-import viewManager, { type ManagedOverlay, type OverlayClass, type ViewClass } from 'tq/view/viewManager';
+import viewManager, {
+  type ManagedOverlay,
+  type NameRef,
+  type OverlayClass,
+  type OverlayRef,
+  type ViewRef,
+} from 'tq/view/viewManager';
 
 /** Name of the input blocker inside an overlay's root group. */
 export const INPUT_BLOCKER = '__inputBlocker';
@@ -100,16 +106,16 @@ export default abstract class AbstractOverlay extends AbstractGroup implements M
     this.buttons.push(button);
   }
 
-  requestView(cls: ViewClass, _extra?: unknown): void {
+  requestView(cls: ViewRef, _extra?: unknown): void {
     viewManager.requestView(this, cls);
   }
 
-  requestOverlay(cls: OverlayClass, blockInput = false): void {
+  requestOverlay(cls: OverlayRef, blockInput = false): void {
     viewManager.overlayClosed.addOnce(this.handleOverlayClosed, this);
     viewManager.requestOverlay(cls, blockInput, null);
   }
 
-  requestOverlayClose(cls: { readonly Name: string }): void {
+  requestOverlayClose(cls: NameRef): void {
     viewManager.requestOverlayClose(cls);
   }
 
@@ -121,12 +127,12 @@ export default abstract class AbstractOverlay extends AbstractGroup implements M
     viewManager.blockInputsOnAllViewsUnderneath(this);
   }
 
-  isCurrentView(cls: { readonly Name: string }): boolean {
+  isCurrentView(cls: NameRef): boolean {
     return viewManager.isCurrentView(cls);
   }
 
-  getOverlay<O extends ManagedOverlay>(cls: OverlayClass<O> | { readonly Name: string }): O | null {
-    return viewManager.getOverlay(cls);
+  getOverlay<O extends ManagedOverlay = ManagedOverlay>(cls: OverlayClass<O> | NameRef): O | null {
+    return viewManager.getOverlay<O>(cls);
   }
 
   /** Only when its closing is requested. The base hides at once. */

@@ -15,7 +15,13 @@ import type { TQState } from 'tq/states/types';
 import type AbstractButton from 'tq/ui/buttons/abstractButton';
 import type { ButtonOwner } from 'tq/ui/buttons/abstractButton';
 import { viewServices } from 'tq/view/deps';
-import viewManager, { type ManagedOverlay, type OverlayClass, type ViewClass } from 'tq/view/viewManager';
+import viewManager, {
+  type ManagedOverlay,
+  type NameRef,
+  type OverlayClass,
+  type OverlayRef,
+  type ViewRef,
+} from 'tq/view/viewManager';
 
 /** The hosting app raises these on the document when it goes to the background and comes back. */
 export const APP_PAUSE_EVENT = 'pause';
@@ -88,11 +94,11 @@ export default class AbstractView implements TQState, ButtonOwner {
   /** A hook: the show has had time to end. */
   onShowComplete(): void {}
 
-  requestView(cls: ViewClass, _extra?: unknown): void {
+  requestView(cls: ViewRef, _extra?: unknown): void {
     viewManager.requestView(this, cls);
   }
 
-  requestOverlay(cls: OverlayClass, blockInput = false, show = true): void {
+  requestOverlay(cls: OverlayRef, blockInput = false, show = true): void {
     viewManager.overlayClosed.addOnce(this.handleOverlayClosed, this);
     viewManager.requestOverlay(cls, blockInput, null, show);
   }
@@ -100,11 +106,11 @@ export default class AbstractView implements TQState, ButtonOwner {
   /** A hook, called once after each overlay this view requested starts to close. */
   handleOverlayClosed(): void {}
 
-  getOverlay<O extends ManagedOverlay>(cls: OverlayClass<O> | { readonly Name: string }): O | null {
-    return viewManager.getOverlay(cls);
+  getOverlay<O extends ManagedOverlay = ManagedOverlay>(cls: OverlayClass<O> | NameRef): O | null {
+    return viewManager.getOverlay<O>(cls);
   }
 
-  requestOverlayClose(cls: { readonly Name: string }): void {
+  requestOverlayClose(cls: NameRef): void {
     viewManager.requestOverlayClose(cls);
   }
 

@@ -4,12 +4,11 @@
  * property registry, the game model's level and the text table. Each is reached through one small
  * function here, so the view code names exactly the calls it makes and its tests install fakes.
  *
- * By default they are the game's own: `gameServices` (sound manager, configuration store, registry,
- * game model, text table) and the shared tween player. A service that does not exist yet (before Boot has
- * run `boot`) gives nothing. Tests install fakes with `installViewServices`.
+ * The game hands its own in once (`provideViewServices`, from its service object): its sound manager,
+ * configuration store, registry, game model, text table and the shared tween player. Until then, and
+ * where a service does not exist yet (before Boot has run `boot`), they give nothing. Tests install fakes
+ * over them with `installViewServices`.
  */
-import gameServices from 'project/boot/gameServices';
-import { isSwitchOn } from 'project/boot/xmlValues';
 import type { AssetList, TweenDeclaration } from 'tq/assets/definitionTypes';
 import type { EngineGame } from 'tq/game/engineGame';
 import tween from 'tq/utils/tween';
@@ -73,27 +72,35 @@ export interface ViewServices {
   text(key: string): string;
 }
 
-const wired: ViewServices = {
-  sound: () => gameServices.Sound as unknown as ViewSound | undefined,
+/** Before the game hands its services in: no sound, the shared tween player, nothing defined. */
+const unwired: ViewServices = {
+  sound: () => undefined,
   tweens: () => tween,
-  screenList: (id) => gameServices.Config?.screenAssets.get(id),
-  property: (key) => gameServices.AssetProperties?.Dynamic.getPropertyForItem(key),
-  debugMode: () => {
-    const level = gameServices.Model?.getLevel() ?? 0;
-    return isSwitchOn(gameServices.Config?.debugMode.get(String(level)));
-  },
-  text: (key) => gameServices.CMS?.getContent(key) ?? `!MISSING KEY ${key}!`,
+  screenList: () => undefined,
+  property: () => undefined,
+  debugMode: () => false,
+  text: (key) => `!MISSING KEY ${key}!`,
 };
 
+let wired: ViewServices = { ...unwired };
+let installed: Partial<ViewServices> = {};
 let current: ViewServices = { ...wired };
+
+/** The game's own services, handed in once by the collection; what tests installed stays over them. */
+export function provideViewServices(services: ViewServices): void {
+  wired = { ...services };
+  current = { ...wired, ...installed };
+}
 
 /** Installs (some of) the services; the others keep what they had. */
 export function installViewServices(services: Partial<ViewServices>): void {
+  installed = { ...installed, ...services };
   current = { ...current, ...services };
 }
 
 /** Back to the game's own services (tests). */
 export function resetViewServices(): void {
+  installed = {};
   current = { ...wired };
 }
 

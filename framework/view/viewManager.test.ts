@@ -398,3 +398,49 @@ describe('input rules', () => {
     expect(world.order.map((g) => g.label)).toEqual(['PauseOverlay', 'GameUIOverlay']);
   });
 });
+
+describe('naming views and overlays by their registered names', () => {
+  it('switches to a view named by its registered name, the target being its class', () => {
+    const vm = makeManager();
+    const title = view(vm, 'TitleView');
+    vm.requestView(title, 'LevelSelectView');
+    expect(vm.targetView).toBe(Menu);
+    vm.viewHideComplete(title);
+    states.step();
+    expect(vm.isCurrentView('LevelSelectView')).toBe(true);
+  });
+
+  it('builds, prewarms, finds and closes an overlay by the name its class is registered under', () => {
+    const vm = makeManager();
+    vm.registerOverlay(Popup);
+    vm.registerOverlay(Hud);
+    vm.prewarmOverlay('GameUIOverlay');
+    const o = vm.requestOverlay('PauseOverlay', true, null, false);
+    expect(o).toBeInstanceOf(Popup);
+    expect(vm.getOverlay('PauseOverlay')).toBe(o);
+    expect(vm.getPrewarmedOverlay('GameUIOverlay')).toBeInstanceOf(Hud);
+    vm.requestOverlayClose('PauseOverlay');
+    expect(vm.getOverlay('PauseOverlay')).toBeNull();
+  });
+
+  it('reports an unregistered name and builds nothing', () => {
+    const vm = makeManager();
+    const errors: unknown[][] = [];
+    const original = console.error;
+    console.error = (...args: unknown[]) => errors.push(args);
+    try {
+      expect(vm.requestOverlay('NoSuchOverlay')).toBeNull();
+      vm.prewarmOverlay('NoSuchOverlay');
+      vm.requestView(view(vm, 'TitleView'), 'NoSuchView');
+    } finally {
+      console.error = original;
+    }
+    expect(vm.overlays).toEqual([]);
+    expect(vm.targetView).toBeNull();
+    expect(errors.map((e) => String(e[0]))).toEqual([
+      'ViewManager.requestOverlay: no overlay registered under "NoSuchOverlay"',
+      'ViewManager.prewarmOverlay: no overlay registered under "NoSuchOverlay"',
+      'ViewManager: no view registered under "NoSuchView"',
+    ]);
+  });
+});

@@ -57,6 +57,20 @@ export interface OverlayClass<O extends ManagedOverlay = ManagedOverlay> {
   new (game: EngineGame): O;
 }
 
+/** A view named by its class or by the name it is registered under. */
+export type ViewRef = ViewClass | string;
+
+/** An overlay named by its class or by the name its class is registered under. */
+export type OverlayRef<O extends ManagedOverlay = ManagedOverlay> = OverlayClass<O> | string;
+
+/** Anything that carries a registered name: a class, a stand-in `{ Name }`, or the name itself. */
+export type NameRef = { readonly Name: string } | string;
+
+/** The registered name a reference stands for. */
+export function nameOf(ref: NameRef): string {
+  return typeof ref === 'string' ? ref : ref.Name;
+}
+
 /** A record with one field; no operation of the manager uses it. */
 export class ViewMap {
   data: unknown;
@@ -72,22 +86,48 @@ export class ViewManager {
   private readonly closedSignal = new Signal();
   currentView: string | null = null;
   targetView: ViewClass | null = null;
+  private readonly viewClasses = new Map<string, ViewClass>();
+  private readonly overlayClasses = new Map<string, OverlayClass>();
 
   /** Stores the engine game; called once, before any other operation. */
   setup(game: EngineGame): void {
     this.game = game;
   }
 
-  getOverlay<O extends ManagedOverlay>(cls: OverlayClass<O> | { readonly Name: string }): O | null {
-    return (this.overlayList.find((o) => o.Name === cls.Name) as O | undefined) ?? null;
+  getOverlay<O extends ManagedOverlay>(cls: OverlayClass<O> | NameRef): O | null {
+    const name = nameOf(cls);
+    return (this.overlayList.find((o) => o.Name === name) as O | undefined) ?? null;
   }
 
-  getPrewarmedOverlay<O extends ManagedOverlay>(cls: OverlayClass<O> | { readonly Name: string }): O | null {
-    return (this.prewarmedOverlays.find((o) => o.Name === cls.Name) as O | undefined) ?? null;
+  getPrewarmedOverlay<O extends ManagedOverlay>(cls: OverlayClass<O> | NameRef): O | null {
+    const name = nameOf(cls);
+    return (this.prewarmedOverlays.find((o) => o.Name === name) as O | undefined) ?? null;
   }
 
-  isCurrentView(cls: { readonly Name: string }): boolean {
-    return this.states()?.current === cls.Name;
+  isCurrentView(cls: NameRef): boolean {
+    return this.states()?.current === nameOf(cls);
+  }
+
+  /**
+   * Makes an overlay class known under its `Name`, so that screens can open it by that name without
+   * importing it. Nothing is built now.
+   */
+  registerOverlay(cls: OverlayClass): void {
+    this.overlayClasses.set(cls.Name, cls);
+  }
+
+  /** The view class registered under that name (a stand-in carrying only the name when none is). */
+  private viewClass(ref: ViewRef): ViewClass {
+    if (typeof ref !== 'string') return ref;
+    return this.viewClasses.get(ref) ?? ({ Name: ref } as unknown as ViewClass);
+  }
+
+  /** The overlay class registered under that name, or null (with a console error) when none is. */
+  private overlayClass<O extends ManagedOverlay>(ref: OverlayRef<O>, op: string): OverlayClass<O> | null {
+    if (typeof ref !== 'string') return ref;
+    const cls = this.overlayClasses.get(ref) as OverlayClass<O> | undefined;
+    if (!cls) console.error(`ViewManager.${op}: no overlay registered under "${ref}"`);
+    return cls ?? null;
   }
 
   /** Registers the view class with the state manager under its `Name`; its one view object is built now. */
@@ -97,6 +137,7 @@ export class ViewManager {
     const view = new cls(game);
     view.Name = cls.Name;
     game.states.add(cls.Name, view);
+    this.viewClasses.set(cls.Name, cls);
   }
 
   /** Called by a view when its hide has finished. */
@@ -109,10 +150,10 @@ export class ViewManager {
   }
 
   /** Opens the view at once; the state manager enters it at its next step. */
-  openNextView(_requester: object | null, cls: ViewClass): void {
+  openNextView(_requester: object | null, ref: ViewRef): void {
     const game = this.requireGame('openNextView');
     if (!game) return;
-    const name = cls.Name;
+    const name = nameOf(ref);
     const view = this.getState(name);
     if (!view) {
       console.error(`ViewManager: no view registered under "${name}"`);
@@ -134,11 +175,12 @@ export class ViewManager {
    * the view on screen is asked to hide and the switch follows its hide. Requesting the current view does
    * nothing.
    */
-  requestView(requester: object | null, cls: ViewClass): void {
+  requestView(requester: object | null, ref: ViewRef): void {
     if (requester === null) {
-      this.openNextView(null, cls);
+      this.openNextView(null, ref);
       return;
     }
+    const cls = this.viewClass(ref);
     if (cls.Name === this.currentView) return;
     if (!this.getState(cls.Name)) {
       console.error(`ViewManager: no view registered under "${cls.Name}"`);
@@ -149,8 +191,10 @@ export class ViewManager {
   }
 
   /** Builds an overlay in advance: hidden, buttons disabled, in both lists. */
-  prewarmOverlay(cls: OverlayClass): void {
-    if (this.getOverlay(cls)) return;
+  prewarmOverlay(ref: OverlayRef): void {
+    if (this.getOverlay(ref)) return;
+    const cls = this.overlayClass(ref, 'prewarmOverlay');
+    if (!cls) return;
     const game = this.requireGame('prewarmOverlay');
     if (!game) return;
     const overlay = new cls(game);
@@ -171,15 +215,17 @@ export class ViewManager {
    * not prewarmed) is returned unchanged. `data` is accepted and not used.
    */
   requestOverlay<O extends ManagedOverlay>(
-    cls: OverlayClass<O>,
+    ref: OverlayRef<O>,
     blockInput: boolean | null = false,
     _data: unknown = null,
     show: boolean | null = true,
   ): O | null {
     const block = blockInput ?? false;
     const animate = show ?? true;
-    const existing = this.getOverlay(cls);
+    const existing = this.getOverlay<O>(ref);
     if (!existing) {
+      const cls = this.overlayClass(ref, 'requestOverlay');
+      if (!cls) return null;
       const game = this.requireGame('requestOverlay');
       if (!game) return null;
       const overlay = new cls(game);
@@ -196,7 +242,7 @@ export class ViewManager {
       return overlay;
     }
     if (getVariant().restackOnOverlayRequest) this.bringAllOverlaysToTop();
-    if (this.getPrewarmedOverlay(cls)) {
+    if (this.getPrewarmedOverlay(ref)) {
       existing.blockInputUnderneath = block;
       existing.show(animate);
       this.overlayList.splice(this.overlayList.indexOf(existing), 1);
@@ -238,9 +284,10 @@ export class ViewManager {
   }
 
   /** Starts closing the overlays of that class; `overlayClosed` is dispatched at once for each. */
-  requestOverlayClose(cls: { readonly Name: string }): void {
+  requestOverlayClose(cls: NameRef): void {
+    const name = nameOf(cls);
     this.bringAllOverlaysToTop();
-    const prewarmed = this.getPrewarmedOverlay(cls);
+    const prewarmed = this.getPrewarmedOverlay(name);
     if (prewarmed) {
       prewarmed.onHideStart();
       this.closedSignal.dispatch();
@@ -248,7 +295,7 @@ export class ViewManager {
     }
     for (let i = this.overlayList.length - 1; i >= 0; i--) {
       const entry = this.overlayList[i];
-      if (entry?.Name !== cls.Name) continue;
+      if (entry?.Name !== name) continue;
       this.overlayList.splice(i, 1);
       entry.onHideStart();
       this.closedSignal.dispatch();

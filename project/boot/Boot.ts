@@ -8,8 +8,9 @@
  * manager's resize notifications keep reaching it. It shows nothing itself; its page messages (rotate the
  * device, swipe up on iOS 8 iPhones) are plain page elements outside the canvas.
  */
+import { bootDocuments, gamePath, numberOfLevels, pageLanguage } from 'config/bootQueue';
 import { gameConstants } from 'config/game';
-import { bootDocuments, gamePath, numberOfLevels, pageLanguage } from 'project/boot/bootQueue';
+import { screenList as screens } from 'config/screenList';
 import { deliveredDocument, useDeliveryIndex } from 'project/boot/delivery';
 import { installSkeletalPlugin } from 'project/boot/enginePlugins';
 import gameServices from 'project/boot/gameServices';
@@ -37,7 +38,6 @@ import {
 } from 'project/boot/orientationRules';
 import Preload from 'project/boot/Preload';
 import { packLoaderOf, queuePack } from 'project/boot/packLoader';
-import { screenList as screens } from 'project/boot/screenList';
 import AssetPack from 'tq/assets/assetPack';
 import { DELIVERY_INDEX_KEY, DELIVERY_INDEX_URL } from 'tq/assets/deliveryIndex';
 import type { EngineGame } from 'tq/game/engineGame';

@@ -10,22 +10,20 @@
 
 import gameServices from 'project/boot/gameServices';
 import preloadHelper from 'project/boot/preloadHelper';
-import GameIntro from 'project/game/views/gameIntro';
-import GameOverView from 'project/game/views/gameOverView';
-import GameView from 'project/game/views/gameView';
 import { PRELOADER_TAGS } from 'project/game/views/screenTags';
 import ScreenTransition from 'project/game/views/screenTransition';
 import LoadFailedOverlay from 'project/game/views/standardPopups/loadFailedOverlay';
-import PauseOverlay from 'project/game/views/standardPopups/pauseOverlay';
-import TitleView from 'project/game/views/titleView';
 import type { DisplayProperties } from 'tq/assets/assetManager';
 import { getVariant } from 'tq/game/variant';
 import type { Signal } from 'tq/utils/Signal';
 import AbstractView from 'tq/view/abstractView';
 import viewManager, { type OverlayClass } from 'tq/view/viewManager';
 
-/** The in-game HUD overlay, closed at the start of every run (found by its `Name`). */
-const GAME_UI_OVERLAY = { Name: 'GameUIOverlay' } as const;
+/** The overlays built in advance on the first run, by their registered names. */
+const PREWARMED_OVERLAYS = ['GameOverView', 'GameIntro', 'PauseOverlay'] as const;
+
+/** The in-game HUD overlay, closed at the start of every run (by its registered name). */
+const GAME_UI_OVERLAY = 'GameUIOverlay';
 
 /** Wait between the end of loading and the next screen, in ms. */
 export const MOVE_ON_DELAY_MS = 500;
@@ -123,7 +121,7 @@ export default class Preload extends AbstractView {
         console.error('Preload: the shared services could not be set up:', err);
       }
       this.finishedSetup = true;
-      this.prewarmOverlays([GameOverView, GameIntro, PauseOverlay] as OverlayClass[]);
+      this.prewarmOverlays([...PREWARMED_OVERLAYS]);
     } else {
       this.finishedSetup = false;
       this.loadMusic();
@@ -131,7 +129,7 @@ export default class Preload extends AbstractView {
   }
 
   /** Builds the first overlay of `overlays`, the next on the next frame; the music step follows the last. */
-  private prewarmOverlays(overlays: OverlayClass[]): void {
+  private prewarmOverlays(overlays: string[]): void {
     const overlay = overlays.shift();
     if (!overlay) {
       this.loadMusic();
@@ -140,7 +138,7 @@ export default class Preload extends AbstractView {
     try {
       viewManager.prewarmOverlay(overlay);
     } catch (err) {
-      console.error(`Preload: the overlay "${overlay.Name}" could not be built:`, err);
+      console.error(`Preload: the overlay "${overlay}" could not be built:`, err);
     }
     this.game.scene.time.delayedCall(0, () => this.prewarmOverlays(overlays));
   }
@@ -168,7 +166,7 @@ export default class Preload extends AbstractView {
 
   moveToView(): void {
     if (this.finishedSetup) {
-      this.requestView(TitleView);
+      this.requestView('TitleView');
       return;
     }
     // a level without its definition or its art is not started (nor scored, nor stored): the player is
@@ -188,7 +186,7 @@ export default class Preload extends AbstractView {
   }
 
   continueToView(): void {
-    this.requestView(GameView);
+    this.requestView('GameView');
   }
 
   override destroy(): void {

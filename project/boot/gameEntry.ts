@@ -2,13 +2,15 @@
  * The game bundle's entry: installs the global `game` with `start` and `services`. The page's main start
  * script calls `start` once, after it has set `LAUNCH_PARAMETERS`; `start` makes the engine's game in the
  * page element `content`, and when the engine is ready its first state hands the engine game to the view
- * manager, registers the ten views and opens Boot. From then on the views drive the game.
+ * manager, registers the overlays and the ten views and opens Boot. From then on the views drive the game.
  *
  * `debugState` is the game's one read-only look at itself, for tests, tools and debugging: the views
  * entered so far, the loading bar, the current view with its own state, the open overlays, the buttons a
  * player can press and, during a level, the minigame's state; positions are page coordinates (CSS pixels).
  * It does its work only when called.
  */
+
+import { launchSize } from 'config/bootQueue';
 import type Config from 'config/game';
 import { gameConstants } from 'config/game';
 import Boot, {
@@ -17,7 +19,6 @@ import Boot, {
   rightOrientation,
   wrongOrientation,
 } from 'project/boot/Boot';
-import { launchSize } from 'project/boot/bootQueue';
 import { type DebugButton, DebugSurface } from 'project/boot/debugSurface';
 import gameServices from 'project/boot/gameServices';
 import Preload from 'project/boot/Preload';
@@ -27,15 +28,19 @@ import EasyModeCompleteView from 'project/game/views/easyModeCompleteView';
 import GameCompleteView from 'project/game/views/gameCompleteView';
 import GameIntro from 'project/game/views/gameIntro';
 import GameOverView from 'project/game/views/gameOverView';
-import { setPauseSources } from 'project/game/views/gameUIOverlay';
+import GameUIOverlay, { setPauseSources } from 'project/game/views/gameUIOverlay';
 import GameView, { type MinigameClass, setMinigameClass } from 'project/game/views/gameView';
 import LevelSelectView from 'project/game/views/LevelSelectView';
+import ScreenTransition from 'project/game/views/screenTransition';
+import LoadFailedOverlay from 'project/game/views/standardPopups/loadFailedOverlay';
+import PauseOverlay from 'project/game/views/standardPopups/pauseOverlay';
+import QuitOverlay from 'project/game/views/standardPopups/quitOverlay';
 import TitleView from 'project/game/views/titleView';
 import { createEngineGame } from 'tq/game/createEngineGame';
 import type { EngineGame } from 'tq/game/engineGame';
 import { getVariant } from 'tq/game/variant';
 import type { TQState } from 'tq/states/types';
-import viewManager, { type ViewClass } from 'tq/view/viewManager';
+import viewManager, { type OverlayClass, type ViewClass } from 'tq/view/viewManager';
 
 /** The ten views, in registration order. */
 export const VIEW_CLASSES: readonly ViewClass[] = [
@@ -50,6 +55,18 @@ export const VIEW_CLASSES: readonly ViewClass[] = [
   GameCompleteView,
   EasyModeCompleteView,
 ] as unknown as ViewClass[];
+
+/** The overlays, registered by name so that the screens open them by name rather than by import. */
+export const OVERLAY_CLASSES: readonly OverlayClass[] = [
+  ScreenTransition,
+  GameUIOverlay,
+  PauseOverlay,
+  QuitOverlay,
+  LoadFailedOverlay,
+  GameIntro,
+  GameOverView,
+  GameCompleteView,
+] as unknown as OverlayClass[];
 
 /** Key of the entry's own first state, which only has a create hook. */
 export const ENTRY_STATE = 'GameEntry';
@@ -94,6 +111,7 @@ const entered: string[] = [];
 /** Registers the views and opens Boot: the create hook of the entry's first state. */
 export function onEngineReady(game: EngineGame): void {
   viewManager.setup(game);
+  for (const cls of OVERLAY_CLASSES) viewManager.registerOverlay(cls);
   for (const cls of VIEW_CLASSES) {
     try {
       viewManager.registerView(cls);

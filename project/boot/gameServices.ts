@@ -4,7 +4,9 @@
  * play state, the game model among them. A getter yields nothing until its step has run.
  */
 import Colours from 'config/colours';
+import { provideConfigContext } from 'config/context';
 import Config from 'config/game';
+import { isSwitchOn } from 'config/xmlValues';
 import Properties from 'project/assetProperties/properties';
 import type GameModel from 'project/game/minigameBase/gameModel';
 import type CMS from 'tq/cms/CMS';
@@ -12,6 +14,8 @@ import type { CacheOwner } from 'tq/game/engineGame';
 import type SoundManager from 'tq/sound/soundManager';
 import type MathUtils from 'tq/utils/MathUtils';
 import type TimeUtils from 'tq/utils/TimeUtils';
+import tween from 'tq/utils/tween';
+import { provideViewServices, type ViewSound } from 'tq/view/deps';
 import { defaultServiceFactories } from './serviceFactories';
 import type { ServiceFactories } from './serviceTypes';
 
@@ -90,3 +94,19 @@ export class GameServices {
 
 export const gameServices = new GameServices();
 export default gameServices;
+
+// The configuration store reads the model's level and registers parsed items through the services.
+provideConfigContext(gameServices);
+
+// The views, the buttons and the asset manager reach the game's services through the framework's seam.
+provideViewServices({
+  sound: () => gameServices.Sound as unknown as ViewSound | undefined,
+  tweens: () => tween,
+  screenList: (id) => gameServices.Config?.screenAssets.get(id),
+  property: (key) => gameServices.AssetProperties?.Dynamic.getPropertyForItem(key),
+  debugMode: () => {
+    const level = gameServices.Model?.getLevel() ?? 0;
+    return isSwitchOn(gameServices.Config?.debugMode.get(String(level)));
+  },
+  text: (key) => gameServices.CMS?.getContent(key) ?? `!MISSING KEY ${key}!`,
+});

@@ -9,7 +9,9 @@
  * Every asset is queued under its item id, the key the rest of the game finds it by in the cache.
  */
 
-import { bootDocuments, gamePath, numberOfLevels, pageLanguage } from 'project/boot/bootQueue';
+import { bootDocuments, gamePath, numberOfLevels, pageLanguage } from 'config/bootQueue';
+import { screenList } from 'config/screenList';
+import { replaceAll as replaceEvery } from 'config/xmlValues';
 import { skeletalPlugin } from 'project/boot/enginePlugins';
 import gameServices from 'project/boot/gameServices';
 import {
@@ -36,8 +38,6 @@ import {
   splitCSVToNumberArray as splitNumbers,
   unloadPlan,
 } from 'project/boot/preloadQueue';
-import { screenList } from 'project/boot/screenList';
-import { replaceAll as replaceEvery } from 'project/boot/xmlValues';
 import type { EngineGame } from 'tq/game/engineGame';
 
 /** What the helper calls back on the loading screen. */

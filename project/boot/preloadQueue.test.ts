@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
+
+import { bootDocuments, pageLanguage, resetLanguageWarning } from 'config/bootQueue';
 import { AssetList, newRecord, OrderedRecord } from 'tq/assets/definitionTypes';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bootDocuments, pageLanguage, resetLanguageWarning } from './bootQueue';
 import {
   fontFaceRule,
   isSafeCssName,

@@ -6,7 +6,7 @@
  * carries the jobs out.
  */
 
-import { replaceFirst } from 'project/boot/xmlValues';
+import { replaceFirst } from 'config/xmlValues';
 import AssetPack, { type AssetPackData } from 'tq/assets/assetPack';
 import {
   type AssetItemRecord,

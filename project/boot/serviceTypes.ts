@@ -10,12 +10,7 @@ import type SoundManager from 'tq/sound/soundManager';
 import type MathUtils from 'tq/utils/MathUtils';
 import type TimeUtils from 'tq/utils/TimeUtils';
 
-/** The part of the game model that the configuration store reads. */
-export interface LevelState {
-  getLevel(): number;
-  getDifficulty(): string;
-  getPreviousLevel(): number;
-}
+export type { LevelState } from 'config/context';
 
 export interface ServiceFactories {
   cms(game: CacheOwner): CMS;

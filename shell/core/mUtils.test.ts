@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createSetup } from '../setup/mSetup';
+import { sharedSettings as createDefaultSettings } from '../setup/settings';
 import { checkCookieWrite } from '../storage/storageLayer';
 import { globalFunctions, installShell } from './globals';
 import type { PageWindow } from './host';
 import { createUtils, type EnvironmentList } from './mUtils';
-import { createDefaultSettings } from './settings';
 
 const host = () => ({ window: window as PageWindow, document });
 

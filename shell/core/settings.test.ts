@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createDefaultSettings, getArrayRule, getRule, parseSettingsText } from './settings';
+import { sharedSettings as createDefaultSettings } from '../setup/settings';
+import { getArrayRule, getRule, parseSettingsText } from './settings';
 
 describe('settings access', () => {
   const rules = { LIST: ['a', 'b'], ONE: 'miui', EMPTY: '', ZERO: 0, OFF: false, N: 5 };

@@ -3,7 +3,8 @@
  * object keeps it as `rules` and so does the set-up object, so a change made by one holder (the `isdbg`
  * switch, the parent-frame give-up) is seen by every other.
  *
- * The table itself, with every key and the values the pages share, is the set-up's (setup/settings.ts).
+ * The table itself, with every key and the values the pages share, is the set-up's (setup/settings.ts,
+ * `sharedSettings`).
  */
 import { setEntry } from './text';
 
@@ -62,9 +63,6 @@ export function isSettingOn(value: unknown): boolean {
   const n = Number(value);
   return Number.isFinite(n) && n !== 0;
 }
-
-/** The shared table of the game pages, before a page lays its own values over it. */
-export { sharedSettings as createDefaultSettings } from '../setup/settings';
 
 /**
  * Parses a settings text: one setting per line, fields separated by commas, the first field the key.

@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PageWindow } from '../core/host';
 import { createUtils } from '../core/mUtils';
-import { createDefaultSettings } from '../core/settings';
+import { sharedSettings as createDefaultSettings } from '../setup/settings';
 import { getFirstMatch, getInfoBrowser, getInfoPlatform, getSecondMatch } from './classify';
 import { BROWSER_RULES, OS_RULES, PLATFORM_RULES } from './ruleTables';
 

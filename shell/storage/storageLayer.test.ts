@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageWindow, ShellHost } from '../core/host';
 import { createUtils, type MUtils } from '../core/mUtils';
-import { createDefaultSettings } from '../core/settings';
+import { sharedSettings as createDefaultSettings } from '../setup/settings';
 import { BACKUP_SEPARATOR } from './cookies';
 import type { KavoStore } from './emulatedStore';
 import { ANSWER_TYPE, storagesReady } from './parentFrame';

@@ -8,7 +8,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { screenList } from '../../project/boot/screenList';
+import { screenList } from '../../config/screenList';
 import { AssetBook, type IndexEntry, LANGUAGES } from './assets';
 import { gameScript, type ParticleTables, SHARED_FILE, sharedNames, sharedScript } from './particleScripts';
 import { particleTable, SHARED_PARTS, TRANSITION_COLOR } from './particles';

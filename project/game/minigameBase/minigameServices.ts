@@ -4,8 +4,9 @@
  * seeded random numbers. The game's own services are wired here once; unit tests install fakes with
  * `installMinigameServices` and go back with `resetMinigameServices`.
  */
+
+import { isSwitchOn } from 'config/xmlValues';
 import gameServices from 'project/boot/gameServices';
-import { isSwitchOn } from 'project/boot/xmlValues';
 import type { AssetList, DefinitionValue, PositionList, PropertiesRecord } from 'tq/assets/definitionTypes';
 import { pageScale } from 'tq/assets/properties/pageScale';
 import type { EngineGame } from 'tq/game/engineGame';

@@ -6,8 +6,6 @@
  */
 
 import gameServices from 'project/boot/gameServices';
-import LevelSelectView from 'project/game/views/LevelSelectView';
-import TitleView from 'project/game/views/titleView';
 import type { MadeObject } from 'tq/assets/assetManager';
 import { getVariant } from 'tq/game/variant';
 import type ScaleButton from 'tq/ui/buttons/scaleButton';
@@ -155,7 +153,7 @@ export default class DifficultySelectView extends DynamicLayoutView {
   }
 
   handleBackButtonClicked(): void {
-    this.requestView(TitleView);
+    this.requestView('TitleView');
   }
 
   handleEasyButtonClicked(): void {
@@ -219,7 +217,7 @@ export default class DifficultySelectView extends DynamicLayoutView {
 
   private choose(route: { to: string; difficulty?: string }): void {
     if (route.difficulty) gameServices.Model?.setDifficulty(route.difficulty);
-    this.requestView(LevelSelectView);
+    this.requestView('LevelSelectView');
   }
 }
 

@@ -8,8 +8,6 @@
  */
 
 import gameServices from 'project/boot/gameServices';
-import Preload from 'project/boot/Preload';
-import DifficultySelectView from 'project/game/views/DifficultySelectView';
 import type { MadeObject } from 'tq/assets/assetManager';
 import { getVariant } from 'tq/game/variant';
 import DynamicLayoutView from 'tq/view/dynamicLayoutView';
@@ -127,7 +125,7 @@ export default class LevelSelectView extends DynamicLayoutView {
   handleBackButtonClicked(): void {
     // a level already chosen is on its way: back would leave the wipe closing over the wrong screen
     if (this.chosen !== undefined) return;
-    this.requestView(DifficultySelectView);
+    this.requestView('DifficultySelectView');
   }
 
   handleStartButtonClicked(index: number): void {
@@ -145,7 +143,7 @@ export default class LevelSelectView extends DynamicLayoutView {
 
   continueClick(): void {
     if (this.game.states.current !== LevelSelectView.Name || this.chosen === undefined) return;
-    this.requestView(Preload);
+    this.requestView('Preload');
   }
 
   override onHideComplete(): void {

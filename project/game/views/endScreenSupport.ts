@@ -5,8 +5,8 @@
  * buttons are the menus' tagged buttons (`taggedButton` in menuSupport).
  */
 import type { TaggedAsset } from 'config/game';
+import { isSwitchOn } from 'config/xmlValues';
 import gameServices from 'project/boot/gameServices';
-import { isSwitchOn } from 'project/boot/xmlValues';
 import type { DisplayProperties, MadeObject } from 'tq/assets/assetManager';
 import type { EngineGame } from 'tq/game/engineGame';
 import tween from 'tq/utils/tween';

@@ -12,8 +12,8 @@
  * menus, only the mute button shows.
  */
 
+import { isSwitchOn } from 'config/xmlValues';
 import gameServices from 'project/boot/gameServices';
-import { isSwitchOn } from 'project/boot/xmlValues';
 import type { DisplayProperties, MadeObject } from 'tq/assets/assetManager';
 import { getVariant } from 'tq/game/variant';
 import type { ButtonProperties } from 'tq/ui/buttons/abstractButton';
@@ -21,7 +21,7 @@ import ScaleButton from 'tq/ui/buttons/scaleButton';
 import { engineEase } from 'tq/utils/easing';
 import { Signal } from 'tq/utils/Signal';
 import DynamicLayoutOverlay from 'tq/view/dynamicLayoutOverlay';
-import viewManager, { type OverlayClass } from 'tq/view/viewManager';
+import viewManager, { type ManagedOverlay } from 'tq/view/viewManager';
 import {
   END_COUNT_DELAY_MS,
   endCountMs,
@@ -37,7 +37,6 @@ import {
 } from './hudRules';
 import { taggedElement } from './menuSupport';
 import { SCREEN_TAGS } from './screenTags';
-import PauseOverlay from './standardPopups/pauseOverlay';
 
 const TAGS = SCREEN_TAGS.GameUIOverlay;
 const QIO = 'Quadratic.InOut';
@@ -384,8 +383,11 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
   handleHelpButtonClicked(): void {
     if (getVariant().runInstructionFlag && gameServices.Config?.getRunInstruction()) return;
     if (!this.pauseCause('pauseButton')) return;
-    this.requestOverlay(PauseOverlay as unknown as OverlayClass, true);
-    this.getOverlay(PauseOverlay)?.viewClosedEvent.addOnce(this.helpButtonClosed, this);
+    this.requestOverlay('PauseOverlay', true);
+    this.getOverlay<ManagedOverlay & { viewClosedEvent: Signal }>('PauseOverlay')?.viewClosedEvent.addOnce(
+      this.helpButtonClosed,
+      this,
+    );
   }
 
   helpButtonClosed(): void {

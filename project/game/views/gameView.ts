@@ -19,11 +19,8 @@ import ScaleButton from 'tq/ui/buttons/scaleButton';
 import { engineEase } from 'tq/utils/easing';
 import type { Signal } from 'tq/utils/Signal';
 import AbstractView from 'tq/view/abstractView';
-import type { OverlayClass } from 'tq/view/viewManager';
-import GameCompleteView from './gameCompleteView';
-import GameIntro from './gameIntro';
-import GameOverView from './gameOverView';
-import GameUIOverlay from './gameUIOverlay';
+import type { ManagedOverlay } from 'tq/view/viewManager';
+import type GameUIOverlay from './gameUIOverlay';
 import { taggedElement } from './menuSupport';
 import { SCREEN_TAGS } from './screenTags';
 import ScreenTransition from './screenTransition';
@@ -66,9 +63,10 @@ export function setMinigameClass(cls: MinigameClass): void {
 
 type Marker = Phaser.GameObjects.Image;
 
-const asOverlay = (cls: unknown) => cls as OverlayClass;
-/** The pause popup, found by its name (it imports the views this one leads to). */
-const PAUSE_OVERLAY = { Name: 'PauseOverlay' } as const;
+/** The how-to-play intro as this view uses it: it tells when it has closed. */
+type IntroOverlay = ManagedOverlay & { viewClosedEvent: Signal };
+/** The pause popup, by the name it is registered under. */
+const PAUSE_OVERLAY = 'PauseOverlay';
 
 export default class GameView extends AbstractView {
   static override Name = 'GameView';
@@ -98,8 +96,8 @@ export default class GameView extends AbstractView {
     this.introWaiting = false;
     const levelViews = getVariant().levelViews;
     // 1. the HUD first: the minigame looks it up while it is made
-    this.requestOverlay(asOverlay(GameUIOverlay), false, false);
-    this.hud = this.getOverlay(GameUIOverlay) ?? undefined;
+    this.requestOverlay('GameUIOverlay', false, false);
+    this.hud = this.getOverlay<GameUIOverlay>('GameUIOverlay') ?? undefined;
 
     // 2, 3. the minigame and its end and set-up events
     const cls = minigameClass;
@@ -159,7 +157,7 @@ export default class GameView extends AbstractView {
 
   private createHints(game: LevelMinigame): void {
     this.hints = 3;
-    const screen = GameUIOverlay.Name;
+    const screen = 'GameUIOverlay';
     const found = taggedElement(screen, SCREEN_TAGS.GameUIOverlay.hintButton, false);
     if (!found) return;
     const button = new ScaleButton(
@@ -208,8 +206,8 @@ export default class GameView extends AbstractView {
     const model = gameServices.Model;
     if (model && !model.getIsReplayingLevel() && model.getLevel() === 0) {
       this.introWaiting = true;
-      this.requestOverlay(asOverlay(GameIntro), false, false);
-      this.getOverlay(GameIntro)?.viewClosedEvent.addOnce(this.startGame, this);
+      this.requestOverlay('GameIntro', false, false);
+      this.getOverlay<IntroOverlay>('GameIntro')?.viewClosedEvent.addOnce(this.startGame, this);
     } else {
       this.startGame();
     }
@@ -271,7 +269,7 @@ export default class GameView extends AbstractView {
     this.ended = true;
     this.hud?.endLevel();
     gameServices.Model?.setScore(game.score, game.shownScore);
-    this.requestOverlay(asOverlay(GameOverView), true);
+    this.requestOverlay('GameOverView', true);
     this.haltForEnd();
   }
 
@@ -290,14 +288,14 @@ export default class GameView extends AbstractView {
     }
     this.hud?.endGame();
     gameServices.Model?.setScore(game.score, game.shownScore);
-    this.requestOverlay(asOverlay(GameCompleteView), true);
+    this.requestOverlay('GameCompleteView', true);
     this.haltForEnd();
   }
 
   /** The level-complete popup of the match-chain game, a second after the win. */
   showGameOverView(): void {
     if (!this.activeGame) return;
-    this.requestOverlay(asOverlay(GameCompleteView), true);
+    this.requestOverlay('GameCompleteView', true);
     this.hud?.endGame();
   }
 
@@ -368,7 +366,8 @@ export default class GameView extends AbstractView {
       hud.gameRefreshEvent.remove(this.handleGameRefresh, this);
       hud.endLevel();
     }
-    if (this.introWaiting) this.getOverlay(GameIntro)?.viewClosedEvent.remove(this.startGame, this);
+    if (this.introWaiting)
+      this.getOverlay<IntroOverlay>('GameIntro')?.viewClosedEvent.remove(this.startGame, this);
     this.introWaiting = false;
     for (const timer of this.timers.splice(0)) timer.remove(false);
     const game = this.activeGame;

@@ -5,12 +5,9 @@
  */
 
 import gameServices from 'project/boot/gameServices';
-import DifficultySelectView from 'project/game/views/DifficultySelectView';
-import GameUIOverlay from 'project/game/views/gameUIOverlay';
 import type ScaleButton from 'tq/ui/buttons/scaleButton';
 import { engineEase } from 'tq/utils/easing';
 import DynamicLayoutView from 'tq/view/dynamicLayoutView';
-import type { OverlayClass } from 'tq/view/viewManager';
 import { killTweensOf, taggedButton } from './menuSupport';
 import { SCREEN_TAGS } from './screenTags';
 import ScreenTransition from './screenTransition';
@@ -26,7 +23,7 @@ export default class TitleView extends DynamicLayoutView {
 
   override create(): void {
     super.create();
-    this.requestOverlay(GameUIOverlay as unknown as OverlayClass, false);
+    this.requestOverlay('GameUIOverlay', false);
     this.createStartButton();
     gameServices.Model?.setReplayingLevel(false);
   }
@@ -60,7 +57,7 @@ export default class TitleView extends DynamicLayoutView {
   continueClick(): void {
     // a wipe that outlives this screen (it was left for another) must not switch views from here
     if (!this.isShown()) return;
-    this.requestView(DifficultySelectView);
+    this.requestView('DifficultySelectView');
   }
 
   override onHideComplete(): void {

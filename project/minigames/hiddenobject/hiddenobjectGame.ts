@@ -10,378 +10,45 @@
  *
  * Rules live in `searchRules`, settings in `searchSettings`; the clock, score bookkeeping, notifications,
  * pause and the end of the level come from `baseMinigame`. Every tween and timer goes through `owned`.
+ * The minigame's state and the set-up of a level are its ground floor, `hiddenobjectSetup`.
  */
-import gameServices from 'project/boot/gameServices';
-import baseMinigame, {
-  type DebugItem,
-  type MinigameDebugState,
-} from 'project/game/minigameBase/baseMinigame';
-import type { TimerHandle, TweenHandle } from 'project/game/minigameBase/levelResources';
+import type { MinigameDebugState } from 'project/game/minigameBase/baseMinigame';
 import { type DisplayThing, minigameServices } from 'project/game/minigameBase/minigameServices';
 import { starsForTimeLeft } from 'project/game/minigameBase/scoring';
-import type { EngineGame } from 'tq/game/engineGame';
 import { engineEase } from 'tq/utils/easing';
-import { Signal } from 'tq/utils/Signal';
-import type { ParticleEmitter, ParticleSystem } from '../../../platform/particles/particleSystem';
-import config from './config';
-import hiddenObject, { type HiddenObjectHost } from './hiddenObject';
+import type { ParticleEmitter } from '../../../platform/particles/particleSystem';
+import type hiddenObject from './hiddenObject';
+import hiddenobjectSetup, {
+  HINT_FLIGHT_MS,
+  HINT_TRAIL_LINGER_MS,
+  log,
+  QUAD_IN_OUT,
+  type ScoreHud,
+  type SearchDebugItem,
+  type Sprite,
+  TRAY_BANNER_HALF_HEIGHT,
+} from './hiddenobjectSetup';
 import {
   barEntryFor,
   CLEAN_UP_COUNT,
-  expandItemRecords,
   hintAllowed,
   isTap,
   type Point,
   panHome,
-  panRange,
   panStep,
   penaltyText,
   pickHintTarget,
   pickItemsToHide,
   pickReaction,
-  planPlacement,
-  queueInsertIndex,
-  queueRole,
-  type Range,
   refillTray,
   requeueFound,
-  type SpotRecord,
   tapOutcome,
   timeBonusPlan,
   trayIconLayout,
 } from './searchRules';
-import {
-  readGameSettings,
-  readItemRecords,
-  readLevelSettings,
-  readSharedSettings,
-  readSpot,
-  type SearchGameSettings,
-  type SearchLevelSettings,
-  type SearchSharedSettings,
-} from './searchSettings';
 
-type Container = Phaser.GameObjects.Container;
-type Sprite = Phaser.GameObjects.Sprite;
-
-interface GameCharacter {
-  character: Sprite;
-  defaultAnimation: string | undefined;
-  blink: Sprite | undefined;
-  group: Container;
-}
-
-/** One scene object as the debug look reports it. */
-export interface SearchDebugItem extends DebugItem {
-  itemId: string;
-  sought: boolean;
-  found: boolean;
-  distractor: boolean;
-  powerUp: 'cleanUp' | 'reveal' | null;
-  tappable: boolean;
-  busy: boolean;
-}
-
-interface ScoreHud {
-  hideScore?(): void;
-}
-
-const log = (message: string) => console.error(`Tundrel Search: ${message}`);
-const QUAD_IN_OUT = 'Quadratic.InOut';
-/** How long the hint trail flies, and how long its last sparkles live after it lands. */
-const HINT_FLIGHT_MS = 500;
-/** Half the height of the tray-done banner: it stands whole on the screen (px). */
-const TRAY_BANNER_HALF_HEIGHT = 65;
-const HINT_TRAIL_LINGER_MS = 1200;
-
-export default class hiddenobjectGame extends baseMinigame {
+export default class hiddenobjectGame extends hiddenobjectSetup {
   static override GameName = 'hiddenobjectGame';
-
-  settingsOfLevel!: SearchGameSettings;
-  levelSettings!: SearchLevelSettings;
-  sharedSettings!: SearchSharedSettings;
-  spots!: SpotRecord[];
-  itemFileNames!: Map<string, string>;
-  itemProperties!: Map<string, Record<string, unknown>>;
-  allItemsToFind!: hiddenObject[];
-  itemsToFind!: hiddenObject[];
-  redHerrings!: hiddenObject[];
-  currentItemToFind!: hiddenObject[];
-  currentItemIndexes!: number[];
-  inactiveItemIndex!: number[];
-  inactiveItems!: hiddenObject[];
-  /** Objects found in the tray now showing: a further tap on one counts for nothing. */
-  foundInTray!: Set<hiddenObject>;
-  /** Finds of each object this level. */
-  finds!: Map<hiddenObject, number>;
-  amountofItemsToFind!: Range;
-  currentAmountToFind!: number;
-  endlessMode!: boolean;
-  panGroup!: Container;
-  scrollBounds!: Point;
-  scrollSizeMultiplier!: number;
-  panStrength!: Point;
-  panDamping!: number;
-  anchorX!: number;
-  anchorY!: number;
-  moveCamera!: boolean;
-  initMousePoint!: Point;
-  lastMousePoint!: Point;
-  panVelocity!: Point;
-  uiBar!: Container;
-  uiBarImg: DisplayThing | undefined;
-  uiBarImageId: string | undefined;
-  itemIconsToFind!: Container;
-  characterGroup!: Container;
-  gameCharacters!: GameCharacter[];
-  particles: ParticleSystem | undefined;
-  incorrectAttemptEvent!: Signal;
-  hintPFXSprite: DisplayThing | undefined;
-  emitter: ParticleEmitter | undefined;
-  blinkTimer: TimerHandle | undefined;
-  blinkTimer2: TimerHandle | undefined;
-  private barTween: TweenHandle | undefined;
-  private pressed: Set<hiddenObject> = new Set();
-  private spriteToItem = new Map<object, hiddenObject>();
-  private setUp = false;
-  private itemHost!: HiddenObjectHost;
-  /** The topmost layer, which carries the hint trail. */
-  private trailLayer: Container | undefined;
-  /** The points the HUD counted when the level ended (the score then becomes the stars). */
-  private pointsCounted: number | undefined;
-
-  override get shownScore(): number {
-    return this.pointsCounted ?? this.score;
-  }
-
-  /** The view connects its score shake to this name; it is the wrong-tap signal. */
-  get incorrectTapEvent(): Signal {
-    return this.incorrectAttemptEvent;
-  }
-
-  // ---- set-up -----------------------------------------------------------------------------------
-
-  override setupGame(view?: unknown): void {
-    if (this.setUp || this.destroyed) return;
-    this.setUp = true;
-    super.setupGame(view);
-    this.wonGame = false;
-    const services = minigameServices();
-    this.settingsOfLevel = readGameSettings(services.settings());
-    this.levelSettings = readLevelSettings(services.levelProperty(false));
-    this.sharedSettings = readSharedSettings(services.levelProperty(true));
-    this.spots = (services.itemPositions()?.entries ?? []).map((e, i) => readSpot(e, i));
-    this.allItemsToFind = [];
-    this.itemsToFind = [];
-    this.redHerrings = [];
-    this.currentItemToFind = [];
-    this.currentItemIndexes = [];
-    this.inactiveItemIndex = [];
-    this.inactiveItems = [];
-    this.foundInTray = new Set();
-    this.finds = new Map();
-    this.gameCharacters = [];
-    this.incorrectAttemptEvent = new Signal();
-    this.particles = (this.game as Partial<EngineGame>).particles;
-
-    const level = this.levelSettings;
-    this.scrollBounds = level.scrollBounds;
-    this.scrollSizeMultiplier = level.scrollSizeMultiplier;
-    this.panStrength = {
-      x: level.panStrength.x * level.scrollSizeMultiplier,
-      y: level.panStrength.y * level.scrollSizeMultiplier,
-    };
-    this.panDamping = level.panDamping;
-    this.moveCamera = false;
-    this.panGroup = this.host.createContainer();
-    this.initMousePoint = { x: 0, y: 0 };
-    this.lastMousePoint = { x: 0, y: 0 };
-    this.panVelocity = { x: 0, y: 0 };
-    this.itemHost = {
-      owned: this.owned,
-      random: () => services.random(),
-      playAssetTweens: (descriptor, target) => {
-        if ((descriptor as { tweens?: unknown } | null)?.tweens)
-          services.tweens().playTweenForItem(this.game, descriptor, target as never);
-      },
-      debugMode: services.debugMode(),
-    };
-
-    this.createItemFileNames();
-    this.amountofItemsToFind = this.settingsOfLevel.trayRange;
-    this.endlessMode = true;
-    this.currentAmountToFind = this.amountofItemsToFind.min;
-
-    this.createItemsToFindBG();
-    this.createItemsToHideBehind();
-    this.createItemsToFind();
-    this.prewarmScoreNotification(this.sharedSettings.trayCompleteNotification);
-
-    this.panGroup.add([this.backgroundItems, this.gameItems, this.notificationItems, this.foregroundItems]);
-    this.panGroup.setScale(
-      this.panGroup.scaleX * this.scrollSizeMultiplier,
-      this.panGroup.scaleY * this.scrollSizeMultiplier,
-    );
-    const anchor = panRange(this.scrollBounds, this.scrollSizeMultiplier);
-    this.anchorX = anchor.x;
-    this.anchorY = anchor.y;
-    const home = panHome(anchor);
-    this.panGroup.setPosition(home.x, home.y);
-    // The tray stands above the scene; the tray-complete banner and screen effects above both.
-    const toTop = (layer: Container | undefined) => layer?.parentContainer?.bringToTop(layer);
-    toTop(this.uiBar);
-    toTop(this.overlayItems);
-    toTop(this.screenEffectItems);
-
-    this.createCharacters();
-    this.setAllItemsLowInputPriority();
-    this.gameSetupComplete();
-  }
-
-  /** The per-item tables of the level's item records. */
-  createItemFileNames(): void {
-    const records = readItemRecords(gameServices.Config?.getCurrentItemProperties() as never);
-    const tables = expandItemRecords(records, config.iconAsset, log);
-    this.itemFileNames = tables.fileNames;
-    this.itemProperties = tables.properties;
-    if (tables.fileNames.size === 0) log('the level has no items to place');
-  }
-
-  createItemsToHideBehind(): void {
-    for (const mask of this.levelSettings.masks) {
-      const made = this.makeDisplay(mask.image);
-      if (!made) continue;
-      made.name = mask.image;
-      (made as unknown as Sprite).setDepth?.(mask.depth);
-      this.gameItems.add(made as never);
-    }
-  }
-
-  /** Places every object at its spot, in a random order of spots, and builds the queue of sought ones. */
-  createItemsToFind(): void {
-    const services = minigameServices();
-    const scale = Number((globalThis as { Scale?: unknown }).Scale) || 1;
-    const plan = planPlacement(
-      this.spots,
-      services.itemPropertyIds(),
-      this.itemFileNames,
-      services.random,
-      log,
-    );
-    for (const placed of plan) {
-      const descriptor = services.property(placed.asset);
-      if (!descriptor) {
-        log(`item "${placed.itemId}" names the asset "${placed.asset}", which the level does not define`);
-        continue;
-      }
-      const record = this.itemProperties.get(placed.itemId) ?? {};
-      this.prewarmScoreNotification(record.spawnEffect as string | undefined);
-      const rawSpot = services.itemPositions()?.entries[placed.spot];
-      const item = new hiddenObject(
-        this.game,
-        descriptor,
-        record,
-        this.getAsset,
-        rawSpot,
-        this.endlessMode,
-        this.itemHost,
-      );
-      this.ownItem(item);
-      const sprite = item.engineSprite();
-      sprite?.setDepth(placed.placement.depth);
-      this.gameItems.add(item.sprite as never);
-      if (item.debugObj) this.gameItems.add([item.debugObj.zone, item.debugObj.text]);
-      this.pool.addToPool(item);
-      const role = queueRole(
-        this.itemsToFind.length,
-        this.settingsOfLevel.totalToFind,
-        record[config.isRedHerring],
-      );
-      if (role === 'sought') {
-        const at = queueInsertIndex(
-          this.itemsToFind.length,
-          item.isPopup,
-          this.amountofItemsToFind,
-          services.random,
-        );
-        this.itemsToFind.splice(at, 0, item);
-      } else if (role === 'redHerring') this.redHerrings.push(item);
-      this.allItemsToFind.push(item);
-      const p = placed.placement;
-      item.place(
-        descriptor,
-        p.position.x,
-        p.position.y,
-        { x: p.scale.x / scale, y: p.scale.y / scale },
-        p.rotation,
-      );
-      item.eventObjectClicked.add(this.handleObjectClicked, this);
-      if (sprite) this.spriteToItem.set(sprite, item);
-    }
-    // masks and objects interleave by depth; at equal depth a mask (added first) stays below
-    this.gameItems.sort('depth');
-  }
-
-  createCharacters(): void {
-    this.characterGroup = new Phaser.GameObjects.Container(this.game.scene, 0, 0);
-    this.foregroundItems.add(this.characterGroup);
-    for (const entry of this.levelSettings.characters) {
-      const body = this.makeDisplay(entry.name) as unknown as Sprite | undefined;
-      if (!body) continue;
-      const group = new Phaser.GameObjects.Container(this.game.scene, entry.position.x, entry.position.y);
-      body.setPosition(0, 0);
-      body.setOrigin?.(0.5, 1);
-      group.add(body);
-      const blink = entry.blinkSprite
-        ? (this.makeDisplay(entry.blinkSprite) as unknown as Sprite | undefined)
-        : undefined;
-      if (blink) group.add(blink);
-      if (entry.defaultAnimation && body.anims?.get?.(entry.defaultAnimation))
-        body.play({ key: entry.defaultAnimation, frameRate: 1, repeat: 0 });
-      this.characterGroup.add(group);
-      this.gameCharacters.push({ character: body, defaultAnimation: entry.defaultAnimation, blink, group });
-    }
-  }
-
-  /** The bar's picture and its icons' group, waiting at the hidden position. */
-  createItemsToFindBG(): void {
-    const hide = this.sharedSettings.barHidePosition;
-    this.uiBar = this.host.createContainer();
-    this.itemIconsToFind = new Phaser.GameObjects.Container(this.game.scene, 0, 0);
-    this.setBarPicture(this.sharedSettings.barImages[0]);
-    this.uiBar.add(this.itemIconsToFind);
-    this.uiBar.setPosition(hide.x, hide.y);
-    // overlay notifications (the tray-done banner over the leaving tray) are drawn over the bar
-    const overlay = this.overlayItems as Container | undefined;
-    overlay?.parentContainer?.bringToTop(overlay);
-    // made after the bar and the character's layer: the hint trail is drawn above them all
-    this.trailLayer = this.host.createContainer();
-  }
-
-  private setBarPicture(id: string | undefined): void {
-    if (!id || id === this.uiBarImageId) return;
-    const made = this.makeDisplay(id);
-    if (!made) return;
-    this.uiBarImg?.destroy();
-    made.x = 0;
-    made.y = 0;
-    this.uiBarImg = made;
-    this.uiBarImageId = id;
-    this.uiBar.addAt(made as never, 0);
-  }
-
-  private makeDisplay(id: string): DisplayThing | undefined {
-    const services = minigameServices();
-    const descriptor = services.property(id);
-    if (!descriptor) {
-      log(`no asset "${id}" in the level's definitions`);
-      return undefined;
-    }
-    const made = services.make(this.getAsset, descriptor);
-    if (!made) log(`"${id}" makes no display object`);
-    return made;
-  }
-
   // ---- play -------------------------------------------------------------------------------------
 
   override startGame(): void {
@@ -405,13 +72,13 @@ export default class hiddenobjectGame extends baseMinigame {
     this.emitter?.resume();
   }
 
-  private pointer(): Point {
+  protected pointer(): Point {
     const p = this.game.scene?.input?.activePointer;
     return p ? { x: p.worldX, y: p.worldY } : { x: 0, y: 0 };
   }
 
   /** The tappable objects under the pointer now, tray objects first, then the top-most. */
-  private itemsUnderPointer(): hiddenObject[] {
+  protected itemsUnderPointer(): hiddenObject[] {
     const input = this.game.scene?.input;
     const p = input?.activePointer;
     if (!input || !p) return [];
@@ -659,7 +326,7 @@ export default class hiddenobjectGame extends baseMinigame {
   }
 
   /** A new emitter of the trail's particle entry (registered under the entry's own name). */
-  private hintEmitter(name: string): ParticleEmitter | undefined {
+  protected hintEmitter(name: string): ParticleEmitter | undefined {
     const system = this.particles;
     const table = (globalThis as { PARTICLES?: Record<string, unknown> }).PARTICLES;
     const record = table && Object.hasOwn(table, name) ? table[name] : undefined;
@@ -684,7 +351,7 @@ export default class hiddenobjectGame extends baseMinigame {
   }
 
   /** A point of the game world in the scene's own coordinates (the scene may be panned and scaled). */
-  private toScene(p: Point): Point {
+  protected toScene(p: Point): Point {
     const g = this.panGroup;
     return { x: (p.x - g.x) / (g.scaleX || 1), y: (p.y - g.y) / (g.scaleY || 1) };
   }
@@ -835,10 +502,10 @@ export default class hiddenobjectGame extends baseMinigame {
 
   // ---- what the player saw and heard, for the debug look ----------------------------------------
 
-  private effectLog: string[] | undefined;
-  private hintLog: string[] | undefined;
+  protected effectLog: string[] | undefined;
+  protected hintLog: string[] | undefined;
 
-  private noteEffect(entry: string): void {
+  protected noteEffect(entry: string): void {
     this.effectLog ??= [];
     this.effectLog.push(entry);
     if (this.effectLog.length > 16) this.effectLog.shift();
@@ -976,4 +643,5 @@ export default class hiddenobjectGame extends baseMinigame {
   }
 }
 
+export type { SearchDebugItem } from './hiddenobjectSetup';
 export { hiddenobjectGame };

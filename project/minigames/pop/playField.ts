@@ -5,513 +5,27 @@
  * display layers, and reports every popped icon, every chain end, every triggered power-up icon and
  * every broken ice layer through its signals. Every timer it starts is the level's (`host.setTimeout`),
  * so the level's teardown cancels what is still waiting.
+ *
+ * Its world, icons and queries are its ground floor, `playFieldWorld`; this floor builds and pops chains.
  */
-import * as p2 from 'p2-es';
-import { StepClock } from 'tq/game/stepClock';
-import { Signal } from 'tq/utils/Signal';
-import { ChainBook, type ChainEntry } from './chainBook';
+import type { Signal } from 'tq/utils/Signal';
+import type { ChainEntry } from './chainBook';
 import { chainInfo } from './chainInfo';
-import { type IconHost, icon, ROW_ENTRY_SPEED } from './icon';
-import type { IconDefinition } from './iconSupply';
-import {
-  accelerationToWorld,
-  acceptFinite,
-  angleToWorld,
-  lengthToWorld,
-  PHYSICS_STEP,
-  POP_PUSH_SHARE,
-  PX_PER_UNIT,
-  pointFromWorld,
-  pointToWorld,
-  pushToWorld,
-} from './physicsUnits';
-import { areLinked, brokenLink, dragAt, impulseForce, popDelays, withinRadius } from './popRules';
-import * as pick from './powerupRules';
-import { settle, wallMaterial } from './settling';
+import { lengthToWorld, POP_PUSH_SHARE } from './physicsUnits';
+import { type Icon, type PlayFieldHost, type Pt, playFieldWorld, WALL_OUTLINE } from './playFieldWorld';
+import { areLinked, brokenLink, dragAt, popDelays } from './popRules';
 
-export type Icon = icon;
-type Pt = { x: number; y: number };
-
-/** The wall outline in play-field px, joined point to point. */
-export const WALL_OUTLINE: readonly Pt[] = [
-  { x: 0, y: -700 },
-  { x: 0, y: 400 },
-  { x: 40, y: 440 },
-  { x: 237, y: 480 },
-  { x: 434, y: 440 },
-  { x: 474, y: 400 },
-  { x: 474, y: -700 },
-];
-/** Lowest point of the floor: an icon centre below it has left the box. */
-const FLOOR_Y = 480;
-/** Friction between icons and on the floor (the side walls have none): a pile settles instead of creeping. */
-const FRICTION = 0.8;
-/** Speed limit of an icon (world units/s): 1200 px/s, 20 px a step, well short of a wall's thickness plus a radius. */
-const MAX_SPEED = 60;
-const GRAVITY_PX = 1000;
-const MAX_STEPS_PER_FRAME = 8;
-const PARTICLE_BURST = 'burstParticle';
-const PARTICLE_POWERUP_BURST = 'powerupBurstParticle';
-const PARTICLE_ICE = 'iceBurstParticle';
-
-/** What the play field needs of the minigame. */
-export interface PlayFieldHost {
-  scene: Phaser.Scene;
-  makeImage(name: string): Phaser.GameObjects.Image | undefined;
-  setTimeout(fn: () => void, ms: number): number | undefined;
-  tween(config: Record<string, unknown>): Phaser.Tweens.Tween | undefined;
-  stopTween(t: Phaser.Tweens.Tween | undefined): void;
-  playSound(key: string | undefined): void;
-  random(): number;
-  /** A property of the shared definitions. */
-  sharedProperty(key: string): unknown;
-  /** A property of the current level. */
-  levelProperty(key: string): unknown;
-  particles:
-    | { createEmitter(): Emitter; addData(name: string, rec: unknown): void; hasData(name: string): boolean }
-    | undefined;
-}
-
-interface Emitter {
-  addToWorld(group?: Phaser.GameObjects.Container): unknown;
-  emit(name: string, x: number, y: number, o?: { total?: number; repeat?: number; frequency?: number }): void;
-  destroy(): void;
-}
-
-export class playField {
+export class playField extends playFieldWorld {
   static readonly Name = 'playField';
-  readonly container: Phaser.GameObjects.Container;
-  readonly _fieldBounds: { width: number; height: number };
-  readonly _newRowPoint: Pt;
-  readonly _nextAddedIconPoint: Pt;
-  readonly _linkMargin: number;
-  chainedByUser = false;
-  tutorialChain: Icon[] | undefined;
-  _feverMode = false;
-  _mayhemMode = false;
-  _feverWaveCount = 0;
-  disabledPowerupName: string | null | undefined;
-  maxVelocity = 8;
-  readonly _itemGroup: Phaser.GameObjects.Container;
-  readonly _maskGroup: Phaser.GameObjects.Container;
-  readonly _lineGroup: Phaser.GameObjects.Container;
-  readonly _lineDrawLayer: Phaser.GameObjects.Graphics;
-  _icons: Icon[] = [];
-  /** Every chain in play: the player's and each power-up's, an icon in one at most. */
-  readonly chains = new ChainBook<Icon>();
-  _physicsWorld!: p2.World;
-  readonly gameCollisionGroup = 1;
-  bodies: p2.Body[] = [];
-  levelMask: Phaser.GameObjects.Image | undefined;
-  _gameOver = false;
-  _dragPoint: Pt | undefined;
-  _isDragging = false;
-  _armedPowerIcon: Icon | undefined;
-  emitter: Emitter | undefined;
-  /** Icons whose entry timer has not fired yet. */
-  pendingEntries = 0;
-  /** Icons put back after leaving the box (a safety net; stays 0 when the walls hold). */
-  escapes = 0;
-  /** Real time of the last physics steps, ms (for the bench). */
-  readonly stepTimes: number[] = [];
-  readonly signalBeginTouch = new Signal();
-  readonly signalBeginMatching = new Signal();
-  readonly signalMatchIcon = new Signal<[chainInfo<Icon>]>();
-  readonly signalEndMatching = new Signal<[chainInfo<Icon>]>();
-  readonly signalChainCancelled = new Signal();
-  readonly signalPowerupTriggered = new Signal<[Icon]>();
-  readonly signalTundrelLayerRemoved = new Signal<[Icon, number]>();
-  private readonly steps = new StepClock(MAX_STEPS_PER_FRAME);
-  private readonly iconHost: IconHost;
-  private destroyed = false;
-
-  constructor(
-    private readonly host: PlayFieldHost,
-    width: number,
-    height: number,
-    _unused: number,
-    spawnOrigin: Pt,
-    linkMargin: number,
-  ) {
-    const scene = host.scene;
-    this.container = new Phaser.GameObjects.Container(scene, 0, 0);
-    this._fieldBounds = { width, height };
-    this._newRowPoint = { ...spawnOrigin };
-    this._nextAddedIconPoint = { ...spawnOrigin };
-    this._linkMargin = linkMargin;
-    this._itemGroup = new Phaser.GameObjects.Container(scene, 0, 0);
-    this._maskGroup = new Phaser.GameObjects.Container(scene, 0, 0);
-    this._lineGroup = new Phaser.GameObjects.Container(scene, 0, 0);
-    this.container.add([this._itemGroup, this._maskGroup, this._lineGroup]);
-    this._lineDrawLayer = new Phaser.GameObjects.Graphics(scene);
-    this.iconHost = {
-      makeImage: (name) => host.makeImage(name),
-      addOverlay: (o) => this._itemGroup.add(o),
-      world: undefined as unknown as p2.World,
-      collisionGroup: this.gameCollisionGroup,
-      setTimeout: (fn, ms) => host.setTimeout(fn, ms),
-      tween: (c) => host.tween(c),
-      stopTween: (t) => host.stopTween(t),
-    };
-    const particles = host.particles;
-    const table = (globalThis as { PARTICLES?: Record<string, unknown> }).PARTICLES;
-    if (particles) {
-      for (const name of [PARTICLE_BURST, PARTICLE_POWERUP_BURST, PARTICLE_ICE]) {
-        if (table?.[name]) particles.addData(name, table[name]);
-        else console.error(`Tundrel Pop: no particle effect "${name}" in PARTICLES`);
-      }
-      this.emitter = particles.createEmitter();
-    }
-  }
-
-  get x(): number {
-    return this.container.x;
-  }
-  get y(): number {
-    return this.container.y;
-  }
-  set y(v: number) {
-    this.container.y = v;
-    // The mask stays where the screen has it while the field moves (the shake).
-    if (this.levelMask) this._maskGroup.y = -v;
-  }
-  get icons(): readonly Icon[] {
-    return this._icons;
-  }
-  /** The player's chain (under the finger or waiting for its submission). */
-  get chain(): readonly Icon[] {
-    return this.chains.player?.icons ?? [];
-  }
-  get _chainedIcons(): readonly Icon[] {
-    return this.chain;
-  }
-  /** Whether the icon is held by any chain (the player's or a power-up's). */
-  isChained(i: Icon): boolean {
-    return this.chains.isHeld(i);
-  }
-
-  init(): void {
-    this.createWorld();
-    this.emitter?.addToWorld();
-  }
-
-  createWorld(): void {
-    const world = new p2.World({ gravity: accelerationToWorld(0, GRAVITY_PX) });
-    world.sleepMode = p2.World.BODY_SLEEPING;
-    world.defaultContactMaterial.restitution = 0;
-    world.defaultContactMaterial.friction = FRICTION;
-    world.defaultContactMaterial.stiffness = 1e6;
-    world.defaultContactMaterial.relaxation = 4;
-    // Enough solver passes that a deep pile rests still instead of trembling at a few px per frame.
-    (world.solver as p2.GSSolver).iterations = 30;
-    (world.solver as p2.GSSolver).tolerance = 1e-4;
-    this._physicsWorld = world;
-    (this.iconHost as { world: p2.World }).world = world;
-
-    const bg = this.host.makeImage(String(this.host.sharedProperty('frameBG') ?? 'frameBG'));
-    if (bg) {
-      bg.setOrigin(0.5, 0);
-      bg.setPosition(this._fieldBounds.width / 2, 10);
-      this._itemGroup.add(bg);
-    }
-    const maskName = this.host.levelProperty('levelMask');
-    if (typeof maskName === 'string' && maskName !== '') {
-      this.levelMask = this.host.makeImage(maskName);
-      if (this.levelMask) {
-        this.levelMask.setOrigin(0, 0).setPosition(0, 0);
-        this._maskGroup.add(this.levelMask);
-      }
-    }
-    const frame = this.host.makeImage(String(this.host.sharedProperty('frameBorder') ?? 'frame'));
-    if (frame) {
-      frame.setOrigin(0.5, 0);
-      frame.setPosition(this._fieldBounds.width / 2, 10);
-      this._lineGroup.add(frame);
-    }
-    this._lineGroup.add(this._lineDrawLayer);
-
-    const walls = wallMaterial(world);
-    for (let i = 1; i < WALL_OUTLINE.length; i++) {
-      const p = WALL_OUTLINE[i - 1];
-      const c = WALL_OUTLINE[i];
-      const m = { x: (p.x + c.x) / 2, y: (p.y + c.y) / 2 };
-      let angle = Math.atan2(p.y - c.y, p.x - c.x);
-      if (angle < 0) angle += 2 * Math.PI;
-      const length = Math.hypot(p.x - c.x, p.y - c.y);
-      const body = new p2.Body({
-        mass: 0,
-        position: pointToWorld(m.x, m.y),
-        angle: angleToWorld((angle * 180) / Math.PI),
-      });
-      const box = new p2.Box({ width: length / 10, height: 1 });
-      if (p.x === c.x) box.material = walls;
-      box.collisionGroup = this.gameCollisionGroup;
-      box.collisionMask = this.gameCollisionGroup;
-      body.addShape(box);
-      body.type = p2.Body.STATIC;
-      world.addBody(body);
-      this.bodies.push(body);
-    }
-  }
-
-  /** The field's layer position in play-field coordinates as the screen's stage point. */
-  stagePoint(p: Pt): Pt {
-    return { x: this.container.x + p.x, y: this.container.y + p.y };
-  }
-
-  private makeIcon(d: IconDefinition, at: Pt): Icon {
-    const i = new icon(this.iconHost, d.image, d.imageScale, at.x, at.y, d.radius, d.type);
-    if (i.sprite) this._itemGroup.add(i.sprite);
-    return i;
-  }
-
-  /** Lets icons in row by row from above; rows higher up enter later (1 ms per px, plus up to 200 ms). */
-  addIcons(list: readonly IconDefinition[]): void {
-    if (this.destroyed) return;
-    let x = this._nextAddedIconPoint.x;
-    let y = this._newRowPoint.y;
-    let h = 0;
-    for (const d of list) {
-      const r = d.radius;
-      // The icon appears at the running point; the point then moves on by its radius (a new row when full).
-      const i = this.makeIcon(d, { x, y });
-      x += r;
-      if (x + r > this._fieldBounds.width) {
-        y -= 2 * h;
-        x = this._newRowPoint.x + r;
-        h = 0;
-      }
-      i.x = x;
-      i.y = y;
-      if (r > h) h = r;
-      x += r;
-      i.applyProperties(d.properties);
-      i.entrySpeed = ROW_ENTRY_SPEED;
-      const delay = this._newRowPoint.y - y + this.host.random() * 200;
-      this.pendingEntries++;
-      const id = this.host.setTimeout(() => {
-        this.pendingEntries--;
-        this.enter(i);
-      }, delay);
-      if (id === undefined) this.pendingEntries--;
-    }
-  }
-
-  private enter(i: Icon): void {
-    if (this.destroyed) {
-      i.removeIcon();
-      return;
-    }
-    i.init();
-    this._icons.push(i);
-  }
-
-  /**
-   * One icon at a point of the play field, at once. The point is used as it is (a replaced icon takes the
-   * place of the one it replaces) and the caller's point is left unchanged.
-   */
-  addIconAtPoint(d: IconDefinition, point: Pt): Icon | undefined {
-    if (this.destroyed || !acceptFinite('icon point', point.x, point.y)) return undefined;
-    const at = { x: point.x, y: point.y };
-    const i = this.makeIcon(d, at);
-    i.x = at.x;
-    i.y = at.y;
-    i.applyProperties(d.properties);
-    i.init();
-    this._icons.push(i);
-    return i;
-  }
-
-  /** Per frame: forces and physics in fixed steps, the drag, the chain line and the fever waves. */
-  gameLoop(deltaMs: number, pointer: (Pt & { isDown: boolean }) | undefined): void {
-    if (this.destroyed) return;
-    const n = this.steps.advance(deltaMs);
-    for (let s = 0; s < n; s++) this.physicsStep();
-    for (const i of this._icons) i.syncSprite();
-    if (pointer?.isDown) this.updateDrag(pointer);
-    this._lineDrawLayer.clear();
-    if (this.chainedByUser) this.drawChain();
-    if (this._feverMode) this.feverWave();
-  }
-
-  /** One 1/60 s step of the world, with the speed limit and the box's safety net. */
-  physicsStep(): void {
-    const t0 = performance.now();
-    for (const i of this._icons) i.updateLoop();
-    this._physicsWorld.step(PHYSICS_STEP);
-    for (const i of this._icons) {
-      const b = i.body;
-      if (!b) continue;
-      const speed = Math.hypot(b.velocity[0], b.velocity[1]);
-      if (speed > MAX_SPEED) {
-        b.velocity[0] *= MAX_SPEED / speed;
-        b.velocity[1] *= MAX_SPEED / speed;
-      }
-      settle(b);
-      const p = pointFromWorld(b.position);
-      const r = i.radius;
-      if (p.x < 0 || p.x > this._fieldBounds.width || p.y > FLOOR_Y || !Number.isFinite(p.x + p.y)) {
-        const x = Number.isFinite(p.x)
-          ? Math.min(this._fieldBounds.width - r, Math.max(r, p.x))
-          : this._fieldBounds.width / 2;
-        const y = Number.isFinite(p.y) ? Math.min(FLOOR_Y - 2 * r - 40, p.y) : -200;
-        const w = pointToWorld(x, y);
-        b.position[0] = w[0];
-        b.position[1] = w[1];
-        b.velocity[0] = 0;
-        b.velocity[1] = 0;
-        this.escapes++;
-      }
-    }
-    const ms = performance.now() - t0;
-    this.stepTimes.push(ms);
-    if (this.stepTimes.length > 2000) this.stepTimes.splice(0, this.stepTimes.length - 2000);
-  }
-
-  /** All icons are in play and at rest (or nearly). */
-  get settled(): boolean {
-    if (this.pendingEntries > 0) return false;
-    return this._icons.every((i) => {
-      const b = i.body;
-      return (
-        !b || b.sleepState === p2.Body.SLEEPING || Math.hypot(b.velocity[0], b.velocity[1]) * PX_PER_UNIT < 40
-      );
-    });
-  }
-
-  private feverWave(): void {
-    const busy = this._icons.some(
-      (i) => !i.power && i.chainable && !i.oneTouch && i.tundrelValue === 0 && i.isTweeningScale,
-    );
-    if (busy) return;
-    this._feverWaveCount++;
-    this._icons.forEach((i, k) => {
-      if (k % 2 === this._feverWaveCount % 2) i.tweenFeverScale();
-    });
-  }
-
-  /**
-   * Pushes icons away from P: strength s, radius R, damping k (0 or absent: 50, 250, 0.3), at `share` of
-   * its strength (a pop's push: `POP_PUSH_SHARE`).
-   */
-  applyImpulse(
-    point: Partial<Pt> | undefined,
-    strength?: number,
-    radius?: number,
-    damping?: number,
-    share = 1,
-  ): void {
-    if (this.tutorialChain && this.tutorialChain.length > 0) return;
-    const s = strength || 50;
-    const R = radius || 250;
-    const k = damping || 0.3;
-    if (!point || typeof point.x !== 'number' || typeof point.y !== 'number') return;
-    if (!acceptFinite('impulse point', point.x, point.y) || !acceptFinite('impulse strength', s, R, k))
-      return;
-    const P = { x: point.x, y: point.y };
-    for (const i of this._icons) {
-      const force = impulseForce(i.position, P, s, R, this.maxVelocity);
-      if (!force) continue;
-      i.addForce(pushToWorld(force, share), k);
-    }
-  }
-
-  applyBottomImpulse(strength: number): void {
-    this.applyImpulse(
-      { x: this._fieldBounds.width / 2, y: this._fieldBounds.height + 100 },
-      strength,
-      500,
-      0.1,
-    );
-  }
-
-  getTouchingIcons(of: Icon, includeUnchainable = false, extra = 0): Icon[] {
-    const c = of.position;
-    return this._icons.filter((o) => {
-      if (o === of || (!includeUnchainable && !o.chainable)) return false;
-      return withinRadius(c, o.position, of.radius + o.radius + this._linkMargin + extra);
-    });
-  }
-
-  /** The icons as the selections read them (current centres). */
-  private views(): Array<pick.FieldIcon & { icon: Icon }> {
-    return this._icons.map((i) => {
-      const p = i.position;
-      return {
-        icon: i,
-        x: p.x,
-        y: p.y,
-        type: i.type,
-        chainable: i.chainable,
-        chained: i.chained || this.chains.isHeld(i),
-        tundrelValue: i.tundrelValue,
-        feverValue: i.feverValue,
-        power: i.power,
-        block: i.block,
-      };
-    });
-  }
-
-  getIconsInRadius(p: Pt, r: number, includeUnchainable = false): Icon[] {
-    return pick.iconsInRadius(this.views(), p, r, includeUnchainable).map((v) => v.icon);
-  }
-  getIconsOnX(p: Pt, h: number, includeUnchainable = false): Icon[] {
-    return pick.iconsOnX(this.views(), p, h, includeUnchainable).map((v) => v.icon);
-  }
-  getIconsOnY(p: Pt, w: number, includeUnchainable = false): Icon[] {
-    return pick.iconsOnY(this.views(), p, w, includeUnchainable).map((v) => v.icon);
-  }
-  getRandomIcons(n: number): Icon[] {
-    return pick.randomIcons(this._icons, n, () => this.host.random());
-  }
-  getBlockIcons(_unused?: unknown): Icon[] {
-    return this._icons.filter((i) => !!i.block);
-  }
-  getNearestIcons(q: { x: number; y: number; maxRadius: number; maxAmount: number }): Icon[] {
-    return pick.nearestIcons(this.views(), q).map((v) => v.icon);
-  }
-  countPowerupIcons(): number {
-    return this._icons.filter((i) => !!i.power).length;
-  }
-
-  /** Lowers an icon's ice to n layers, with the ice burst, and reports it. */
-  setTundrelValue(i: Icon, n: number): void {
-    if (i.removed) return;
-    i.setTundrelValue(n);
-    const at = this.stagePoint(i.position);
-    this.emitter?.emit(PARTICLE_ICE, at.x, at.y, { total: 1, repeat: 1, frequency: 1 });
-    this.signalTundrelLayerRemoved.dispatch(i, n);
-  }
-
-  startFeverMode(): void {
-    this._feverMode = true;
-  }
-  stopFeverMode(): void {
-    this._feverMode = false;
-  }
-  startMayhemMode(): void {
-    this._mayhemMode = true;
-  }
-  endMayhemMode(): void {
-    this._mayhemMode = false;
-  }
-
-  _burstParticle(x: number, y: number, powerup: boolean): void {
-    this.emitter?.emit(powerup ? PARTICLE_POWERUP_BURST : PARTICLE_BURST, x, y, {
-      total: 15,
-      repeat: 1,
-      frequency: 10,
-    });
-  }
 
   // ---- chain building ------------------------------------------------------------------------
 
-  private fingerAt(p: Pt): void {
+  protected fingerAt(p: Pt): void {
     this._dragPoint = { x: p.x - this.container.x, y: p.y - this.container.y };
   }
 
   /** An icon as the chain rules read it: its current centre. */
-  private disc(i: Icon): {
+  protected disc(i: Icon): {
     icon: Icon;
     x: number;
     y: number;
@@ -640,14 +154,14 @@ export class playField {
     this.signalChainCancelled.dispatch();
   }
 
-  private letGo(icons: readonly Icon[]): void {
+  protected letGo(icons: readonly Icon[]): void {
     for (let k = icons.length - 1; k >= 0; k--) {
       icons[k].unsetChained();
       icons[k].unsetSelected();
     }
   }
 
-  private drawChain(): void {
+  protected drawChain(): void {
     const chain = this.chain;
     if (chain.length === 0) return;
     const g = this._lineDrawLayer;
@@ -706,7 +220,7 @@ export class playField {
     }, 300);
   }
 
-  private submitPlayer(entry: ChainEntry<Icon>, r: chainInfo<Icon>): void {
+  protected submitPlayer(entry: ChainEntry<Icon>, r: chainInfo<Icon>): void {
     // Cancelled meanwhile (a link broke): nothing to submit.
     if (!entry.open) return;
     this.submitChain(r, false, false, entry);
@@ -866,4 +380,6 @@ export class playField {
   }
 }
 
+export type { Icon, PlayFieldHost };
+export { WALL_OUTLINE };
 export default playField;

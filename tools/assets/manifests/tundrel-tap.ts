@@ -1,6 +1,6 @@
 /** Tundrel Tap, the tap game. */
 
-import { tapMasks } from '../../gamedata/tap';
+import { tapMasks } from '../../gamedata/tapLayout';
 import type { Entry, Manifest } from '../manifest';
 import { CHAR_H, CHAR_W, commonEntries, levelBackground, menuCharacter, menuPair } from './common';
 import { atlas, blinkAtlas, img, music, sfx } from './helpers';

@@ -5,11 +5,7 @@
  * level is played, scored or stored.
  */
 import gameServices from 'project/boot/gameServices';
-import type { ViewClass } from 'tq/view/viewManager';
 import QuitOverlay from './quitOverlay';
-
-/** The level select, found by its name (it leads to the loading screen that opens this popup). */
-const LEVEL_SELECT = { Name: 'LevelSelectView' } as unknown as ViewClass;
 
 export const LOAD_FAIL_TEXT = { title: 'loadFailTitle', body: 'loadFailBodyText' } as const;
 
@@ -43,7 +39,8 @@ export default class LoadFailedOverlay extends QuitOverlay {
     if (this.answered) return;
     this.answered = true;
     this.toggleButtonsEnabled(false);
-    this.targetViewOnClose = LEVEL_SELECT;
+    // the level select, named (it leads to the loading screen that opens this popup)
+    this.targetViewOnClose = 'LevelSelectView';
     this.requestOverlayClose(LoadFailedOverlay);
   }
 

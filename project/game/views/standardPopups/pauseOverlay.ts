@@ -8,24 +8,20 @@
  *
  * Built once per page, hidden, by the loading screen; every pause shows the same object again.
  */
-import Preload from 'project/boot/Preload';
-import LevelSelectView from 'project/game/views/LevelSelectView';
 import type ScaleButton from 'tq/ui/buttons/scaleButton';
 import DynamicLayoutOverlay from 'tq/view/dynamicLayoutOverlay';
-import viewManager, { type OverlayClass, type ViewClass } from 'tq/view/viewManager';
-import GameIntro from '../gameIntro';
+import viewManager, { nameOf, type OverlayClass, type ViewRef } from 'tq/view/viewManager';
 import { viewOnHide } from '../hudRules';
 import { taggedButton } from '../menuSupport';
 import { SCREEN_TAGS } from '../screenTags';
 import ScreenTransition from '../screenTransition';
-import QuitOverlay from './quitOverlay';
 
 const TAGS = SCREEN_TAGS.PauseOverlay;
 
 export default class PauseOverlay extends DynamicLayoutOverlay {
   static override Name = 'PauseOverlay';
 
-  targetViewOnClose: ViewClass | null | undefined;
+  targetViewOnClose: ViewRef | null | undefined;
   homeButton: ScaleButton | undefined;
   resetButton: ScaleButton | undefined;
   /** Home or restart was pressed: the popup waits for the wipe and takes no other press. */
@@ -47,7 +43,7 @@ export default class PauseOverlay extends DynamicLayoutOverlay {
   handleEscapePressed(): void {
     if (this.hiding || this.leaving) return;
     if (viewManager.overlays.filter((o) => !o.hiding).at(-1) !== this) return;
-    this.requestOverlay(QuitOverlay as unknown as OverlayClass, true);
+    this.requestOverlay('QuitOverlay', true);
   }
 
   createPopupPanel(): void {
@@ -110,26 +106,26 @@ export default class PauseOverlay extends DynamicLayoutOverlay {
 
   continueGoHome(): void {
     this.waitingOn = undefined;
-    this.targetViewOnClose = LevelSelectView as unknown as ViewClass;
-    this.requestOverlayClose(QuitOverlay);
+    this.targetViewOnClose = 'LevelSelectView';
+    this.requestOverlayClose('QuitOverlay');
     this.requestOverlayClose(PauseOverlay);
   }
 
   continueRestartGame(): void {
     this.waitingOn = undefined;
-    this.targetViewOnClose = Preload as unknown as ViewClass;
-    this.requestOverlayClose(QuitOverlay);
+    this.targetViewOnClose = 'Preload';
+    this.requestOverlayClose('QuitOverlay');
     this.requestOverlayClose(PauseOverlay);
   }
 
   handleHelpButtonPressed(): void {
     if (this.leaving || this.hiding) return;
-    this.requestOverlay(GameIntro as unknown as OverlayClass, false);
+    this.requestOverlay('GameIntro', false);
   }
 
   override onHideComplete(): void {
     const target = this.targetViewOnClose;
-    const asked = viewOnHide(target?.Name ?? null, viewManager.currentView);
+    const asked = viewOnHide(target ? nameOf(target) : null, viewManager.currentView);
     this.targetViewOnClose = null;
     this.waitingOn = undefined;
     if (asked && target) this.requestView(target);

@@ -3,24 +3,23 @@
  * once it has hidden, asks for the title without a wipe; the cross or a touch on the backdrop only closes
  * it. Each request builds a new popup, destroyed when it closes.
  */
-import TitleView from 'project/game/views/titleView';
 import type { MadeObject } from 'tq/assets/assetManager';
 import DynamicLayoutOverlay from 'tq/view/dynamicLayoutOverlay';
-import viewManager, { type ViewClass } from 'tq/view/viewManager';
+import viewManager, { nameOf, type ViewRef } from 'tq/view/viewManager';
 import { viewOnHide } from '../hudRules';
 import { taggedButton, taggedElement, taggedObject } from '../menuSupport';
 import { SCREEN_TAGS } from '../screenTags';
 
 const TAGS = SCREEN_TAGS.QuitOverlay;
-/** The pause popup, found by its name (it closes the quit popup on its own way home). */
-const PAUSE_OVERLAY = { Name: 'PauseOverlay' } as const;
+/** The pause popup, by its registered name (it closes the quit popup on its own way home). */
+const PAUSE_OVERLAY = 'PauseOverlay';
 /** The in-game HUD, told that the level is being left so that the pause popup's closing resumes nothing. */
-const HUD = { Name: 'GameUIOverlay' } as const;
+const HUD = 'GameUIOverlay';
 
 export default class QuitOverlay extends DynamicLayoutOverlay {
   static override Name = 'QuitOverlay';
 
-  targetViewOnClose: ViewClass | null | undefined;
+  targetViewOnClose: ViewRef | null | undefined;
   protected answered = false;
 
   override create(): void {
@@ -80,7 +79,7 @@ export default class QuitOverlay extends DynamicLayoutOverlay {
     if (this.answered) return;
     this.answered = true;
     this.toggleButtonsEnabled(false);
-    this.targetViewOnClose = TitleView as unknown as ViewClass;
+    this.targetViewOnClose = 'TitleView';
     (this.getOverlay(HUD) as { endLevel?(): void } | null)?.endLevel?.();
     this.requestOverlayClose(QuitOverlay);
     this.requestOverlayClose(PAUSE_OVERLAY);
@@ -88,7 +87,7 @@ export default class QuitOverlay extends DynamicLayoutOverlay {
 
   override onHideComplete(): void {
     const target = this.targetViewOnClose;
-    const asked = viewOnHide(target?.Name ?? null, viewManager.currentView);
+    const asked = viewOnHide(target ? nameOf(target) : null, viewManager.currentView);
     this.targetViewOnClose = undefined;
     if (asked && target) this.requestView(target);
     super.onHideComplete();

@@ -3,7 +3,7 @@
  * document is queued under the cache key its readers use: the configuration store (level, shared,
  * preloader and screen definitions), the text table ("text") and the loading screen (the screens).
  */
-import { screenList } from 'project/boot/screenList';
+import { screenList } from './screenList';
 
 export interface BootDocument {
   key: string;

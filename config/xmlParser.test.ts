@@ -1,6 +1,9 @@
 // @vitest-environment jsdom
 import Config from 'config/game';
 import { POP } from 'config/variants';
+import { type ParsedSet, parseFixtureSet } from 'project/boot/fixtures/parseFixtures';
+import { readFixtures } from 'project/boot/fixtures/readFixtures';
+import gameServices from 'project/boot/gameServices';
 import {
   type AssetItemRecord,
   AssetList,
@@ -14,9 +17,6 @@ import type ImageProperties from 'tq/assets/properties/imageProperties';
 import type SpriteProperties from 'tq/assets/properties/spriteProperties';
 import { setVariant } from 'tq/game/variant';
 import { describe, expect, it } from 'vitest';
-import { type ParsedSet, parseFixtureSet } from './fixtures/parseFixtures';
-import { readFixtures } from './fixtures/readFixtures';
-import gameServices from './gameServices';
 import xmlParser from './xmlParser';
 
 function parse(game: string, folder = game): ParsedSet {

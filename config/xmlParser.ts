@@ -39,7 +39,7 @@ import TextProperties from 'tq/assets/properties/textProperties';
 import WebTextProperties from 'tq/assets/properties/webTextProperties';
 import { getVariant } from 'tq/game/variant';
 import { elementChildren, firstElementNamed } from 'tq/utils/xml';
-import gameServices from './gameServices';
+import { configContext } from './context';
 import {
   hasBoth,
   isCSV,
@@ -502,7 +502,7 @@ export const xmlParser = {
         : itemId;
     const made = makeProperty(record, itemId, defaultAnimation);
     if (made) {
-      const registry = gameServices.AssetProperties?.Dynamic;
+      const registry = configContext()?.AssetProperties?.Dynamic;
       if (registry) registry._loadedProperties.set(key, made);
       else console.error('Asset property registry missing: ' + key + ' is not registered');
     }
