@@ -296,7 +296,11 @@ describe('Tundrel Pop chains on the page clock', () => {
           const count = new Map<string, number>();
           for (const i of all) if (i.chainable && !i.powerup) count.set(i.type, (count.get(i.type) ?? 0) + 1);
           most = [...count].sort((a, b) => b[1] - a[1]);
-          if (most.length > 1 && most[0][1] === most[1][1]) return [];
+          if (most.length === 0) return [];
+          // Of types met equally often the power-up takes the one it meets first in the field's order.
+          const top = most[0][1];
+          const first = all.find((i) => i.chainable && !i.powerup && count.get(i.type) === top)?.type;
+          most = [[first ?? most[0][0], top], ...most.filter(([t]) => t !== first)];
           chain = findChain(
             all.filter((i) => i.type !== most[0][0]),
             scale,
