@@ -24,7 +24,7 @@ const PAINT_STATE = `(() => {
   const style = spinner && getComputedStyle(spinner);
   return {
     spinner: style && { display: style.display, animation: style.animationName, shown: spinner.getBoundingClientRect().width > 0 },
-    backdrop: getComputedStyle(document.getElementById('gameHolder')).backgroundColor,
+    backdrop: document.getElementById('gameHolder') && getComputedStyle(document.getElementById('gameHolder')).backgroundColor,
     painted: performance.getEntriesByType('paint').map((e) => e.name),
     engine: typeof window.Phaser !== 'undefined',
     prepared: typeof window.kavo?.goGame === 'function',
