@@ -58,11 +58,11 @@ function walk(dir: string, out: string[]): void {
 }
 
 /** Resolves a specifier from `from` to a source file of the tree, or null for a package or a non-source. */
-export function resolve(root: string, from: string, spec: string): string | null {
+export function resolve(root: string, from: string, specifier: string): string | null {
   let base: string | null = null;
-  if (spec.startsWith('.')) base = path.resolve(path.dirname(from), spec);
+  if (specifier.startsWith('.')) base = path.resolve(path.dirname(from), specifier);
   else {
-    const [head, ...rest] = spec.split('/');
+    const [head, ...rest] = specifier.split('/');
     if (ALIASES[head] && rest.length) base = path.join(root, ALIASES[head], ...rest);
   }
   if (!base) return null;
@@ -81,8 +81,8 @@ export function buildGraph(root = ROOT): Graph {
   const graph: Graph = new Map();
   for (const file of files) {
     const targets = new Set<string>();
-    for (const spec of importsOf(readFileSync(file, 'utf8'))) {
-      const target = resolve(root, file, spec);
+    for (const specifier of importsOf(readFileSync(file, 'utf8'))) {
+      const target = resolve(root, file, specifier);
       if (target && isSource(target)) targets.add(target);
     }
     graph.set(file, [...targets].sort());
