@@ -10,8 +10,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { click, debugState, waitForButton, waitForScreen, waitForState } from '../tests/browser/debugPage';
-import { startPlay } from '../tests/browser/gamePage';
+import { debugState, waitForState } from '../tests/browser/debugPage';
+import { chooseLevel, startPlay, toLevelSelect } from '../tests/browser/gamePage';
 import { dragChain, findChain, type PopItem, pageScale } from '../tests/browser/popPlay';
 
 const PREFIX = 'ZadovudAra__';
@@ -51,12 +51,8 @@ export async function benchPopLevel(browser: Browser, siteUrl: string): Promise<
   const page = await context.newPage();
   try {
     await page.goto(`${siteUrl}/tundrel-pop/index.html?bundle=1&lang=en`);
-    await waitForScreen(page, 'TitleView', 'start');
-    await click(page, 'start');
-    await waitForButton(page, 'easy', { view: 'DifficultySelectView' });
-    await click(page, 'easy');
-    await waitForButton(page, 'level10', { view: 'LevelSelectView' });
-    await click(page, 'level10');
+    await toLevelSelect(page, 'easy');
+    await chooseLevel(page, 10);
     await waitForState(page, "s.view === 'GameView' && s.play && s.play.pop && s.play.pop.settled", {
       timeout: 30_000,
     });
@@ -198,12 +194,8 @@ export async function benchPopChains(browser: Browser, siteUrl: string): Promise
   const page = await context.newPage();
   try {
     await page.goto(`${siteUrl}/tundrel-pop/index.html?bundle=1&lang=en`);
-    await waitForScreen(page, 'TitleView', 'start');
-    await click(page, 'start');
-    await waitForButton(page, 'easy', { view: 'DifficultySelectView' });
-    await click(page, 'easy');
-    await waitForButton(page, 'level1', { view: 'LevelSelectView' });
-    await click(page, 'level1');
+    await toLevelSelect(page, 'easy');
+    await chooseLevel(page, 1);
     await startPlay(page, { timeout: 30_000, ready: 's.play.pop && s.play.pop.settled' });
     const scale = await pageScale(page);
     const rises: number[] = [];
