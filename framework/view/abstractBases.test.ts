@@ -316,3 +316,74 @@ describe('overlays showing and hiding', () => {
     expect(b.enabled).toBe(true);
   });
 });
+
+describe('an overlay whose show ends under another one', () => {
+  /** Its show ends when the test says, as a show tween's end comes on the clock. */
+  class SlowShow extends TestOverlay {
+    static override Name = 'SlowShow';
+    finishShow: (() => void) | undefined;
+    readonly button = fakeButton();
+    override create(): void {
+      super.create();
+      this.addButtonToView(this.button as unknown as AbstractButton);
+    }
+    override onShowStart(): void {
+      super.onShowStart();
+      this.finishShow = () => this.onShowComplete();
+    }
+  }
+  class Lower extends SlowShow {
+    static override Name = 'Lower';
+  }
+  class Upper extends SlowShow {
+    static override Name = 'Upper';
+  }
+
+  /** A blocking overlay still showing, and a non-blocking one opened over it. */
+  function openBoth(prewarmed: boolean) {
+    const v = shownView();
+    const viewButton = fakeButton();
+    v.addButtonToView(viewButton as unknown as AbstractButton);
+    if (prewarmed) {
+      viewManager.prewarmOverlay(Lower);
+      viewManager.prewarmOverlay(Upper);
+    }
+    const lower = viewManager.requestOverlay(Lower, true) as Lower;
+    const upper = viewManager.requestOverlay(Upper, false) as Upper;
+    return { v, viewButton, lower, upper };
+  }
+
+  const cases = (
+    [
+      ['match-chain', POP],
+      ['hidden-object', SEARCH],
+      ['tap', TAP],
+    ] as const
+  ).flatMap(([game, variant]) => [true, false].map((prewarmed) => ({ game, variant, prewarmed })));
+
+  it.each(cases)(
+    '$game, prewarmed $prewarmed: the upper one keeps the input; the lower one gets it when that closes',
+    ({ variant, prewarmed }) => {
+      setVariant(variant);
+      const { v, viewButton, lower, upper } = openBoth(prewarmed);
+      expect([lower.button.enabled, upper.button.enabled]).toEqual([false, true]);
+      lower.finishShow?.();
+      expect([lower.button.enabled, upper.button.enabled]).toEqual([false, true]);
+      upper.finishShow?.();
+      expect([lower.button.enabled, upper.button.enabled]).toEqual([false, true]);
+      v.requestOverlayClose(Upper);
+      expect(lower.button.enabled).toBe(true);
+      // the match-chain and tap games' views stay off under the blocking one
+      if (variant !== SEARCH) expect(viewButton.enabled).toBe(false);
+    },
+  );
+
+  it('an overlay hidden above it, still listed, does not hold the input', () => {
+    const { lower, upper } = openBoth(true);
+    expect(lower.holdsTop()).toBe(false);
+    viewManager.requestOverlayClose(Upper);
+    expect(upper.hiding).toBe(true);
+    expect(viewManager.overlays.indexOf(upper)).toBeGreaterThan(viewManager.overlays.indexOf(lower));
+    expect(lower.holdsTop()).toBe(true);
+  });
+});

@@ -92,9 +92,21 @@ export default abstract class AbstractOverlay extends AbstractGroup implements M
     this.toggleButtonsEnabled(true);
   }
 
-  /** The show has ended (`animated` false when it ran without animation). */
+  /**
+   * The show has ended (`animated` false when it ran without animation). A blocking overlay takes the input
+   * now, unless an overlay opened above it during its show holds it: that one keeps it, and this one gets it
+   * back when the upper one has hidden.
+   */
   onShowComplete(_animated = true): void {
-    if (this.blockInputUnderneath) viewManager.blockInputsOnAllViewsUnderneath(this);
+    if (this.blockInputUnderneath && this.holdsTop()) viewManager.blockInputsOnAllViewsUnderneath(this);
+  }
+
+  /**
+   * No shown overlay stands above this one, so it may take the input. A show ends on the clock, and by
+   * then the player may have opened another overlay over it (help pressed before the popup had settled).
+   */
+  holdsTop(): boolean {
+    return !viewManager.hasShownOverlayAbove(this);
   }
 
   addItemToView(item: Phaser.GameObjects.GameObject): void {

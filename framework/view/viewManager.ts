@@ -274,6 +274,16 @@ export class ViewManager {
     }
   }
 
+  /**
+   * Whether a shown overlay stands above this one in `overlays`: one opened, or shown again, after it and
+   * not yet hidden. An overlay not listed (a new one is shown before it is appended) has none above it.
+   */
+  hasShownOverlayAbove(overlay: ManagedOverlay): boolean {
+    const index = this.overlayList.indexOf(overlay);
+    if (index < 0) return false;
+    return this.overlayList.slice(index + 1).some((entry) => !entry.hiding);
+  }
+
   /** Gives the top-most shown overlay the input (and, with no overlay listed, the view). */
   enableInputOnAllViews(): void {
     if (this.overlayList.length === 0) this.currentState()?.toggleButtonsEnabled(true);

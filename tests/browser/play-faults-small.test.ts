@@ -1,13 +1,22 @@
 /**
  * Smaller faults met while playing: every page (the launcher, the offline page, each game) asks for no
- * file that is not there, the collection's icon included; Escape opens the quit popup from the pause popup
- * after the intro has been opened from its help button; Tundrel Search's hint button takes no press under
- * the intro; the shell's debug panel shows its own labels in bold and never as markup text.
+ * file that is not there, the collection's icon included; in each game the intro opened from the pause
+ * popup's help, while the popup is still showing, takes the input until it closes, and Escape then opens the
+ * quit popup from the pause popup; Tundrel Search's hint button takes no press under the intro; the shell's
+ * debug panel shows its own labels in bold and never as markup text.
  */
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StaticServer } from '../../tools/serve';
-import { click, debugState, waitForButton, waitForState, waitForWipeGone } from './debugPage';
+import {
+  click,
+  type DebugState,
+  debugState,
+  passTime,
+  waitForButton,
+  waitForState,
+  waitForWipeGone,
+} from './debugPage';
 import { chooseLevel, gamePages, gameUrl, startPlay, toLevelSelect } from './gamePage';
 import { launchBrowser, startSite } from './harness';
 
@@ -68,6 +77,53 @@ describe('no page asks for a file that is not there', () => {
   );
 });
 
+describe.each(['tundrel-pop', 'tundrel-search', 'tundrel-tap'])(
+  '%s: the intro opened from the pause popup',
+  (game) => {
+    const pages = gamePages(game);
+    beforeAll(pages.start);
+    afterAll(pages.close);
+
+    const owned = (s: DebugState, owner: string) => s.buttons.filter((b) => b.owner === owner);
+
+    it('takes the input from the popup still showing, hands it back, and Escape then opens the quit popup', async () => {
+      const { page, watch, close } = await pages.open();
+      await toLevelSelect(page, 'easy', TITLE);
+      await chooseLevel(page, 1, LEVEL);
+      await startPlay(page, LEVEL);
+      await waitForWipeGone(page);
+      await waitForButton(page, { name: 'helpButton', owner: 'GameUIOverlay' });
+      await click(page, { name: 'helpButton', owner: 'GameUIOverlay' });
+      // the popup's buttons work from the start of its show: help is pressed before the show has ended
+      await waitForButton(page, { name: 'helpButton', owner: 'PauseOverlay' });
+      await click(page, { name: 'helpButton', owner: 'PauseOverlay' });
+      await waitForButton(page, { name: 'next', owner: 'GameIntro' });
+      // the popup's show ends under the intro, which keeps the input
+      await passTime(page, 1000);
+      const under = await debugState(page);
+      expect(owned(under, 'GameIntro').map((b) => [b.tag, b.enabled])).toEqual([['next', true]]);
+      expect(owned(under, 'PauseOverlay').filter((b) => b.enabled)).toEqual([]);
+      await click(page, { name: 'next', owner: 'GameIntro' });
+      await waitForState(page, "!s.overlays.includes('GameIntro')");
+      await waitForState(
+        page,
+        "s.buttons.filter((b) => b.owner === 'PauseOverlay' && b.enabled).length === 4",
+      );
+      await page.keyboard.press('Escape');
+      await waitForButton(page, { name: 'tickButton', owner: 'QuitOverlay' }, { timeout: 10_000 });
+      // the cross closes it; Escape opens it again
+      await click(page, { name: 'crossButton', owner: 'QuitOverlay' });
+      await waitForState(page, "!s.overlays.includes('QuitOverlay')");
+      await waitForButton(page, { name: 'resumeButton', owner: 'PauseOverlay' });
+      await page.keyboard.press('Escape');
+      await waitForButton(page, { name: 'tickButton', owner: 'QuitOverlay' }, { timeout: 10_000 });
+      expect((await debugState(page)).play?.paused).toBe(true);
+      watch.assertClean();
+      await close();
+    }, 240_000);
+  },
+);
+
 describe('Tundrel Search under the intro and the pause popup', () => {
   const pages = gamePages('tundrel-search');
   beforeAll(pages.start);
@@ -89,34 +145,6 @@ describe('Tundrel Search under the intro and the pause popup', () => {
     await click(page, { name: 'next', owner: 'GameIntro' });
     await waitForState(page, 's.play?.running');
     await waitForButton(page, { name: 'hintButton', owner: 'GameView' });
-    watch.assertClean();
-    await close();
-  }, 240_000);
-
-  // Skipped until the intro reopened from the pause popup's help takes the input on the stepped clock: its
-  // next button stays off and the popup's stay on there (on a running clock it takes the input when the
-  // machine is quiet, and not always when it is busy), so the test cannot reach the Escape it checks.
-  it.skip('Escape opens the quit popup from the pause popup after the intro was opened from its help', async () => {
-    const { page, watch, close } = await pages.open();
-    await toLevelOne(page);
-    await startPlay(page, LEVEL);
-    await waitForWipeGone(page);
-    await waitForButton(page, { name: 'helpButton', owner: 'GameUIOverlay' });
-    await click(page, { name: 'helpButton', owner: 'GameUIOverlay' });
-    await waitForButton(page, { name: 'helpButton', owner: 'PauseOverlay' });
-    await click(page, { name: 'helpButton', owner: 'PauseOverlay' });
-    await waitForButton(page, { name: 'next', owner: 'GameIntro' });
-    await click(page, { name: 'next', owner: 'GameIntro' });
-    await waitForState(page, "!s.overlays.includes('GameIntro')");
-    await waitForButton(page, { name: 'resumeButton', owner: 'PauseOverlay' });
-    await page.keyboard.press('Escape');
-    await waitForButton(page, { name: 'tickButton', owner: 'QuitOverlay' }, { timeout: 10_000 });
-    // the cross closes it; Escape opens it again
-    await click(page, { name: 'crossButton', owner: 'QuitOverlay' });
-    await waitForState(page, "!s.overlays.includes('QuitOverlay')");
-    await waitForButton(page, { name: 'resumeButton', owner: 'PauseOverlay' });
-    await page.keyboard.press('Escape');
-    await waitForButton(page, { name: 'tickButton', owner: 'QuitOverlay' }, { timeout: 10_000 });
     watch.assertClean();
     await close();
   }, 240_000);

@@ -71,7 +71,8 @@ export default class PauseOverlay extends DynamicLayoutOverlay {
 
   override onShowComplete(animated = true): void {
     super.onShowComplete(animated);
-    if (!this.hiding && !this.leaving) this.toggleButtonsEnabled(true);
+    // under the intro (help pressed during the show) the buttons stay off until the intro has closed
+    if (!this.hiding && !this.leaving && this.holdsTop()) this.toggleButtonsEnabled(true);
   }
 
   handleCloseButtonPressed(): void {

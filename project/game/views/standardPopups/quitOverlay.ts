@@ -55,7 +55,7 @@ export default class QuitOverlay extends DynamicLayoutOverlay {
 
   override onShowComplete(animated = true): void {
     super.onShowComplete(animated);
-    if (!this.answered) this.toggleButtonsEnabled(true);
+    if (!this.answered && this.holdsTop()) this.toggleButtonsEnabled(true);
   }
 
   /** The title and the body text, each where the definition puts it; the body text is optional. */
