@@ -22,7 +22,7 @@ import {
 } from './debugPage';
 import { settleFullscreen } from './devices';
 import { chooseLevel, gamePages, toLevelSelect } from './gamePage';
-import { waitUntil } from './pageClock';
+import { nextFrame, waitUntil } from './pageClock';
 
 type Game = (typeof GAMES)[number];
 
@@ -160,6 +160,32 @@ describe.each(GAMES)('the game view of %s', (game) => {
       expect(back.view).toBe('GameView');
     });
 
+    it('keeps the input on the quit popup opened (Escape) while the pause popup is still showing', async () => {
+      await click(page, { name: 'resumeButton', owner: PAUSE });
+      await waitForState(page, `s.play.running === true && !s.overlays.includes('${PAUSE}')`);
+      await waitForButton(page, { name: 'helpButton', owner: HUD });
+      await click(page, { name: 'helpButton', owner: HUD });
+      await waitForButton(page, { name: 'resumeButton', owner: PAUSE });
+      await page.keyboard.press('Escape');
+      await waitForState(page, "s.overlays.at(-1) === 'QuitOverlay'");
+      // the case in question: the pause popup's show ends under the quit popup
+      expect((await debugState(page)).overlayStates[PAUSE]?.showEnded).toBe(false);
+      const looks: Array<{ tick: boolean | undefined; pause: string[] }> = [];
+      for (let frame = 0; frame < 30; frame++) {
+        await nextFrame(page);
+        const s = await debugState(page);
+        looks.push({
+          tick: findButton(s, { name: 'tickButton', owner: 'QuitOverlay' })?.enabled,
+          pause: s.buttons.filter((b) => b.owner === PAUSE && b.enabled).map((b) => b.tag),
+        });
+      }
+      expect((await debugState(page)).overlayStates[PAUSE]?.showEnded).toBe(true);
+      expect(looks.filter((l) => l.tick !== true || l.pause.length > 0)).toEqual([]);
+      await click(page, { name: 'crossButton', owner: 'QuitOverlay' });
+      await waitForButton(page, { name: 'resumeButton', owner: PAUSE });
+      expect((await debugState(page)).overlays.at(-1)).toBe(PAUSE);
+    });
+
     it('opens the intro from the pause popup and comes back to the popup', async () => {
       await click(page, { name: 'helpButton', owner: PAUSE });
       await waitForButton(page, { name: 'next', owner: 'GameIntro' });
@@ -281,9 +307,7 @@ describe.each(GAMES)('the game view of %s', (game) => {
       expect((await debugState(page)).overlays).not.toContain(PAUSE);
     });
 
-    // Skipped until the wipe from the quit popup to the title is reached on a phone page that has just left
-    // fullscreen: on the stepped clock its title now comes in some runs and not in others (left to look into).
-    it.skip('quits to the title from the quit popup, with the level gone', async () => {
+    phoneIt('quits to the title from the quit popup, with the level gone', async () => {
       // The page left fullscreen to be turned: the next tap asks for fullscreen again, and only that.
       await settleFullscreen(page);
       await waitForButton(page, { name: 'helpButton', owner: HUD });

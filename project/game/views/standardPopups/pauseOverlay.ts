@@ -26,6 +26,8 @@ export default class PauseOverlay extends DynamicLayoutOverlay {
   resetButton: ScaleButton | undefined;
   /** Home or restart was pressed: the popup waits for the wipe and takes no other press. */
   private leaving = false;
+  /** The show's tweens have had their time (from `onShowComplete` until the next show starts). */
+  private showEnded = false;
   private waitingOn: ScreenTransition | undefined;
 
   override create(): void {
@@ -65,11 +67,13 @@ export default class PauseOverlay extends DynamicLayoutOverlay {
 
   override onShowStart(): void {
     this.leaving = false;
+    this.showEnded = false;
     this.targetViewOnClose = null;
     super.onShowStart();
   }
 
   override onShowComplete(animated = true): void {
+    this.showEnded = true;
     super.onShowComplete(animated);
     // under the intro (help pressed during the show) the buttons stay off until the intro has closed
     if (!this.hiding && !this.leaving && this.holdsTop()) this.toggleButtonsEnabled(true);
@@ -139,7 +143,12 @@ export default class PauseOverlay extends DynamicLayoutOverlay {
   }
 
   describe(): Record<string, unknown> {
-    return { screen: PauseOverlay.Name, leaving: this.leaving, hiding: this.hiding };
+    return {
+      screen: PauseOverlay.Name,
+      leaving: this.leaving,
+      hiding: this.hiding,
+      showEnded: this.showEnded,
+    };
   }
 }
 
