@@ -12,6 +12,7 @@ import { chooseLevel, startPlay, toLevelSelect } from './gamePage';
 import {
   clockedPages,
   dragOnClock,
+  type FieldSample,
   FRAME_MS,
   holdClock,
   releaseClock,
@@ -94,6 +95,39 @@ async function chainAtRest(
     before = await refresh(page);
   }
   return { before, chain: [] };
+}
+
+/** Chains watched until the field rests, over one or more visits of level 1. */
+const RESTING_CHAINS = 15;
+/** The longest that the field may take to rest after the release of one chain, ms (the median: 1.8 s). */
+const CHAIN_REST_MS = 2500;
+/** Chains per visit of the level: every refill enters at the left, where a longer run heaps the pile up. */
+const CHAINS_PER_VISIT = 8;
+
+/** With the clock held: presses a button of the HUD as a player taps it. */
+async function tapHud(page: Page, name: string): Promise<void> {
+  const b = findButton(await debugState(page), { name, owner: 'GameUIOverlay' });
+  expect(b, name).toBeDefined();
+  await tapOnClock(page, b as { x: number; y: number });
+}
+
+/**
+ * With the clock held: reads the field every 50 ms of page time from now until it has rested for the
+ * hold that `restAndRise` asks for, or for `ms` at most.
+ */
+async function watchUntilRest(
+  page: Page,
+  scale: number,
+  skip: ReadonlySet<number>,
+  ms = 3000,
+): Promise<FieldSample[]> {
+  const samples: FieldSample[] = [];
+  for (let t = 0; t <= ms; t += 50) {
+    if (t > 0) await run(page, 50);
+    samples.push(...(await watchField(page, 0, scale)).map((s) => ({ ...s, t })));
+    if (t >= 400 && restAndRise(samples, skip).restAt !== undefined) break;
+  }
+  return samples;
 }
 
 /** Runs page time until the refill has entered and the chains are gone (at most `ms`). */
@@ -191,50 +225,59 @@ describe('Tundrel Pop chains on the page clock', () => {
     });
   }, 600_000);
 
-  it('after a chain of three no resting icon rises more than 150 px or leaves the screen, and the field comes to rest', async () => {
-    await inLevel(1, async (page) => {
-      const scale = await pageScale(page);
-      const report: string[] = [];
-      const rests: number[] = [];
-      for (let k = 0; k < 5; k++) {
-        const { before, chain } = await chainAtRest(page, (items) =>
-          findChain(items, scale, { min: 3, max: 3 }),
-        );
-        if (before.finished) break;
-        expect(chain).toHaveLength(3);
+  it('after each of 15 chains of three no resting icon rises more than 150 px or leaves the screen, the field rests within 2.5 s (1.8 s for the median) and the next chain, dragged at once, scores', async () => {
+    const report: string[] = [];
+    const rests: number[] = [];
+    // Two visits of level 1, eight chains of three each (short of its target); a third if one ends early.
+    for (let visit = 0; visit < 4 && rests.length < RESTING_CHAINS; visit++) {
+      await inLevel(1, async (page) => {
+        const scale = await pageScale(page);
+        const three = (items: PopItem[]) => findChain(items, scale, { min: 3, max: 3 });
+        let { before, chain } = await chainAtRest(page, three);
+        // From here on page time passes only in the steps below: a busy machine changes nothing.
         await holdClock(page);
-        await dragOnClock(page, chain);
-        const samples = await watchField(page, 3000, scale);
-        const r = restAndRise(samples, new Set(chain.map((c) => c.id)));
-        report.push(
-          `rise ${r.rise.toFixed(0)} px, rest at ${r.restAt ?? 'never'} ms, top ${r.lowestTop.toFixed(0)}, last move ${r.lastMove}`,
-        );
-        const why = report.join('; ');
-        expect(r.rise, why).toBeLessThanOrEqual(150);
-        // No icon's centre leaves the screen (the game's top edge is y 0).
-        expect(r.lowestTop, why).toBeGreaterThanOrEqual(0);
-        expect(r.restAt, why).toBeDefined();
-        rests.push(r.restAt as number);
-        // A chain dragged right after the field rests pops and scores.
-        const rested = await play(page);
-        const next = findChain(rested.items, scale, { min: 3, max: 3 });
-        if (next.length === 3) {
-          await dragOnClock(page, next);
-          const done = await runUntilRefilled(page);
-          expect(done.score, why).toBe(rested.score + CHAIN_POINTS[3]);
+        const upTo = Math.min(RESTING_CHAINS, rests.length + CHAINS_PER_VISIT);
+        for (let refreshes = 0; rests.length < upTo && !before.finished; ) {
+          if (chain.length < 3) {
+            if (++refreshes > 4) break;
+            await tapHud(page, 'refreshButton');
+            await watchUntilRest(page, scale, new Set(), 4000);
+            before = await play(page);
+            chain = three(before.items);
+            continue;
+          }
+          // Dragged at once: the field has just come to rest (or filled) and nothing waits.
+          await dragOnClock(page, chain);
+          const samples = await watchUntilRest(page, scale, new Set(chain.map((c) => c.id)));
+          const r = restAndRise(samples, new Set(chain.map((c) => c.id)));
+          const after = await play(page);
+          report.push(
+            `rise ${r.rise.toFixed(0)} px, rest at ${r.restAt ?? 'never'} ms, +${after.score - before.score}, top ${r.lowestTop.toFixed(0)}, last move ${r.lastMove}`,
+          );
+          const why = report.join('; ');
+          expect(r.rise, why).toBeLessThanOrEqual(150);
+          // No icon's centre leaves the screen (the game's top edge is y 0).
+          expect(r.lowestTop, why).toBeGreaterThanOrEqual(0);
+          expect(r.restAt, why).toBeDefined();
+          // The refill lands some 0.6 to 0.8 s after the release (the 300 ms wait, the pops, its entry
+          // delay and its fall) while the pile flows into the gap; the field rests 1.0 to 1.7 s after the
+          // release, now and then 1.9 to 2.4 s when an icon slips off a column standing high at the left
+          // wall, right under the point where the refills enter.
+          expect(r.restAt as number, why).toBeLessThanOrEqual(CHAIN_REST_MS);
+          if (after.finished) break;
+          expect(after.score, why).toBe(before.score + CHAIN_POINTS[3]);
+          rests.push(r.restAt as number);
+          before = after;
+          chain = three(before.items);
         }
         await releaseClock(page);
-      }
-      expect(rests.length).toBeGreaterThanOrEqual(3);
-      const sorted = [...rests].sort((a, b) => a - b);
-      const why = report.join('; ');
-      // The refill lands some 0.9 to 1.1 s after the release (the 300 ms wait, the pops, its entry delay and
-      // its fall); the pile then flows into the gap for a few hundred ms more. Seen: 1.0 to 1.75 s, now and
-      // then 2 s when a refill lands on a column standing high at the left wall.
-      expect(sorted[Math.floor(sorted.length / 2)], why).toBeLessThanOrEqual(1800);
-      expect(sorted[sorted.length - 1], why).toBeLessThanOrEqual(3000);
-    });
-  }, 600_000);
+      });
+    }
+    const why = report.join('; ');
+    expect(rests.length, why).toBeGreaterThanOrEqual(RESTING_CHAINS);
+    const sorted = [...rests].sort((a, b) => a - b);
+    expect(sorted[Math.floor(sorted.length / 2)], why).toBeLessThanOrEqual(1800);
+  }, 900_000);
 
   it('a combo power-up whose chain pops while the level is paused goes off on resume and completes', async () => {
     let fired = false;

@@ -25,14 +25,20 @@ export const ONE_TOUCH_OFF = 'false';
 const FADED = 1e-4;
 /** An icon slower than its sleep speed limit this long sleeps (s): a settling pile comes to rest soon. */
 const SLEEP_AFTER_S = 0.15;
-/** Spin lost per second: icons roll into place rather than on and on over the pile. */
-const ANGULAR_DAMPING = 0.99;
+/**
+ * Share of its spin an icon loses per second. A mild share: a heavy one (nearly all of it) turns rolling
+ * into a slow creep at a speed set by the slope, so that an icon on a gently sloped pile crept on for a
+ * second or more; the rolling resistance of the settling step stops it instead (`settling`).
+ */
+const ANGULAR_DAMPING = 0.5;
 
 /**
  * Downward speed (px/s) of an icon that enters in a row from above the box: it comes in as if it had
- * been falling from higher up, so that a refill lands in well under a second instead of drifting in.
+ * been falling from higher up, at the play field's speed limit (1200 px/s), so that a refill lands while
+ * the pile is still flowing into the gap it fills and settles with it, instead of landing on a pile
+ * that has come to rest and setting it moving again.
  */
-export const ROW_ENTRY_SPEED = 800;
+export const ROW_ENTRY_SPEED = 1200;
 
 /** What an icon needs of its surroundings. */
 export interface IconHost {

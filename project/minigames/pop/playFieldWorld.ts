@@ -22,7 +22,7 @@ import {
 } from './physicsUnits';
 import { impulseForce, withinRadius } from './popRules';
 import * as pick from './powerupRules';
-import { settle, wallMaterial } from './settling';
+import { resistRolling, settle, wallMaterial } from './settling';
 
 export type Icon = icon;
 export type Pt = { x: number; y: number };
@@ -341,6 +341,7 @@ export abstract class playFieldWorld {
         b.velocity[0] *= MAX_SPEED / speed;
         b.velocity[1] *= MAX_SPEED / speed;
       }
+      resistRolling(b);
       settle(b);
       const p = pointFromWorld(b.position);
       const r = i.radius;

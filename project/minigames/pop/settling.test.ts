@@ -1,7 +1,15 @@
 import * as p2 from 'p2-es';
 import { describe, expect, it } from 'vitest';
 import { PHYSICS_STEP } from './physicsUnits';
-import { SETTLE_KEEP, SETTLE_SPEED, settle, WALL_FRICTION, wallMaterial } from './settling';
+import {
+  ROLL_LOSS,
+  resistRolling,
+  SETTLE_KEEP,
+  SETTLE_SPEED,
+  settle,
+  WALL_FRICTION,
+  wallMaterial,
+} from './settling';
 
 describe('settle', () => {
   it.each([
@@ -26,6 +34,54 @@ describe('settle', () => {
       steps++;
     }
     expect(steps).toBeLessThanOrEqual(5);
+  });
+});
+
+describe('resistRolling', () => {
+  it.each([
+    ['a fast spin loses a fixed amount', 3, 3 - ROLL_LOSS],
+    ['the other way round as well', -3, -3 + ROLL_LOSS],
+    ['a slow spin stops', ROLL_LOSS / 2, 0],
+    ['no spin stays none', 0, 0],
+  ])('%s', (_, w, want) => {
+    const b = { velocity: [7, -7], angularVelocity: w };
+    resistRolling(b);
+    expect(b.angularVelocity).toBeCloseTo(want);
+    // The speed is left to the pushes and the settling.
+    expect(b.velocity).toEqual([7, -7]);
+  });
+
+  /** A disc the size of an icon set rolling down a slope of 15° at 100 px/s; its speed after one second. */
+  function rollDown(resist: boolean): number {
+    const world = new p2.World({ gravity: [0, -50] });
+    world.defaultContactMaterial.friction = 0.8;
+    const slope = (15 * Math.PI) / 180;
+    const ground = new p2.Body({ mass: 0, position: [0, 0], angle: -slope });
+    ground.addShape(new p2.Box({ width: 200, height: 1 }));
+    world.addBody(ground);
+    const r = 1.65;
+    const along = [Math.cos(slope), -Math.sin(slope)];
+    const disc = new p2.Body({
+      mass: 1,
+      angularDamping: 0.5,
+      position: [Math.sin(slope) * (0.5 + r), Math.cos(slope) * (0.5 + r)],
+      velocity: [along[0] * 5, along[1] * 5],
+      angularVelocity: -5 / r,
+    });
+    disc.addShape(new p2.Circle({ radius: r }));
+    world.addBody(disc);
+    for (let k = 0; k < 60; k++) {
+      world.step(PHYSICS_STEP);
+      if (resist) resistRolling(disc);
+      settle(disc);
+    }
+    return Math.hypot(disc.velocity[0], disc.velocity[1]);
+  }
+
+  it('an icon rolling over a gently sloped pile stops within a second; without the resistance it rolls on', () => {
+    // 2 world units/s (40 px/s) is the speed below which an icon falls asleep.
+    expect(rollDown(true)).toBeLessThan(0.5);
+    expect(rollDown(false)).toBeGreaterThan(5);
   });
 });
 

@@ -1,16 +1,23 @@
 import * as p2 from 'p2-es';
 
 /**
- * Settling of a pile: an icon that is barely moving loses most of its sideways speed and spin in every
- * step, so that a pile stops creeping over itself within a few steps instead of rolling on at a few px
- * per frame. Falling is left alone (gravity works on the vertical speed, which is never damped here),
- * so an icon whose support pops away drops at once.
+ * Settling of a pile: an icon that is barely moving loses most of its speed and spin in every step, so
+ * that a pile stops creeping over itself within a few steps instead of rolling on at a few px per frame.
+ * An icon whose support pops away gathers the settling speed within a few steps and falls free.
+ *
+ * Rolling resistance: every icon's spin falls by a fixed amount per step (as a disc pressed into a soft
+ * surface rolls to a stop), so that an icon rolling over the top of the pile stops in the first hollow
+ * instead of creeping down a gentle slope for a second or more. A strong push (the refresh, the shake)
+ * still throws the pile about: it acts on the speed, which the resistance leaves alone.
  */
 
 /** Below this speed (world units/s, 20 px each) an icon is settling. */
 export const SETTLE_SPEED = 3;
 /** Share of its sideways speed and spin that a settling icon keeps per 1/60 s step. */
 export const SETTLE_KEEP = 0.85;
+
+/** Spin (radians/s) that rolling resistance takes from an icon in each 1/60 s step: 60 radians/s². */
+export const ROLL_LOSS = 1;
 
 export interface SettlingBody {
   velocity: number[] | Float32Array;
@@ -25,6 +32,12 @@ export function settle(b: SettlingBody, limit = SETTLE_SPEED, keep = SETTLE_KEEP
   b.velocity[0] = vx * keep;
   b.velocity[1] = vy * keep;
   b.angularVelocity *= keep;
+}
+
+/** Takes rolling resistance's share of a body's spin in place: `loss`, or all of a smaller spin. */
+export function resistRolling(b: SettlingBody, loss = ROLL_LOSS): void {
+  const w = b.angularVelocity;
+  b.angularVelocity = Math.abs(w) <= loss ? 0 : w - Math.sign(w) * loss;
 }
 
 /** Friction between an icon and the box's walls: none, so that a column slides down a wall at once. */
