@@ -99,8 +99,11 @@ function windowMetrics(): WindowMetrics {
   };
 }
 
-/** Definitions from the delivery index parsed in one frame. */
-export const XML_PER_FRAME = 8;
+/**
+ * Time in ms that one frame spends parsing definitions from the delivery index (at least one is parsed a
+ * frame): a slow phone takes more frames, and none of them is a long task.
+ */
+export const XML_FRAME_BUDGET_MS = 6;
 
 /** A document from its text, as the engine's XML loader parses it; null when it is not well-formed. */
 function parseXmlText(text: string): Document | null {
@@ -173,7 +176,7 @@ export default class Boot extends AbstractView {
   }
 
   /**
-   * Parses the held definitions into the XML cache, `XML_PER_FRAME` of them at a time, the next batch on
+   * Parses the held definitions into the XML cache for at most `XML_FRAME_BUDGET_MS` a frame, the rest on
    * the next frame: parsing them all at once is one long task. `done` follows the last one.
    */
   private parseHeldDocuments(
@@ -181,7 +184,8 @@ export default class Boot extends AbstractView {
     done: () => void,
   ): void {
     const cache = this.game.scene.cache;
-    for (const doc of held.splice(0, XML_PER_FRAME)) {
+    const end = performance.now() + XML_FRAME_BUDGET_MS;
+    for (let doc = held.shift(); doc; doc = performance.now() < end ? held.shift() : undefined) {
       const xml = parseXmlText(doc.text);
       if (cache.xml.exists(doc.key)) cache.xml.remove(doc.key);
       if (xml) cache.xml.add(doc.key, xml);
