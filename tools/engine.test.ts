@@ -1,6 +1,6 @@
 import * as esbuild from 'esbuild';
 import { describe, expect, it } from 'vitest';
-import { registerModules } from './engine';
+import { patchSource, registerModules, SOURCE_PATCHES } from './engine';
 
 /** Bundles three small CommonJS modules the way the engine is bundled, and lists what each step evaluates. */
 async function bundled(): Promise<string> {
@@ -70,5 +70,24 @@ describe('the engine bundle keeps its module evaluators', () => {
   it('refuses a bundle with two wrappers', async () => {
     const one = await bundled();
     expect(() => registerModules(one + one)).toThrow(/found 2/);
+  });
+});
+
+describe('the engine source patches', () => {
+  it('each fits the engine version installed, as many times as it says', async () => {
+    const { readFile } = await import('node:fs/promises');
+    for (const patch of SOURCE_PATCHES) {
+      const text = await readFile(`node_modules/phaser/src/${patch.file}`, 'utf8');
+      const out = patchSource(patch.file, text);
+      expect(out.split(patch.from).length - 1).toBe(0);
+      expect(out.split(patch.to).length - 1).toBe(patch.count);
+    }
+  });
+
+  it('leaves other files alone and fails on a file that no longer holds the text', () => {
+    expect(patchSource('other/File.js', 'this.compression = this.getCompressedTextures();')).toBe(
+      'this.compression = this.getCompressedTextures();',
+    );
+    expect(() => patchSource('renderer/webgl/WebGLRenderer.js', 'var a = 1;')).toThrow(/0 times, not 2/);
   });
 });

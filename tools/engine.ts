@@ -232,17 +232,59 @@ return Extend(false, Phaser, CONST);
 ${STAGED_START}`;
 }
 
-/** Replaces `typeof FLAG` in the engine's sources by the switch's value, as its own build does. */
-const flagsPlugin: esbuild.Plugin = {
-  name: 'engine-flags',
-  setup(b) {
-    const pattern = new RegExp(`typeof (${Object.keys(FLAGS).join('|')})\\b`, 'g');
-    b.onLoad({ filter: /[\\/]phaser[\\/]src[\\/].*\.js$/ }, async (args) => {
-      const text = await readFile(args.path, 'utf8');
-      return { contents: text.replace(pattern, (_m, flag: string) => String(FLAGS[flag])), loader: 'js' };
-    });
+/**
+ * Changes to the engine's own sources, each an exact text of one file that must be there (a new engine
+ * version that changed it fails the build, so the change is looked at again):
+ *
+ * - The WebGL renderer asks the browser, at start and after a lost context, for each of nine compressed
+ *   texture formats (27 extension queries, a slow step of the game's start on a phone). The build has no
+ *   loader for compressed textures, so nothing reads the answers: the renderer records none.
+ */
+export const SOURCE_PATCHES: ReadonlyArray<{ file: string; from: string; to: string; count: number }> = [
+  {
+    file: 'renderer/webgl/WebGLRenderer.js',
+    from: 'this.compression = this.getCompressedTextures();',
+    to: 'this.compression = { IMG: true };',
+    count: 2,
   },
-};
+];
+
+/** The text of an engine source file with its patches applied; throws when a patch does not fit. */
+export function patchSource(file: string, text: string): string {
+  let out = text;
+  for (const patch of SOURCE_PATCHES) {
+    if (patch.file !== file) continue;
+    const found = out.split(patch.from).length - 1;
+    if (found !== patch.count) {
+      throw new Error(`engine: ${file} holds "${patch.from}" ${found} times, not ${patch.count}`);
+    }
+    out = out.split(patch.from).join(patch.to);
+  }
+  return out;
+}
+
+/**
+ * Replaces `typeof FLAG` in the engine's sources by the switch's value, as its own build does, and applies
+ * the source patches.
+ */
+function enginePlugin(seen: Set<string>): esbuild.Plugin {
+  return {
+    name: 'engine-flags',
+    setup(b) {
+      const pattern = new RegExp(`typeof (${Object.keys(FLAGS).join('|')})\\b`, 'g');
+      b.onLoad({ filter: /[\\/]phaser[\\/]src[\\/].*\.js$/ }, async (args) => {
+        const text = await readFile(args.path, 'utf8');
+        const file = args.path
+          .split(/[\\/]phaser[\\/]src[\\/]/)
+          .pop()!
+          .replace(/\\/g, '/');
+        const flagged = text.replace(pattern, (_m, flag: string) => String(FLAGS[flag]));
+        seen.add(file);
+        return { contents: patchSource(file, flagged), loader: 'js' };
+      });
+    },
+  };
+}
 
 /** Bundles the lean engine into `outfile` (minified, one classic script). */
 export async function buildEngine(root: string, outfile: string): Promise<void> {
@@ -252,6 +294,7 @@ export async function buildEngine(root: string, outfile: string): Promise<void> 
   ) as {
     version: string;
   };
+  const seen = new Set<string>();
   const result = await esbuild.build({
     stdin: { contents: entrySource(), resolveDir: src, sourcefile: 'engine-entry.js', loader: 'js' },
     bundle: true,
@@ -262,10 +305,13 @@ export async function buildEngine(root: string, outfile: string): Promise<void> 
     minify: true,
     legalComments: 'none',
     banner: { js: `/* Phaser v${version} (MIT License), a build with the parts these games use */` },
-    plugins: [flagsPlugin],
+    plugins: [enginePlugin(seen)],
     logLevel: 'warning',
     metafile: !!process.env.ENGINE_META,
   });
+  for (const patch of SOURCE_PATCHES) {
+    if (!seen.has(patch.file)) throw new Error(`engine: the patched file ${patch.file} is not in the build`);
+  }
   await writeFile(outfile, registerModules(result.outputFiles[0].text));
   if (result.metafile) (globalThis as Record<string, unknown>).engineMeta = result.metafile;
 }

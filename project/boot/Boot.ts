@@ -103,7 +103,7 @@ function windowMetrics(): WindowMetrics {
  * Time in ms that one frame spends parsing definitions from the delivery index (at least one is parsed a
  * frame): a slow phone takes more frames, and none of them is a long task.
  */
-export const XML_FRAME_BUDGET_MS = 6;
+export const XML_FRAME_BUDGET_MS = 4;
 
 /** A document from its text, as the engine's XML loader parses it; null when it is not well-formed. */
 function parseXmlText(text: string): Document | null {
@@ -281,20 +281,32 @@ export default class Boot extends AbstractView {
     this.loadComplete();
   }
 
-  /** Fills the store from the cached documents, then hands over to Preload. */
+  /**
+   * Fills the store from the cached documents, then hands over to Preload. The documents are read for at
+   * most `XML_FRAME_BUDGET_MS` a frame, the rest on the next frames, so that reading them is no long task.
+   */
   loadComplete(): void {
     const config = gameServices.Config;
-    if (config) {
+    let steps: Array<() => void> = [];
+    if (config) steps = config.updateConfigSteps();
+    else console.error('Boot: no configuration store; the game goes on without its definitions');
+    const next = (): void => {
+      const end = performance.now() + XML_FRAME_BUDGET_MS;
       try {
-        config.updateConfig();
+        for (let step = steps.shift(); step; step = performance.now() < end ? steps.shift() : undefined)
+          step();
       } catch (err) {
         console.error('Boot: the definition files could not be read:', err);
+        steps = [];
       }
-    } else {
-      console.error('Boot: no configuration store; the game goes on without its definitions');
-    }
-    this.setupiOS8BrowserCompatability();
-    this.requestView(Preload);
+      if (steps.length > 0) {
+        this.game.scene.time.delayedCall(0, next);
+        return;
+      }
+      this.setupiOS8BrowserCompatability();
+      this.requestView(Preload);
+    };
+    next();
   }
 
   // ---- page and scale set-up ----------------------------------------------------------------------
