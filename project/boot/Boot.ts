@@ -42,6 +42,7 @@ import AssetPack from 'tq/assets/assetPack';
 import { DELIVERY_INDEX_KEY, DELIVERY_INDEX_URL } from 'tq/assets/deliveryIndex';
 import type { EngineGame } from 'tq/game/engineGame';
 import { getVariant } from 'tq/game/variant';
+import { inNextTask } from 'tq/utils/nextTask';
 import { Signal } from 'tq/utils/Signal';
 import AbstractView from 'tq/view/abstractView';
 import { createDom, type DomFunction } from '../../platform/dom/dom';
@@ -100,10 +101,10 @@ function windowMetrics(): WindowMetrics {
 }
 
 /**
- * Time in ms that one frame spends parsing definitions from the delivery index (at least one is parsed a
- * frame): a slow phone takes more frames, and none of them is a long task.
+ * Time in ms that one task spends reading definitions (at least one is read a task); the next task follows
+ * at once, after what the page has queued meanwhile: a slow phone takes more tasks, none of them long.
  */
-export const XML_FRAME_BUDGET_MS = 4;
+export const XML_TASK_BUDGET_MS = 4;
 
 /** A document from its text, as the engine's XML loader parses it; null when it is not well-formed. */
 function parseXmlText(text: string): Document | null {
@@ -176,15 +177,15 @@ export default class Boot extends AbstractView {
   }
 
   /**
-   * Parses the held definitions into the XML cache for at most `XML_FRAME_BUDGET_MS` a frame, the rest on
-   * the next frame: parsing them all at once is one long task. `done` follows the last one.
+   * Parses the held definitions into the XML cache for at most `XML_TASK_BUDGET_MS` a task, the rest in
+   * the next task: parsing them all at once is one long task. `done` follows the last one.
    */
   private parseHeldDocuments(
     held: Array<{ key: string; url: string; text: string }>,
     done: () => void,
   ): void {
     const cache = this.game.scene.cache;
-    const end = performance.now() + XML_FRAME_BUDGET_MS;
+    const end = performance.now() + XML_TASK_BUDGET_MS;
     for (let doc = held.shift(); doc; doc = performance.now() < end ? held.shift() : undefined) {
       const xml = parseXmlText(doc.text);
       if (cache.xml.exists(doc.key)) cache.xml.remove(doc.key);
@@ -192,7 +193,7 @@ export default class Boot extends AbstractView {
       else console.error(`Boot: "${doc.url}" is not well-formed XML`);
     }
     if (held.length === 0) done();
-    else this.game.scene.time.delayedCall(0, () => this.parseHeldDocuments(held, done));
+    else inNextTask(() => this.parseHeldDocuments(held, done));
   }
 
   /**
@@ -283,7 +284,7 @@ export default class Boot extends AbstractView {
 
   /**
    * Fills the store from the cached documents, then hands over to Preload. The documents are read for at
-   * most `XML_FRAME_BUDGET_MS` a frame, the rest on the next frames, so that reading them is no long task.
+   * most `XML_TASK_BUDGET_MS` a task, the rest in the next tasks, so that reading them is no long task.
    */
   loadComplete(): void {
     const config = gameServices.Config;
@@ -291,7 +292,7 @@ export default class Boot extends AbstractView {
     if (config) steps = config.updateConfigSteps();
     else console.error('Boot: no configuration store; the game goes on without its definitions');
     const next = (): void => {
-      const end = performance.now() + XML_FRAME_BUDGET_MS;
+      const end = performance.now() + XML_TASK_BUDGET_MS;
       try {
         for (let step = steps.shift(); step; step = performance.now() < end ? steps.shift() : undefined)
           step();
@@ -300,7 +301,7 @@ export default class Boot extends AbstractView {
         steps = [];
       }
       if (steps.length > 0) {
-        this.game.scene.time.delayedCall(0, next);
+        inNextTask(next);
         return;
       }
       this.setupiOS8BrowserCompatability();
