@@ -1,5 +1,10 @@
 // @vitest-environment jsdom
-import { FakeLevels, type FixtureOptions, parseFixtureSet } from 'project/boot/fixtures/parseFixtures';
+import {
+  FakeLevels,
+  type FixtureOptions,
+  parseFixtureSet,
+  toPlain,
+} from 'project/boot/fixtures/parseFixtures';
 import { readFixtures } from 'project/boot/fixtures/readFixtures';
 import { GameServices } from 'project/boot/gameServices';
 import { type AssetItemRecord, Point, PropertiesRecord } from 'tq/assets/definitionTypes';
@@ -202,4 +207,24 @@ it('shares each asset record between the store and the registry', () => {
   const { store, registry } = parsed('pop');
   const item = store.levelAssets.get('0')?.get('ysmay') as AssetItemRecord;
   expect(registry.getPropertyForItem('ysmay')?.properties).toBe(item);
+});
+
+describe('reading the definitions step by step', () => {
+  it.each(['pop', 'search', 'tap'])(
+    '%s: the steps, each run on its own, fill the store as one update does',
+    (game) => {
+      const whole = parseFixtureSet(game, readFixtures(game), new DOMParser(), {}, new FakeLevels());
+      const wholeStore = JSON.stringify(toPlain(whole.store));
+      const stepped = parseFixtureSet(
+        game,
+        readFixtures(game),
+        new DOMParser(),
+        { bySteps: true },
+        new FakeLevels(),
+      );
+      expect(wholeStore.length).toBeGreaterThan(2000);
+      expect(JSON.stringify(toPlain(stepped.store))).toBe(wholeStore);
+      expect(stepped.errors).toEqual(whole.errors);
+    },
+  );
 });

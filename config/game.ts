@@ -108,10 +108,19 @@ export default class Config implements DefinitionStore {
 
   /** Parses every cached definition document: levels 1..N, the shared files, the preloader, the screens. */
   updateConfig(): void {
+    for (const step of this.updateConfigSteps()) step();
+  }
+
+  /**
+   * `updateConfig` as a list of steps, one document each, to be run in their order (a caller may spread
+   * them over several frames). An error raised by a step is the caller's: the later steps are then not run.
+   */
+  updateConfigSteps(): Array<() => void> {
+    const steps: Array<() => void> = [];
     const cache = this.game?.cache;
     if (!cache) {
       console.error('Config: updateConfig before setup; nothing is read');
-      return;
+      return steps;
     }
     const variant = getVariant();
     const levels = numberOfLevels();
@@ -124,36 +133,47 @@ export default class Config implements DefinitionStore {
     };
 
     for (let n = 1; n <= levels; n += 1) {
-      const definition = read('gameDefinition' + n);
-      if (definition) xmlParser.loadConfigXML(definition, this, 'gameDefinition' + n);
-      const content = read('gameContent' + n);
-      if (content) xmlParser.loadContentXML(content, this, 'gameContent' + n);
+      steps.push(() => {
+        const definition = read('gameDefinition' + n);
+        if (definition) xmlParser.loadConfigXML(definition, this, 'gameDefinition' + n);
+      });
+      steps.push(() => {
+        const content = read('gameContent' + n);
+        if (content) xmlParser.loadContentXML(content, this, 'gameContent' + n);
+      });
     }
-    const sharedDefinition = read('gameDefinition_shared');
-    if (sharedDefinition) xmlParser.loadConfigXML(sharedDefinition, this, 'gameDefinition_shared');
-    const sharedContent = read('gameContent_shared');
-    if (sharedContent) {
-      this.applyLocalisedTextSize(sharedContent);
-      xmlParser.loadContentXML(sharedContent, this, 'gameContent_shared');
-    }
-
-    const preloader = read('preloaderXML');
-    if (preloader) {
-      const section = firstElementNamed(preloader, 'preloaderAssets');
-      if (section) xmlParser.parseAssetItemNode(section, this, undefined, 0, undefined, 'preloaderXML');
-      else console.error('Config: "preloaderXML" has no <preloaderAssets> element; it is skipped');
-    }
-
+    steps.push(() => {
+      const sharedDefinition = read('gameDefinition_shared');
+      if (sharedDefinition) xmlParser.loadConfigXML(sharedDefinition, this, 'gameDefinition_shared');
+    });
+    steps.push(() => {
+      const sharedContent = read('gameContent_shared');
+      if (sharedContent) {
+        this.applyLocalisedTextSize(sharedContent);
+        xmlParser.loadContentXML(sharedContent, this, 'gameContent_shared');
+      }
+    });
+    steps.push(() => {
+      const preloader = read('preloaderXML');
+      if (preloader) {
+        const section = firstElementNamed(preloader, 'preloaderAssets');
+        if (section) xmlParser.parseAssetItemNode(section, this, undefined, 0, undefined, 'preloaderXML');
+        else console.error('Config: "preloaderXML" has no <preloaderAssets> element; it is skipped');
+      }
+    });
     for (const name of screenList) {
-      const doc = read(name);
-      if (!doc) continue;
-      const section = firstElementNamed(doc, 'screenAssets');
-      if (section) xmlParser.parseLevelAssetNodes(section, this, name);
-      else
-        console.error(
-          'Config: screen definition "' + name + '" has no <screenAssets> element; it is skipped',
-        );
+      steps.push(() => {
+        const doc = read(name);
+        if (!doc) return;
+        const section = firstElementNamed(doc, 'screenAssets');
+        if (section) xmlParser.parseLevelAssetNodes(section, this, name);
+        else
+          console.error(
+            'Config: screen definition "' + name + '" has no <screenAssets> element; it is skipped',
+          );
+      });
     }
+    return steps;
   }
 
   /** The language's text size for one item of the shared content, written into the document itself. */

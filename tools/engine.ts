@@ -22,7 +22,7 @@
  * nine-slice, GPU sprite layers), and loader kinds nobody queues (SVG, video, tilemaps, scenes, plug-ins,
  * HTML, CSS, GLSL, compressed textures).
  */
-import { readFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import * as esbuild from 'esbuild';
 
@@ -78,6 +78,74 @@ const LOADER_FILES = [
   'XMLFile',
 ];
 
+/**
+ * The engine's modules are evaluated a few at a time, in tasks of their own of at most this many
+ * milliseconds, instead of all in the one task that runs the script: a phone then keeps painting (the
+ * page's first screen, the shell's overlays) and answering while the engine gets ready.
+ */
+export const ENGINE_SLICE_MS = 6;
+
+/** The list of the bundle's module evaluators, filled as the bundle defines its modules. */
+const ENGINE_STEPS = '__engineModules';
+
+/**
+ * How the minified bundle defines a module of the engine's (CommonJS) sources: a lazy function that
+ * evaluates the module once and keeps its exports. Groups: the helper's name, its two parameters.
+ */
+const MODULE_WRAPPER =
+  /var ([\w$]+)=\(([\w$]+),([\w$]+)\)=>\(\)=>\{try\{return \3\|\|\2\(\(\3=\{exports:\{\}\}\)\.exports,\3\),\3\.exports\}/g;
+
+/**
+ * Makes the bundle keep each module's evaluator, in the order of definition, in the list `ENGINE_STEPS`.
+ * The bundler defines a module after the modules it requires, so working the list off from the start
+ * evaluates each module on its own, after its dependencies. Fails when the bundler's wrapper is not the
+ * one expected (a bundler upgrade that changed it), rather than shipping an engine that never starts.
+ */
+export function registerModules(code: string): string {
+  const found = [...code.matchAll(MODULE_WRAPPER)];
+  if (found.length !== 1) {
+    throw new Error(`engine: expected one module wrapper in the bundle, found ${found.length}`);
+  }
+  const [whole, name] = found[0];
+  const kept = whole
+    .replace(`var ${name}=`, `var ${ENGINE_STEPS}=[],${name}=`)
+    .replace(')=>()=>{', `)=>${ENGINE_STEPS}[${ENGINE_STEPS}.length]=()=>{`);
+  return code.replace(whole, () => kept);
+}
+
+/**
+ * The end of the engine's entry. `STEPS` is the list of every module of the bundle in the order they are
+ * defined, dependencies first (see `registerModules`): each call evaluates one module once. The global
+ * `Phaser` is there from the start, as an accessor: the first read finishes whatever is left at once, so
+ * a caller never sees a half-made engine. The slices, each a timer task, work the list off meanwhile.
+ */
+const STAGED_START = `
+var STEPS = ${ENGINE_STEPS};
+var next = 0;
+var engine;
+function install(value) {
+  Object.defineProperty(window, 'Phaser', { value: value, writable: true, configurable: true, enumerable: true });
+}
+function ready() {
+  if (!engine) {
+    while (next < STEPS.length) STEPS[next++]();
+    engine = build();
+    install(engine);
+  }
+  return engine;
+}
+Object.defineProperty(window, 'Phaser', { get: ready, set: install, configurable: true, enumerable: true });
+function slice() {
+  if (engine) return;
+  var end = performance.now() + ${ENGINE_SLICE_MS};
+  do STEPS[next++]();
+  while (next < STEPS.length && performance.now() < end);
+  if (next < STEPS.length) setTimeout(slice, 0);
+  else ready();
+}
+setTimeout(slice, 0);
+`;
+
 function entrySource(): string {
   const cls = (p: string) => `${p.split('/').pop()}: require('./gameobjects/${p}')`;
   const factory = (p: string, name = p.split('/').pop()!) => `${name}: require('./gameobjects/${p}Factory')`;
@@ -86,6 +154,7 @@ function entrySource(): string {
     p === 'bitmaptext/static/BitmapText' ? 'StaticBitmapText' : p.split('/').pop()!;
   const kept = GAME_OBJECTS.map(([p]) => p);
   return `
+function build() {
 var CONST = require('./const');
 var Extend = require('./utils/object/Extend');
 var Phaser = {
@@ -158,23 +227,64 @@ var Phaser = {
   Tweens: require('./tweens'),
   Utils: require('./utils')
 };
-Phaser = Extend(false, Phaser, CONST);
-module.exports = Phaser;
-window.Phaser = Phaser;
-`;
+return Extend(false, Phaser, CONST);
+}
+${STAGED_START}`;
 }
 
-/** Replaces `typeof FLAG` in the engine's sources by the switch's value, as its own build does. */
-const flagsPlugin: esbuild.Plugin = {
-  name: 'engine-flags',
-  setup(b) {
-    const pattern = new RegExp(`typeof (${Object.keys(FLAGS).join('|')})\\b`, 'g');
-    b.onLoad({ filter: /[\\/]phaser[\\/]src[\\/].*\.js$/ }, async (args) => {
-      const text = await readFile(args.path, 'utf8');
-      return { contents: text.replace(pattern, (_m, flag: string) => String(FLAGS[flag])), loader: 'js' };
-    });
+/**
+ * Changes to the engine's own sources, each an exact text of one file that must be there (a new engine
+ * version that changed it fails the build, so the change is looked at again):
+ *
+ * - The WebGL renderer asks the browser, at start and after a lost context, for each of nine compressed
+ *   texture formats (27 extension queries, a slow step of the game's start on a phone). The build has no
+ *   loader for compressed textures, so nothing reads the answers: the renderer records none.
+ */
+export const SOURCE_PATCHES: ReadonlyArray<{ file: string; from: string; to: string; count: number }> = [
+  {
+    file: 'renderer/webgl/WebGLRenderer.js',
+    from: 'this.compression = this.getCompressedTextures();',
+    to: 'this.compression = { IMG: true };',
+    count: 2,
   },
-};
+];
+
+/** The text of an engine source file with its patches applied; throws when a patch does not fit. */
+export function patchSource(file: string, text: string): string {
+  let out = text;
+  for (const patch of SOURCE_PATCHES) {
+    if (patch.file !== file) continue;
+    const found = out.split(patch.from).length - 1;
+    if (found !== patch.count) {
+      throw new Error(`engine: ${file} holds "${patch.from}" ${found} times, not ${patch.count}`);
+    }
+    out = out.split(patch.from).join(patch.to);
+  }
+  return out;
+}
+
+/**
+ * Replaces `typeof FLAG` in the engine's sources by the switch's value, as its own build does, and applies
+ * the source patches.
+ */
+function enginePlugin(seen: Set<string>): esbuild.Plugin {
+  return {
+    name: 'engine-flags',
+    setup(b) {
+      const pattern = new RegExp(`typeof (${Object.keys(FLAGS).join('|')})\\b`, 'g');
+      b.onLoad({ filter: /[\\/]phaser[\\/]src[\\/].*\.js$/ }, async (args) => {
+        const text = await readFile(args.path, 'utf8');
+        const file = args.path
+          .split(/[\\/]phaser[\\/]src[\\/]/)
+          .pop()!
+          .replace(/\\/g, '/');
+        const flagged = text.replace(pattern, (_m, flag: string) => String(FLAGS[flag]));
+        seen.add(file);
+        return { contents: patchSource(file, flagged), loader: 'js' };
+      });
+    },
+  };
+}
 
 /** Bundles the lean engine into `outfile` (minified, one classic script). */
 export async function buildEngine(root: string, outfile: string): Promise<void> {
@@ -184,19 +294,24 @@ export async function buildEngine(root: string, outfile: string): Promise<void> 
   ) as {
     version: string;
   };
+  const seen = new Set<string>();
   const result = await esbuild.build({
     stdin: { contents: entrySource(), resolveDir: src, sourcefile: 'engine-entry.js', loader: 'js' },
-    outfile,
     bundle: true,
+    write: false,
     format: 'iife',
     platform: 'browser',
     target: 'es2020',
     minify: true,
     legalComments: 'none',
     banner: { js: `/* Phaser v${version} (MIT License), a build with the parts these games use */` },
-    plugins: [flagsPlugin],
+    plugins: [enginePlugin(seen)],
     logLevel: 'warning',
     metafile: !!process.env.ENGINE_META,
   });
+  for (const patch of SOURCE_PATCHES) {
+    if (!seen.has(patch.file)) throw new Error(`engine: the patched file ${patch.file} is not in the build`);
+  }
+  await writeFile(outfile, registerModules(result.outputFiles[0].text));
   if (result.metafile) (globalThis as Record<string, unknown>).engineMeta = result.metafile;
 }

@@ -231,6 +231,10 @@ export default class TQ_AssetManager {
     return made;
   }
 
+  /**
+   * A web-font text. Its whole style is given to the engine at once: each style setter of the engine's
+   * text draws the text again and uploads it to the graphics card, which is most of a screen's build time.
+   */
   webText(object: DisplayProperties): Phaser.GameObjects.Text {
     const scene = this.scene();
     const words = this.words(object);
@@ -241,27 +245,29 @@ export default class TQ_AssetManager {
     };
     const size = cssFontSize(object.fontSize);
     if (size) style.fontSize = size;
-    const made = new Phaser.GameObjects.Text(scene, pos.x, pos.y, words, style);
     if (object.padding) {
       const px = object.padding.x / 2;
       const py = object.padding.y / 2;
-      made.setPadding(px, py, px, py);
+      style.padding = { left: px, top: py, right: px, bottom: py };
     }
-    if (object.anchor != null) made.setOrigin(object.anchor.x, object.anchor.y);
-    if (object.scale) made.setScale(object.scale.x, object.scale.y);
     const align = webAlign(object.align);
-    if (align) made.setAlign(align);
+    if (align) style.align = align;
     if (hasTint(object.tint)) {
       const fill = colourText(object.tint);
-      if (fill) made.setColor(fill);
+      if (fill) style.color = fill;
       else console.error(`TQ_AssetManager: fill "${String(object.tint)}" does not read as a colour`);
     }
-    if (object.maxWidth) made.setWordWrapWidth(object.maxWidth);
+    if (object.maxWidth) style.wordWrap = { width: object.maxWidth };
     if (object.stroke !== undefined && object.stroke !== null) {
       const stroke = colourText(object.stroke);
-      if (stroke) made.setStroke(stroke, object.strokeThickness ?? 1);
-      else console.error(`TQ_AssetManager: stroke "${String(object.stroke)}" does not read as a colour`);
+      if (stroke) {
+        style.stroke = stroke;
+        style.strokeThickness = object.strokeThickness ?? 1;
+      } else console.error(`TQ_AssetManager: stroke "${String(object.stroke)}" does not read as a colour`);
     }
+    const made = new Phaser.GameObjects.Text(scene, pos.x, pos.y, words, style);
+    if (object.anchor != null) made.setOrigin(object.anchor.x, object.anchor.y);
+    if (object.scale) made.setScale(object.scale.x, object.scale.y);
     made.setAngle(object.rotation ?? 0);
     return made;
   }

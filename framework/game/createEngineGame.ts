@@ -9,6 +9,7 @@
  */
 
 import { TQStateManager } from 'tq/states/stateManager';
+import { inNextTask } from 'tq/utils/nextTask';
 import { ParticleSystem } from '../../platform/particles/particleSystem';
 import type { EngineCache, EngineGame } from './engineGame';
 
@@ -107,7 +108,26 @@ function rendererType(kind: EngineGameConfig['renderer']): number {
   return Phaser.AUTO;
 }
 
-/** Creates the Phaser game and resolves with the engine game when its scene is ready. */
+/**
+ * The audio context the engine's sound manager plays through, where the browser has one. Making it is a
+ * slow step of its own (the browser opens its audio output), so it runs in a task before the game's.
+ */
+function makeAudioContext(): AudioContext | undefined {
+  const Context =
+    window.AudioContext ?? (window as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
+  if (!Context) return undefined;
+  try {
+    return new Context();
+  } catch (err) {
+    console.error('game: no audio context:', err);
+    return undefined;
+  }
+}
+
+/**
+ * Creates the Phaser game and resolves with the engine game when its scene is ready. The audio context and
+ * the game are made in two tasks after the caller's, each a shorter task than all three together.
+ */
 export function createEngineGame(config: EngineGameConfig): Promise<EngineGame> {
   return new Promise((resolve, reject) => {
     let states: TQStateManager | undefined;
@@ -142,31 +162,38 @@ export function createEngineGame(config: EngineGameConfig): Promise<EngineGame> 
       }
     }
 
-    try {
-      new Phaser.Game({
-        type: rendererType(config.renderer),
-        width: config.width,
-        height: config.height,
-        parent: config.parent ?? 'content',
-        transparent: config.transparent ?? true,
-        backgroundColor: config.backgroundColor,
-        banner: false,
-        render: {
-          antialias: config.antialias ?? true,
-          preserveDrawingBuffer: config.preserveDrawingBuffer ?? false,
-        },
-        scale: {
-          mode: Phaser.Scale.FIT,
-          autoCenter: Phaser.Scale.CENTER_BOTH,
+    const makeGame = (context: AudioContext | undefined) => {
+      try {
+        new Phaser.Game({
+          type: rendererType(config.renderer),
           width: config.width,
           height: config.height,
-          min: config.min,
-          max: config.max,
-        },
-        scene: HostScene,
-      });
-    } catch (err) {
-      reject(err);
-    }
+          parent: config.parent ?? 'content',
+          transparent: config.transparent ?? true,
+          backgroundColor: config.backgroundColor,
+          banner: false,
+          render: {
+            antialias: config.antialias ?? true,
+            preserveDrawingBuffer: config.preserveDrawingBuffer ?? false,
+          },
+          scale: {
+            mode: Phaser.Scale.FIT,
+            autoCenter: Phaser.Scale.CENTER_BOTH,
+            width: config.width,
+            height: config.height,
+            min: config.min,
+            max: config.max,
+          },
+          scene: HostScene,
+          ...(context ? { audio: { context } } : {}),
+        });
+      } catch (err) {
+        reject(err);
+      }
+    };
+    inNextTask(() => {
+      const context = makeAudioContext();
+      inNextTask(() => makeGame(context));
+    });
   });
 }

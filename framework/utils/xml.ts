@@ -7,7 +7,7 @@ export const ELEMENT_NODE = 1;
 /** The element children of a node, in document order (text, comments and CDATA left out). */
 export function elementChildren(node: Node): Element[] {
   const out: Element[] = [];
-  for (const child of Array.from(node.childNodes))
+  for (let child = node.firstChild; child; child = child.nextSibling)
     if (child.nodeType === ELEMENT_NODE) out.push(child as Element);
   return out;
 }
@@ -31,8 +31,9 @@ export function firstElementNamed(node: Node, name: string): Element | undefined
 export function descendantsNamed(node: Node, name: string): Element[] {
   const out: Element[] = [];
   const walk = (parent: Node): void => {
-    for (const child of elementChildren(parent)) {
-      if (child.tagName === name) out.push(child);
+    for (let child = parent.firstChild; child; child = child.nextSibling) {
+      if (child.nodeType !== ELEMENT_NODE) continue;
+      if ((child as Element).tagName === name) out.push(child as Element);
       walk(child);
     }
   };

@@ -42,6 +42,7 @@ import AssetPack from 'tq/assets/assetPack';
 import { DELIVERY_INDEX_KEY, DELIVERY_INDEX_URL } from 'tq/assets/deliveryIndex';
 import type { EngineGame } from 'tq/game/engineGame';
 import { getVariant } from 'tq/game/variant';
+import { inNextTask } from 'tq/utils/nextTask';
 import { Signal } from 'tq/utils/Signal';
 import AbstractView from 'tq/view/abstractView';
 import { createDom, type DomFunction } from '../../platform/dom/dom';
@@ -99,8 +100,11 @@ function windowMetrics(): WindowMetrics {
   };
 }
 
-/** Definitions from the delivery index parsed in one frame. */
-export const XML_PER_FRAME = 8;
+/**
+ * Time in ms that one task spends reading definitions (at least one is read a task); the next task follows
+ * at once, after what the page has queued meanwhile: a slow phone takes more tasks, none of them long.
+ */
+export const XML_TASK_BUDGET_MS = 4;
 
 /** A document from its text, as the engine's XML loader parses it; null when it is not well-formed. */
 function parseXmlText(text: string): Document | null {
@@ -173,22 +177,23 @@ export default class Boot extends AbstractView {
   }
 
   /**
-   * Parses the held definitions into the XML cache, `XML_PER_FRAME` of them at a time, the next batch on
-   * the next frame: parsing them all at once is one long task. `done` follows the last one.
+   * Parses the held definitions into the XML cache for at most `XML_TASK_BUDGET_MS` a task, the rest in
+   * the next task: parsing them all at once is one long task. `done` follows the last one.
    */
   private parseHeldDocuments(
     held: Array<{ key: string; url: string; text: string }>,
     done: () => void,
   ): void {
     const cache = this.game.scene.cache;
-    for (const doc of held.splice(0, XML_PER_FRAME)) {
+    const end = performance.now() + XML_TASK_BUDGET_MS;
+    for (let doc = held.shift(); doc; doc = performance.now() < end ? held.shift() : undefined) {
       const xml = parseXmlText(doc.text);
       if (cache.xml.exists(doc.key)) cache.xml.remove(doc.key);
       if (xml) cache.xml.add(doc.key, xml);
       else console.error(`Boot: "${doc.url}" is not well-formed XML`);
     }
     if (held.length === 0) done();
-    else this.game.scene.time.delayedCall(0, () => this.parseHeldDocuments(held, done));
+    else inNextTask(() => this.parseHeldDocuments(held, done));
   }
 
   /**
@@ -277,20 +282,32 @@ export default class Boot extends AbstractView {
     this.loadComplete();
   }
 
-  /** Fills the store from the cached documents, then hands over to Preload. */
+  /**
+   * Fills the store from the cached documents, then hands over to Preload. The documents are read for at
+   * most `XML_TASK_BUDGET_MS` a task, the rest in the next tasks, so that reading them is no long task.
+   */
   loadComplete(): void {
     const config = gameServices.Config;
-    if (config) {
+    let steps: Array<() => void> = [];
+    if (config) steps = config.updateConfigSteps();
+    else console.error('Boot: no configuration store; the game goes on without its definitions');
+    const next = (): void => {
+      const end = performance.now() + XML_TASK_BUDGET_MS;
       try {
-        config.updateConfig();
+        for (let step = steps.shift(); step; step = performance.now() < end ? steps.shift() : undefined)
+          step();
       } catch (err) {
         console.error('Boot: the definition files could not be read:', err);
+        steps = [];
       }
-    } else {
-      console.error('Boot: no configuration store; the game goes on without its definitions');
-    }
-    this.setupiOS8BrowserCompatability();
-    this.requestView(Preload);
+      if (steps.length > 0) {
+        inNextTask(next);
+        return;
+      }
+      this.setupiOS8BrowserCompatability();
+      this.requestView(Preload);
+    };
+    next();
   }
 
   // ---- page and scale set-up ----------------------------------------------------------------------

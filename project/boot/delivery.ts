@@ -13,6 +13,7 @@ import {
   indexUrl,
   readDeliveryIndex,
 } from 'tq/assets/deliveryIndex';
+import { inNextTask } from 'tq/utils/nextTask';
 
 let index: DeliveryIndex | null = null;
 
@@ -115,8 +116,12 @@ export function decodeOffThread(loader: Phaser.Loader.LoaderPlugin, key: string)
     this.state = Phaser.Loader.FILE_PROCESSING;
     createImageBitmap(blob, { premultiplyAlpha: 'premultiply', imageOrientation: 'flipY' }).then(
       (bitmap) => {
-        this.data = bitmap;
-        this.onProcessComplete();
+        // Each page goes to the graphics card in a task of its own: pages decoded together would
+        // otherwise all be uploaded in one long task.
+        inNextTask(() => {
+          this.data = bitmap;
+          this.onProcessComplete();
+        });
       },
       () => own.call(this),
     );
