@@ -100,7 +100,7 @@ async function chainAtRest(
 /** Chains watched until the field rests, over one or more visits of level 1. */
 const RESTING_CHAINS = 15;
 /** The longest that the field may take to rest after the release of one chain, ms (the median: 1.8 s). */
-const CHAIN_REST_MS = 2500;
+const CHAIN_REST_MS = 2300;
 /** Chains per visit of the level: every refill enters at the left, where a longer run heaps the pile up. */
 const CHAINS_PER_VISIT = 8;
 
@@ -225,7 +225,7 @@ describe('Tundrel Pop chains on the page clock', () => {
     });
   }, 600_000);
 
-  it('after each of 15 chains of three no resting icon rises more than 150 px or leaves the screen, the field rests within 2.5 s (1.8 s for the median) and the next chain, dragged at once, scores', async () => {
+  it('after each of 15 chains of three no resting icon rises more than 150 px or leaves the screen, the field rests within 2.3 s (1.8 s for the median), no icon stands out above the screen after them, and the next chain, dragged at once, scores', async () => {
     const report: string[] = [];
     const rests: number[] = [];
     // Two visits of level 1, eight chains of three each (short of its target); a third if one ends early.
@@ -261,8 +261,8 @@ describe('Tundrel Pop chains on the page clock', () => {
           expect(r.restAt, why).toBeDefined();
           // The refill lands some 0.6 to 0.8 s after the release (the 300 ms wait, the pops, its entry
           // delay and its fall) while the pile flows into the gap; the field rests 1.0 to 1.7 s after the
-          // release, now and then 1.9 to 2.4 s when an icon slips off a column standing high at the left
-          // wall, right under the point where the refills enter.
+          // release, now and then up to 2.2 s when an icon high on the heap at the left, under the point
+          // where the refills enter, creeps on a little longer.
           expect(r.restAt as number, why).toBeLessThanOrEqual(CHAIN_REST_MS);
           if (after.finished) break;
           expect(after.score, why).toBe(before.score + CHAIN_POINTS[3]);
@@ -270,6 +270,11 @@ describe('Tundrel Pop chains on the page clock', () => {
           before = after;
           chain = three(before.items);
         }
+        // The pile at rest after the visit's chains: no icon stands out above the top of the screen.
+        const [rested] = await watchField(page, 0, scale);
+        const tops = rested.items.map((i) => i.y - i.radius);
+        report.push(`visit ${visit + 1}: highest icon top ${Math.min(...tops).toFixed(0)}`);
+        expect(Math.min(...tops), report.join('; ')).toBeGreaterThanOrEqual(0);
         await releaseClock(page);
       });
     }

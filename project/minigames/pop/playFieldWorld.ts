@@ -22,7 +22,7 @@ import {
 } from './physicsUnits';
 import { impulseForce, withinRadius } from './popRules';
 import * as pick from './powerupRules';
-import { resistRolling, settle, wallMaterial } from './settling';
+import { resistRolling, settle, tipStacks, wallMaterial } from './settling';
 
 export type Icon = icon;
 export type Pt = { x: number; y: number };
@@ -358,6 +358,14 @@ export abstract class playFieldWorld {
         this.escapes++;
       }
     }
+    const bodies = new Set<p2.Body>();
+    for (const i of this._icons) if (i.body) bodies.add(i.body);
+    tipStacks(
+      this._physicsWorld.narrowphase.contactEquations,
+      bodies,
+      pointToWorld(this._fieldBounds.width / 2, 0)[0],
+      p2.Body.SLEEPING,
+    );
     const ms = performance.now() - t0;
     this.stepTimes.push(ms);
     if (this.stepTimes.length > 2000) this.stepTimes.splice(0, this.stepTimes.length - 2000);

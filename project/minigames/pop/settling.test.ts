@@ -7,6 +7,7 @@ import {
   SETTLE_KEEP,
   SETTLE_SPEED,
   settle,
+  tipStacks,
   WALL_FRICTION,
   wallMaterial,
 } from './settling';
@@ -108,5 +109,104 @@ describe('wallMaterial', () => {
     }
     // Half a second of free fall is 6.25 units; friction of 0.8 against a push of 200 would hold it.
     expect(ball.position[1]).toBeLessThan(-5);
+  });
+});
+
+/**
+ * A column of four icons stood exactly upright on a rough floor beside a smooth wall, run through the
+ * field's per-step damping; returns the top icon's height (world units) after three seconds and the
+ * largest push count of a step.
+ */
+function column(tip: boolean): { top: number; pushes: number } {
+  const world = new p2.World({ gravity: [0, -50] });
+  world.sleepMode = p2.World.BODY_SLEEPING;
+  world.defaultContactMaterial.friction = 0.8;
+  world.defaultContactMaterial.restitution = 0;
+  world.defaultContactMaterial.stiffness = 1e6;
+  world.defaultContactMaterial.relaxation = 4;
+  const walls = wallMaterial(world);
+  const floor = new p2.Body({ mass: 0, position: [0, -0.5] });
+  floor.addShape(new p2.Box({ width: 100, height: 1 }));
+  world.addBody(floor);
+  const wall = new p2.Body({ mass: 0, position: [-0.5, 20] });
+  const face = new p2.Box({ width: 1, height: 40 });
+  face.material = walls;
+  wall.addShape(face);
+  world.addBody(wall);
+  const icons: p2.Body[] = [];
+  for (let k = 0; k < 4; k++) {
+    const b = new p2.Body({
+      mass: 1,
+      position: [1.65, 1.65 + 3.3 * k],
+      sleepSpeedLimit: 2,
+      sleepTimeLimit: 0.5,
+    });
+    b.addShape(new p2.Circle({ radius: 1.65 }));
+    world.addBody(b);
+    icons.push(b);
+  }
+  const set = new Set(icons);
+  let pushes = 0;
+  for (let s = 0; s < 180; s++) {
+    world.step(PHYSICS_STEP);
+    for (const b of icons) {
+      resistRolling(b);
+      settle(b);
+    }
+    if (tip)
+      pushes = Math.max(pushes, tipStacks(world.narrowphase.contactEquations, set, 20, p2.Body.SLEEPING));
+  }
+  return { top: Math.max(...icons.map((b) => b.position[1])), pushes };
+}
+
+describe('tipStacks', () => {
+  it('an upright column beside a smooth wall topples toward the middle; left alone it stands', () => {
+    const standing = column(false);
+    expect(standing.top).toBeGreaterThan(11);
+    const tipped = column(true);
+    expect(tipped.pushes).toBeGreaterThan(0);
+    // Four icons of 3.3 units stand 11.55 high; toppled, the top one lies at most two rows up.
+    expect(tipped.top).toBeLessThan(8);
+  });
+
+  it('leaves an icon alone that rests on two icons, is fast, or sleeps', () => {
+    const body = (x: number, y: number, sleepState = 0) => ({
+      position: [x, y],
+      velocity: [0, 0],
+      angularVelocity: 0,
+      sleepState,
+    });
+    const low = body(0, 0);
+    const top = body(0, 3.3);
+    const side = body(3.3, 0);
+    const down = [0, -1];
+    // Resting on two icons: not pushed.
+    expect(
+      tipStacks(
+        [
+          { bodyA: top, bodyB: low, normalA: down },
+          { bodyA: top, bodyB: side, normalA: [0.5, -0.87] },
+        ],
+        new Set([low, top, side]),
+        10,
+        2,
+      ),
+    ).toBe(0);
+    // Straight on one icon: pushed toward the middle (world x 10 lies to its right).
+    expect(tipStacks([{ bodyA: top, bodyB: low, normalA: down }], new Set([low, top]), 10, 2)).toBe(1);
+    expect(top.velocity[0]).toBeGreaterThan(0);
+    // The same seen from the lower icon's side of the contact.
+    const top2 = body(0, 3.3);
+    expect(tipStacks([{ bodyA: low, bodyB: top2, normalA: [0, 1] }], new Set([low, top2]), -10, 2)).toBe(1);
+    expect(top2.velocity[0]).toBeLessThan(0);
+    // Tilted well off the vertical, fast, or asleep: not pushed.
+    const tilted = body(0, 3.3);
+    expect(
+      tipStacks([{ bodyA: tilted, bodyB: low, normalA: [0.4, -0.92] }], new Set([low, tilted]), 10, 2),
+    ).toBe(0);
+    const fast = { ...body(0, 3.3), velocity: [0, -5] };
+    expect(tipStacks([{ bodyA: fast, bodyB: low, normalA: down }], new Set([low, fast]), 10, 2)).toBe(0);
+    const asleep = body(0, 3.3, 2);
+    expect(tipStacks([{ bodyA: asleep, bodyB: low, normalA: down }], new Set([low, asleep]), 10, 2)).toBe(0);
   });
 });

@@ -61,3 +61,59 @@ export function wallMaterial(world: p2.World): p2.Material {
   );
   return wall;
 }
+
+/** Cosine of the largest tilt from the vertical at which an icon stands straight on top of another. */
+export const STACK_COS = Math.cos((8 * Math.PI) / 180);
+/** Sideways speed (world units/s) that an icon standing straight on a single icon gains per 1/60 s step. */
+export const TIP_SPEED = 0.5;
+
+export interface ContactLike {
+  bodyA: unknown;
+  bodyB: unknown;
+  normalA: ArrayLike<number>;
+}
+
+/**
+ * Tips over icons balanced straight on top of a single icon. A column stacked exactly upright (against a
+ * smooth wall, say) is balanced and nothing else would tip it: it stands above the pile and an icon
+ * falling on it perches there, to slip off long after the rest has settled. An awake, slow icon whose
+ * only support is one icon straight below it is pushed a little sideways, toward `centreX` (world units,
+ * the box's middle), every step until it rolls off. Returns how many icons were pushed.
+ */
+export function tipStacks(
+  contacts: readonly ContactLike[],
+  icons: ReadonlySet<SettlingBody & { sleepState: number; position: ArrayLike<number> }>,
+  centreX: number,
+  sleeping: number,
+  limit = SETTLE_SPEED,
+  push = TIP_SPEED,
+): number {
+  const supports = new Map<unknown, { n: number; straight: boolean }>();
+  const support = (b: unknown, straight: boolean): void => {
+    const s = supports.get(b);
+    if (s) {
+      s.n++;
+      s.straight = false;
+    } else supports.set(b, { n: 1, straight });
+  };
+  for (const c of contacts) {
+    const a = icons.has(c.bodyA as never);
+    const b = icons.has(c.bodyB as never);
+    const ny = c.normalA[1];
+    // The normal points from A to B; world y points up. A rests on B when it points down.
+    if (a && ny < -0.5) support(c.bodyA, b && ny < -STACK_COS);
+    if (b && ny > 0.5) support(c.bodyB, a && ny > STACK_COS);
+  }
+  let pushed = 0;
+  for (const [body, s] of supports) {
+    if (s.n !== 1 || !s.straight) continue;
+    const i = body as SettlingBody & { sleepState: number; position: ArrayLike<number> };
+    if (i.sleepState === sleeping) continue;
+    const vx = i.velocity[0];
+    const vy = i.velocity[1];
+    if (vx * vx + vy * vy >= limit * limit) continue;
+    i.velocity[0] += i.position[0] <= centreX ? push : -push;
+    pushed++;
+  }
+  return pushed;
+}
