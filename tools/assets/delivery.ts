@@ -22,6 +22,7 @@ import {
   DELIVERY_INDEX_VERSION,
   type DeliveredFrame,
 } from '../../framework/assets/deliveryIndex';
+import { stage } from '../stages';
 import { packShelves } from './atlas';
 import { finishPng, mapLimited, PALETTE } from './quantise';
 
@@ -127,15 +128,26 @@ export function blit(
   pad: number,
 ): void {
   const pageHeight = page.length / 4 / pageWidth;
+  // The columns that land on the page: the picture's own, and the padding left and right of it.
+  const left = Math.max(0, x - pad);
+  const right = Math.min(pageWidth, x + pic.w + pad);
+  const inLeft = Math.max(left, Math.min(right, x));
+  const inRight = Math.max(inLeft, Math.min(right, x + pic.w));
   for (let dy = -pad; dy < pic.h + pad; dy++) {
     const ty = y + dy;
     if (ty < 0 || ty >= pageHeight) continue;
     const sy = Math.min(pic.h - 1, Math.max(0, dy));
-    for (let dx = -pad; dx < pic.w + pad; dx++) {
-      const tx = x + dx;
-      if (tx < 0 || tx >= pageWidth) continue;
-      const sx = Math.min(pic.w - 1, Math.max(0, dx));
-      pic.data.copy(page, (ty * pageWidth + tx) * 4, (sy * pic.w + sx) * 4, (sy * pic.w + sx) * 4 + 4);
+    const row = ty * pageWidth;
+    const src = sy * pic.w;
+    if (inRight > inLeft)
+      pic.data.copy(page, (row + inLeft) * 4, (src + inLeft - x) * 4, (src + inRight - x) * 4);
+    if (inLeft > left) {
+      const first = pic.data.readUInt32LE(src * 4);
+      for (let tx = left; tx < inLeft; tx++) page.writeUInt32LE(first, (row + tx) * 4);
+    }
+    if (right > inRight) {
+      const last = pic.data.readUInt32LE((src + pic.w - 1) * 4);
+      for (let tx = inRight; tx < right; tx++) page.writeUInt32LE(last, (row + tx) * 4);
     }
   }
 }
@@ -252,7 +264,10 @@ export async function deliverGame(opts: {
   /** Pictures kept in full colour (paths relative to dist/): they share full-colour pages only. */
   fullColour: ReadonlySet<string>;
   cacheDir: string | null;
+  /** Pages already encoded in this run (shared between the games of one build). */
+  encoded?: PageEncodings;
 }): Promise<DeliveryReport> {
+  const encoded: PageEncodings = opts.encoded ?? new Map();
   const wanted: Array<{ asset: IndexedAsset; url: string; group: string }> = [];
   for (const asset of opts.assets) {
     if (asset.type !== 'image' && asset.type !== 'button' && asset.type !== 'atlas') continue;
@@ -336,16 +351,18 @@ export async function deliverGame(opts: {
           alone: false,
         }),
       );
-      const encoded = await Promise.all(layouts.map((l) => composeAndEncode(l, lossless, opts.cacheDir)));
+      const pagesOut = await Promise.all(
+        layouts.map((l) => composeAndEncode(l, lossless, opts.cacheDir, encoded)),
+      );
       const worse = new Set<Source>();
       if (!lossless && round < EVICTION_ROUNDS)
         for (const [i, l] of layouts.entries()) {
-          const back = await sharp(encoded[i].bytes).ensureAlpha().raw().toBuffer();
+          const back = await sharp(pagesOut[i].bytes).ensureAlpha().raw().toBuffer();
           for (const item of l.items)
             if (await looksWorse(item.s, back, l.width, item.x, item.y)) worse.add(item.s);
         }
       if (worse.size === 0) {
-        for (const [i, l] of layouts.entries()) await writePage(l, encoded[i].ext, encoded[i].bytes);
+        for (const [i, l] of layouts.entries()) await writePage(l, pagesOut[i].ext, pagesOut[i].bytes);
         break;
       }
       for (const s of worse) {
@@ -356,9 +373,19 @@ export async function deliverGame(opts: {
       members = members.filter((s) => !worse.has(s));
     }
   };
-  await mapLimited([...new Set(sources.map((s) => s.group))].sort(), 4, (group) => packGroup(group, sources));
-  await mapLimited([...new Set(more.map((s) => s.group))].sort(), 4, (group) => packGroup(group, more));
-  await mapLimited([...new Set(exact.map((s) => s.group))].sort(), 4, (group) => packGroup(group, exact));
+  // The large pictures known from the start are encoded while the groups are packed (each group, then
+  // its second-palette and lossless pages, runs beside the others; every page goes through the shared
+  // pools of quantise.ts).
+  const early = Promise.all([...alone].map((s) => aloneEncode(s, opts.cacheDir, encoded)));
+  early.catch(() => {});
+  await Promise.all(
+    [...new Set(sources.map((s) => s.group))].sort().map(async (group) => {
+      await packGroup(group, sources);
+      await packGroup(group + MORE_SUFFIX, more);
+      await packGroup(group + MORE_SUFFIX + EXACT_SUFFIX, exact);
+    }),
+  );
+  await early;
   // A picture that moved to another page of its group is delivered from there.
   for (const s of exact)
     place.set(s.hash + s.group.slice(0, -EXACT_SUFFIX.length), place.get(s.hash + s.group)!);
@@ -367,19 +394,15 @@ export async function deliverGame(opts: {
     if (at) place.set(s.hash + s.group.slice(0, -MORE_SUFFIX.length), at);
   }
   const seenAlone = new Set<string>();
+  const alonePages: Source[] = [];
   for (const s of [...alone].sort((a, b) => a.url.localeCompare(b.url))) {
     if (seenAlone.has(s.hash + s.group)) continue;
     seenAlone.add(s.hash + s.group);
-    const layout: PageLayout = {
-      name: aloneName(s.url),
-      width: s.w,
-      height: s.h,
-      items: [{ s, x: 0, y: 0 }],
-      alone: true,
-    };
-    const enc = await composeAndEncode(layout, s.group.endsWith(FULL_COLOUR_SUFFIX), opts.cacheDir);
-    await writePage(layout, enc.ext, enc.bytes);
+    alonePages.push(s);
   }
+  const aloneEncoded = await Promise.all(alonePages.map((s) => aloneEncode(s, opts.cacheDir, encoded)));
+  for (const [i, s] of alonePages.entries())
+    await writePage(aloneLayout(s), aloneEncoded[i].ext, aloneEncoded[i].bytes);
   for (const s of sources) {
     const at = place.get(s.hash + s.group);
     if (!at) continue;
@@ -496,11 +519,25 @@ async function composeAndEncode(
   layout: PageLayout,
   lossless: boolean,
   cacheDir: string | null,
-): Promise<{ rgba: Buffer; ext: 'png' | 'webp'; bytes: Buffer }> {
+  encoded: PageEncodings,
+): Promise<{ ext: 'png' | 'webp'; bytes: Buffer }> {
   const rgba = Buffer.alloc(layout.width * layout.height * 4);
   for (const { s, x, y } of layout.items) blit(rgba, layout.width, s, x, y, layout.alone ? 0 : PADDING);
-  const [ext, bytes] = await cachedEncode(rgba, layout.width, layout.height, lossless, cacheDir);
-  return { rgba, ext, bytes };
+  const [ext, bytes] = await cachedEncode(rgba, layout.width, layout.height, lossless, cacheDir, encoded);
+  return { ext, bytes };
+}
+
+/** The page of one large picture. */
+function aloneLayout(s: Source): PageLayout {
+  return { name: aloneName(s.url), width: s.w, height: s.h, items: [{ s, x: 0, y: 0 }], alone: true };
+}
+
+function aloneEncode(
+  s: Source,
+  cacheDir: string | null,
+  encoded: PageEncodings,
+): Promise<{ ext: 'png' | 'webp'; bytes: Buffer }> {
+  return composeAndEncode(aloneLayout(s), s.group.endsWith(FULL_COLOUR_SUFFIX), cacheDir, encoded);
 }
 
 /** Writes the delivery index: the pages, the pictures and every definition and language file's text. */
@@ -585,6 +622,7 @@ async function cachedEncode(
   height: number,
   lossless: boolean,
   cacheDir: string | null,
+  encoded: PageEncodings,
 ): Promise<['png' | 'webp', Buffer]> {
   const key = createHash('sha256')
     .update(SETTINGS_KEY)
@@ -593,6 +631,28 @@ async function cachedEncode(
     .update(rgba)
     .digest('hex')
     .slice(0, 40);
+  let result = encoded.get(key);
+  if (!result) {
+    result = encodePage(rgba, width, height, lossless, cacheDir, key);
+    encoded.set(key, result);
+  }
+  return result;
+}
+
+/**
+ * The pages one delivery run has encoded, by their key: equal pages of several games, or a large
+ * picture's page started early, are encoded once.
+ */
+type PageEncodings = Map<string, Promise<['png' | 'webp', Buffer]>>;
+
+async function encodePage(
+  rgba: Buffer,
+  width: number,
+  height: number,
+  lossless: boolean,
+  cacheDir: string | null,
+  key: string,
+): Promise<['png' | 'webp', Buffer]> {
   const file = cacheDir ? path.join(cacheDir, key) : null;
   if (file && existsSync(`${file}.png`)) return ['png', await readFile(`${file}.png`)];
   if (file && existsSync(`${file}.webp`)) return ['webp', await readFile(`${file}.webp`)];
@@ -624,21 +684,25 @@ export async function deliverAssets(opts: {
   const index = JSON.parse(await readFile(path.join(opts.root, 'games/asset-index.json'), 'utf8')) as {
     games: Record<string, { assets: IndexedAsset[] }>;
   };
-  const reports: DeliveryReport[] = [];
-  for (const [game, { assets }] of Object.entries(index.games)) {
-    const gameDir = path.join(opts.dist, game);
-    if (!existsSync(gameDir)) continue;
-    reports.push(
-      await deliverGame({
-        gameDir,
-        game,
-        assets,
-        originals: opts.originals,
-        fullColour: opts.fullColour,
-        cacheDir: path.join(opts.root, '.cache/delivery'),
-      }),
-    );
-  }
+  // The games side by side: their pages share the worker pools.
+  const encoded: PageEncodings = new Map();
+  const reports = await Promise.all(
+    Object.entries(index.games)
+      .filter(([game]) => existsSync(path.join(opts.dist, game)))
+      .map(([game, { assets }]) =>
+        stage(`delivery: ${game}`, () =>
+          deliverGame({
+            gameDir: path.join(opts.dist, game),
+            game,
+            assets,
+            originals: opts.originals,
+            fullColour: opts.fullColour,
+            cacheDir: path.join(opts.root, '.cache/delivery'),
+            encoded,
+          }),
+        ),
+      ),
+  );
   if (!opts.quiet)
     for (const r of reports)
       console.log(
