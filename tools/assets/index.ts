@@ -7,7 +7,6 @@
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
@@ -148,7 +147,7 @@ async function renderOnWorkers(
   root: string,
   entries: readonly Entry[],
 ): Promise<Map<string, Buffer>[] | null> {
-  const count = Math.min(Math.max(1, os.availableParallelism() - 1), 8, Math.ceil(entries.length / 6));
+  const count = Math.min(workerThreads(), Math.ceil(entries.length / 6));
   const results: Map<string, Buffer>[] = new Array(entries.length);
   let next = 0;
   let done = 0;
