@@ -30,6 +30,9 @@ const FULL_COLOUR_PNG = { palette: false, compressionLevel: 9, adaptiveFiltering
 const SETTINGS_KEY = JSON.stringify({ PALETTE, FULL_COLOUR_PNG, DEFLATE_ITERATIONS, sharp: sharp.versions });
 
 sharp.cache(false);
+// The quantiser runs on Node's thread pool, 4 threads unless UV_THREADPOOL_SIZE says otherwise. Leave it
+// so: with 16 threads, 3 of 160 backdrops quantised 4 times at once came out with other palettes (at 4
+// threads, none did), so the same input would no longer give the same bytes.
 
 /** Names each process's unfinished cache files apart. */
 let tmpCount = 0;
