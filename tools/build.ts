@@ -16,6 +16,7 @@ import { compressTree } from './compress';
 import { buildEngine } from './engine';
 import { GAMES } from './games';
 import { buildSitePages } from './pages';
+import { formatStages, stage, takeStages } from './stages';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST = path.join(ROOT, 'dist');
@@ -127,7 +128,8 @@ export async function build(options: BuildOptions = {}): Promise<void> {
   await rm(DIST, { recursive: true, force: true });
   await mkdir(DIST, { recursive: true });
 
-  const engine = engineFile();
+  takeStages();
+  const engine = stage('engine', engineFile);
   const jobs: Promise<unknown>[] = [engine];
   for (const game of GAMES) {
     const out = path.join(DIST, game);
@@ -150,7 +152,7 @@ export async function build(options: BuildOptions = {}): Promise<void> {
       ),
     );
   }
-  await Promise.all(jobs);
+  await stage('pages and scripts', () => Promise.all(jobs));
 
   // Generated art, sound and fonts.
   const generator = path.join(ROOT, 'tools/assets/index.ts');
@@ -161,13 +163,15 @@ export async function build(options: BuildOptions = {}): Promise<void> {
     await mod.generateAssets({ root: ROOT, dist: DIST, quiet: options.quiet });
   }
   // The launcher and the offline page, with their scripts (and the offline picture) inline.
-  await buildSitePages(ROOT, DIST, minify);
+  await stage('launcher and offline page', () => buildSitePages(ROOT, DIST, minify));
 
   // Precompressed copies, last, so that each is newer than its file.
-  const compressed = await compressTree(DIST, {
-    brotliQuality: options.brotliQuality,
-    cacheDir: path.join(ROOT, '.cache/compress'),
-  });
+  const compressed = await stage('precompressed copies', () =>
+    compressTree(DIST, {
+      brotliQuality: options.brotliQuality,
+      cacheDir: path.join(ROOT, '.cache/compress'),
+    }),
+  );
 
   if (!options.quiet) {
     let bytes = 0;
@@ -175,6 +179,7 @@ export async function build(options: BuildOptions = {}): Promise<void> {
     console.log(
       `built dist/ in ${Date.now() - started} ms (${(bytes / 1024).toFixed(0)} KiB, ${compressed} files precompressed)`,
     );
+    console.log(formatStages(takeStages()));
   }
 }
 

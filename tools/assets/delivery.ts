@@ -22,8 +22,9 @@ import {
   DELIVERY_INDEX_VERSION,
   type DeliveredFrame,
 } from '../../framework/assets/deliveryIndex';
+import { stage } from '../stages';
 import { packShelves } from './atlas';
-import { finishPng, mapLimited, PALETTE } from './quantise';
+import { finishPng, mapLimited, PALETTE, paletteDraft, quantisePng } from './quantise';
 
 /** Largest page side phones take. */
 export const MAX_PAGE = 2048;
@@ -127,15 +128,26 @@ export function blit(
   pad: number,
 ): void {
   const pageHeight = page.length / 4 / pageWidth;
+  // The columns that land on the page: the picture's own, and the padding left and right of it.
+  const left = Math.max(0, x - pad);
+  const right = Math.min(pageWidth, x + pic.w + pad);
+  const inLeft = Math.max(left, Math.min(right, x));
+  const inRight = Math.max(inLeft, Math.min(right, x + pic.w));
   for (let dy = -pad; dy < pic.h + pad; dy++) {
     const ty = y + dy;
     if (ty < 0 || ty >= pageHeight) continue;
     const sy = Math.min(pic.h - 1, Math.max(0, dy));
-    for (let dx = -pad; dx < pic.w + pad; dx++) {
-      const tx = x + dx;
-      if (tx < 0 || tx >= pageWidth) continue;
-      const sx = Math.min(pic.w - 1, Math.max(0, dx));
-      pic.data.copy(page, (ty * pageWidth + tx) * 4, (sy * pic.w + sx) * 4, (sy * pic.w + sx) * 4 + 4);
+    const row = ty * pageWidth;
+    const src = sy * pic.w;
+    if (inRight > inLeft)
+      pic.data.copy(page, (row + inLeft) * 4, (src + inLeft - x) * 4, (src + inRight - x) * 4);
+    if (inLeft > left) {
+      const first = pic.data.readUInt32LE(src * 4);
+      for (let tx = left; tx < inLeft; tx++) page.writeUInt32LE(first, (row + tx) * 4);
+    }
+    if (right > inRight) {
+      const last = pic.data.readUInt32LE((src + pic.w - 1) * 4);
+      for (let tx = inRight; tx < right; tx++) page.writeUInt32LE(last, (row + tx) * 4);
     }
   }
 }
@@ -252,7 +264,10 @@ export async function deliverGame(opts: {
   /** Pictures kept in full colour (paths relative to dist/): they share full-colour pages only. */
   fullColour: ReadonlySet<string>;
   cacheDir: string | null;
+  /** Pages already encoded in this run (shared between the games of one build). */
+  encoded?: PageEncodings;
 }): Promise<DeliveryReport> {
+  const encoded: PageEncodings = opts.encoded ?? new Map();
   const wanted: Array<{ asset: IndexedAsset; url: string; group: string }> = [];
   for (const asset of opts.assets) {
     if (asset.type !== 'image' && asset.type !== 'button' && asset.type !== 'atlas') continue;
@@ -336,29 +351,70 @@ export async function deliverGame(opts: {
           alone: false,
         }),
       );
-      const encoded = await Promise.all(layouts.map((l) => composeAndEncode(l, lossless, opts.cacheDir)));
+      const planned = layouts.map((l) => planPage(l, lossless, opts.cacheDir, encoded));
       const worse = new Set<Source>();
-      if (!lossless && round < EVICTION_ROUNDS)
+      // What each page looks like decides which pictures move; a page that loses some is never finished.
+      const early: Array<Buffer | null> = [];
+      if (!lossless && round < EVICTION_ROUNDS) {
+        // Every picture's own file is read at once, not one by one behind the other pictures' work.
+        const [pixels] = await Promise.all([
+          Promise.all(planned.map((p) => p.earlyPixels())),
+          Promise.all(layouts.flatMap((l) => l.items.map((it) => measureOwnError(it.s)))),
+        ]);
+        early.push(...pixels);
         for (const [i, l] of layouts.entries()) {
-          const back = await sharp(encoded[i].bytes).ensureAlpha().raw().toBuffer();
+          const back =
+            early[i] ??
+            (await sharp((await planned[i].file()).bytes)
+              .ensureAlpha()
+              .raw()
+              .toBuffer());
           for (const item of l.items)
             if (await looksWorse(item.s, back, l.width, item.x, item.y)) worse.add(item.s);
         }
+      }
       if (worse.size === 0) {
-        for (const [i, l] of layouts.entries()) await writePage(l, encoded[i].ext, encoded[i].bytes);
+        // The pages are finished while the next group in line (its second palette) is packed.
+        later(
+          (async () => {
+            const files = await Promise.all(planned.map((p) => p.file()));
+            for (const [i, l] of layouts.entries()) {
+              const pixels = early[i];
+              if (pixels && !(await sharp(files[i].bytes).ensureAlpha().raw().toBuffer()).equals(pixels))
+                throw new Error(`page ${l.name}: its file shows other pixels than its palette step gave`);
+              await writePage(l, files[i].ext, files[i].bytes);
+            }
+          })(),
+        );
         break;
       }
       for (const s of worse) {
-        if (s.w * s.h > EXACT_AREA) alone.add(s);
-        else if (!group.endsWith(MORE_SUFFIX)) more.push({ ...s, group: group + MORE_SUFFIX });
+        if (s.w * s.h > EXACT_AREA) {
+          alone.add(s);
+          later(aloneEncode(s, opts.cacheDir, encoded));
+        } else if (!group.endsWith(MORE_SUFFIX)) more.push({ ...s, group: group + MORE_SUFFIX });
         else exact.push({ ...s, group: group + EXACT_SUFFIX, data: await shippedPixels(s) });
       }
       members = members.filter((s) => !worse.has(s));
     }
   };
-  await mapLimited([...new Set(sources.map((s) => s.group))].sort(), 4, (group) => packGroup(group, sources));
-  await mapLimited([...new Set(more.map((s) => s.group))].sort(), 4, (group) => packGroup(group, more));
-  await mapLimited([...new Set(exact.map((s) => s.group))].sort(), 4, (group) => packGroup(group, exact));
+  // Each group, then its second-palette and lossless pages, runs beside the others, and every page goes
+  // through the shared pools of quantise.ts. The large pictures known from the start, and the pages of a
+  // group once it is settled, are encoded while the rest is packed.
+  const pending: Promise<unknown>[] = [];
+  const later = (work: Promise<unknown>) => {
+    work.catch(() => {});
+    pending.push(work);
+  };
+  for (const s of alone) later(aloneEncode(s, opts.cacheDir, encoded));
+  await Promise.all(
+    [...new Set(sources.map((s) => s.group))].sort().map(async (group) => {
+      await packGroup(group, sources);
+      await packGroup(group + MORE_SUFFIX, more);
+      await packGroup(group + MORE_SUFFIX + EXACT_SUFFIX, exact);
+    }),
+  );
+  await Promise.all(pending);
   // A picture that moved to another page of its group is delivered from there.
   for (const s of exact)
     place.set(s.hash + s.group.slice(0, -EXACT_SUFFIX.length), place.get(s.hash + s.group)!);
@@ -367,19 +423,15 @@ export async function deliverGame(opts: {
     if (at) place.set(s.hash + s.group.slice(0, -MORE_SUFFIX.length), at);
   }
   const seenAlone = new Set<string>();
+  const alonePages: Source[] = [];
   for (const s of [...alone].sort((a, b) => a.url.localeCompare(b.url))) {
     if (seenAlone.has(s.hash + s.group)) continue;
     seenAlone.add(s.hash + s.group);
-    const layout: PageLayout = {
-      name: aloneName(s.url),
-      width: s.w,
-      height: s.h,
-      items: [{ s, x: 0, y: 0 }],
-      alone: true,
-    };
-    const enc = await composeAndEncode(layout, s.group.endsWith(FULL_COLOUR_SUFFIX), opts.cacheDir);
-    await writePage(layout, enc.ext, enc.bytes);
+    alonePages.push(s);
   }
+  const aloneEncoded = await Promise.all(alonePages.map((s) => aloneEncode(s, opts.cacheDir, encoded)));
+  for (const [i, s] of alonePages.entries())
+    await writePage(aloneLayout(s), aloneEncoded[i].ext, aloneEncoded[i].bytes);
   for (const s of sources) {
     const at = place.get(s.hash + s.group);
     if (!at) continue;
@@ -416,7 +468,6 @@ export const EVICTION_ROUNDS = 2;
  */
 export const WORSE_BY = { factor: 1.5, plus: 3, block: 8 } as const;
 
-/** Mean difference per channel over the visible pixels of `s`, against the same-size area of `other`. */
 /**
  * The largest difference of average colour (alpha-weighted, 0–255) over the 8 × 8 blocks of `s` against
  * the same area of `other`: what a shared palette does to a gradient (a glow flattened into a disc,
@@ -430,31 +481,51 @@ export function blockError(
   y: number,
   block = 8,
 ): number {
+  const src = s.data;
   let worst = 0;
-  for (let by = 0; by < s.h; by += block)
+  for (let by = 0; by < s.h; by += block) {
+    const rowEnd = Math.min(s.h, by + block);
     for (let bx = 0; bx < s.w; bx += block) {
-      const a = [0, 0, 0, 0];
-      const b = [0, 0, 0, 0];
+      const colEnd = Math.min(s.w, bx + block);
+      let a0 = 0;
+      let a1 = 0;
+      let a2 = 0;
+      let a3 = 0;
+      let b0 = 0;
+      let b1 = 0;
+      let b2 = 0;
+      let b3 = 0;
       let n = 0;
-      for (let row = by; row < Math.min(s.h, by + block); row++)
-        for (let col = bx; col < Math.min(s.w, bx + block); col++) {
-          const i = (row * s.w + col) * 4;
-          const j = ((y + row) * otherWidth + x + col) * 4;
-          const wa = s.data[i + 3] / 255;
+      for (let row = by; row < rowEnd; row++) {
+        let i = (row * s.w + bx) * 4;
+        let j = ((y + row) * otherWidth + x + bx) * 4;
+        for (let col = bx; col < colEnd; col++, i += 4, j += 4) {
+          const wa = src[i + 3] / 255;
           const wb = other[j + 3] / 255;
-          for (let c = 0; c < 3; c++) {
-            a[c] += s.data[i + c] * wa;
-            b[c] += other[j + c] * wb;
-          }
-          a[3] += s.data[i + 3];
-          b[3] += other[j + 3];
+          a0 += src[i] * wa;
+          b0 += other[j] * wb;
+          a1 += src[i + 1] * wa;
+          b1 += other[j + 1] * wb;
+          a2 += src[i + 2] * wa;
+          b2 += other[j + 2] * wb;
+          a3 += src[i + 3];
+          b3 += other[j + 3];
           n++;
         }
-      for (let c = 0; c < 4; c++) worst = Math.max(worst, Math.abs(a[c] - b[c]) / n);
+      }
+      worst = Math.max(
+        worst,
+        Math.abs(a0 - b0) / n,
+        Math.abs(a1 - b1) / n,
+        Math.abs(a2 - b2) / n,
+        Math.abs(a3 - b3) / n,
+      );
     }
+  }
   return worst;
 }
 
+/** Mean difference per channel over the visible pixels of `s`, against the same-size area of `other`. */
 export function meanError(
   s: { data: Buffer; w: number; h: number },
   other: Buffer,
@@ -462,17 +533,31 @@ export function meanError(
   x: number,
   y: number,
 ): number {
+  const src = s.data;
   let sum = 0;
   let n = 0;
-  for (let row = 0; row < s.h; row++)
-    for (let col = 0; col < s.w; col++) {
-      const i = (row * s.w + col) * 4;
-      if (s.data[i + 3] === 0) continue;
-      const j = ((y + row) * otherWidth + x + col) * 4;
-      for (let c = 0; c < 4; c++) sum += Math.abs(s.data[i + c] - other[j + c]);
+  for (let row = 0; row < s.h; row++) {
+    let i = row * s.w * 4;
+    let j = ((y + row) * otherWidth + x) * 4;
+    for (let col = 0; col < s.w; col++, i += 4, j += 4) {
+      if (src[i + 3] === 0) continue;
+      sum +=
+        Math.abs(src[i] - other[j]) +
+        Math.abs(src[i + 1] - other[j + 1]) +
+        Math.abs(src[i + 2] - other[j + 2]) +
+        Math.abs(src[i + 3] - other[j + 3]);
       n += 4;
     }
+  }
   return n === 0 ? 0 : sum / n;
+}
+
+/** How far the picture's own shipped file is from it as rendered; read once per picture. */
+async function measureOwnError(s: Source): Promise<void> {
+  if (s.ownError !== undefined) return;
+  const own = await shippedPixels(s);
+  s.ownError = meanError(s, own, s.w, 0, 0);
+  s.ownBlockError = blockError(s, own, s.w, 0, 0);
 }
 
 async function looksWorse(
@@ -482,25 +567,49 @@ async function looksWorse(
   x: number,
   y: number,
 ): Promise<boolean> {
-  if (s.ownError === undefined) {
-    const own = await shippedPixels(s);
-    s.ownError = meanError(s, own, s.w, 0, 0);
-    s.ownBlockError = blockError(s, own, s.w, 0, 0);
-  }
+  await measureOwnError(s);
   const e = meanError(s, page, pageWidth, x, y);
   const be = blockError(s, page, pageWidth, x, y);
-  return e > s.ownError * WORSE_BY.factor + WORSE_BY.plus || be > s.ownBlockError! + WORSE_BY.block;
+  return e > s.ownError! * WORSE_BY.factor + WORSE_BY.plus || be > s.ownBlockError! + WORSE_BY.block;
 }
 
-async function composeAndEncode(
+/** The page's pixels composed from its pictures, and its encoding (shared with equal pages of the run). */
+function planPage(
   layout: PageLayout,
   lossless: boolean,
   cacheDir: string | null,
-): Promise<{ rgba: Buffer; ext: 'png' | 'webp'; bytes: Buffer }> {
+  encoded: PageEncodings,
+): PageEncoding {
   const rgba = Buffer.alloc(layout.width * layout.height * 4);
   for (const { s, x, y } of layout.items) blit(rgba, layout.width, s, x, y, layout.alone ? 0 : PADDING);
-  const [ext, bytes] = await cachedEncode(rgba, layout.width, layout.height, lossless, cacheDir);
-  return { rgba, ext, bytes };
+  const key = createHash('sha256')
+    .update(SETTINGS_KEY)
+    .update(lossless ? 'full' : 'palette')
+    .update(`${layout.width}x${layout.height}`)
+    .update(rgba)
+    .digest('hex')
+    .slice(0, 40);
+  let page = encoded.get(key);
+  if (!page) {
+    page = new PageEncoding(
+      rgba,
+      layout.width,
+      layout.height,
+      lossless,
+      cacheDir ? path.join(cacheDir, key) : null,
+    );
+    encoded.set(key, page);
+  }
+  return page;
+}
+
+/** The page of one large picture. */
+function aloneLayout(s: Source): PageLayout {
+  return { name: aloneName(s.url), width: s.w, height: s.h, items: [{ s, x: 0, y: 0 }], alone: true };
+}
+
+function aloneEncode(s: Source, cacheDir: string | null, encoded: PageEncodings): Promise<PageFile> {
+  return planPage(aloneLayout(s), s.group.endsWith(FULL_COLOUR_SUFFIX), cacheDir, encoded).file();
 }
 
 /** Writes the delivery index: the pages, the pictures and every definition and language file's text. */
@@ -575,42 +684,101 @@ export function aloneName(url: string): string {
     .replace(/[^A-Za-z0-9]+/g, '_');
 }
 
+type PageFile = { ext: 'png' | 'webp'; bytes: Buffer };
+
 /**
- * The page file: its pixels through the same palette step as every other picture (quantise.ts), or
- * losslessly for full-colour pictures, then as lossless WebP of that when it is smaller. Cached by the page's pixels and the settings.
+ * The pages one delivery run has met, by a hash of their pixels and settings: equal pages of several
+ * games, or a large picture's page started early, are encoded once.
  */
-async function cachedEncode(
-  rgba: Buffer,
-  width: number,
-  height: number,
-  lossless: boolean,
-  cacheDir: string | null,
-): Promise<['png' | 'webp', Buffer]> {
-  const key = createHash('sha256')
-    .update(SETTINGS_KEY)
-    .update(lossless ? 'full' : 'palette')
-    .update(`${width}x${height}`)
-    .update(rgba)
-    .digest('hex')
-    .slice(0, 40);
-  const file = cacheDir ? path.join(cacheDir, key) : null;
-  if (file && existsSync(`${file}.png`)) return ['png', await readFile(`${file}.png`)];
-  if (file && existsSync(`${file}.webp`)) return ['webp', await readFile(`${file}.webp`)];
-  const source = await sharp(rgba, { raw: { width, height, channels: 4 } })
-    .png()
-    .toBuffer();
-  const png = await finishPng(source, !lossless, null);
-  const webp = await sharp(lossless ? source : png)
-    .webp(ENCODING.webp)
-    .toBuffer();
-  const [ext, bytes]: ['png' | 'webp', Buffer] = webp.length < png.length ? ['webp', webp] : ['png', png];
-  if (file && cacheDir) {
-    await mkdir(cacheDir, { recursive: true });
-    const tmp = `${file}.tmp-${process.pid}`;
-    await writeFile(tmp, bytes);
-    await rename(tmp, `${file}.${ext}`);
+type PageEncodings = Map<string, PageEncoding>;
+
+/**
+ * One page's file: its pixels through the same palette step as every other picture (quantise.ts), or
+ * losslessly for full-colour pictures, then as lossless WebP of that when it is smaller. The finished
+ * file is cached under `cacheFile` (the hash of the pixels and the settings).
+ */
+class PageEncoding {
+  private rgba: Buffer | null;
+  private source?: Promise<Buffer>;
+  private draft?: Promise<Buffer>;
+  private finished?: Promise<PageFile>;
+
+  constructor(
+    rgba: Buffer,
+    private readonly width: number,
+    private readonly height: number,
+    private readonly lossless: boolean,
+    private readonly cacheFile: string | null,
+  ) {
+    this.rgba = rgba;
   }
-  return [ext, bytes];
+
+  private sourcePng(): Promise<Buffer> {
+    if (!this.source) {
+      const rgba = this.rgba!;
+      this.rgba = null;
+      this.source = sharp(rgba, { raw: { width: this.width, height: this.height, channels: 4 } })
+        .png()
+        .toBuffer();
+    }
+    return this.source;
+  }
+
+  private paletteDraft(): Promise<Buffer> {
+    this.draft ??= this.sourcePng().then(paletteDraft);
+    return this.draft;
+  }
+
+  private inCache(): boolean {
+    const file = this.cacheFile;
+    return file !== null && (existsSync(`${file}.png`) || existsSync(`${file}.webp`));
+  }
+
+  /**
+   * The pixels the page will be delivered with, known before the slow part of its encoding (Zopfli, WebP):
+   * a palette page keeps the quantiser's pixels whichever file is chosen, when the palette is smaller than
+   * the page's own PNG before Zopfli already and every clear pixel is clear black (which lossless WebP
+   * keeps as it is). Null when only the finished file can tell, or when that is at hand anyway.
+   */
+  async earlyPixels(): Promise<Buffer | null> {
+    if (this.lossless || this.finished || this.inCache()) return null;
+    const [source, draft] = await Promise.all([this.sourcePng(), this.paletteDraft()]);
+    if (draft.length >= source.length) return null;
+    const pixels = await sharp(draft).ensureAlpha().raw().toBuffer();
+    for (let i = 3; i < pixels.length; i += 4)
+      if (pixels[i] === 0 && (pixels[i - 3] | pixels[i - 2] | pixels[i - 1]) !== 0) return null;
+    return pixels;
+  }
+
+  /** The finished file, started on the first call. */
+  file(): Promise<PageFile> {
+    this.finished ??= this.encode();
+    return this.finished;
+  }
+
+  private async encode(): Promise<PageFile> {
+    const file = this.cacheFile;
+    if (file && existsSync(`${file}.png`)) return { ext: 'png', bytes: await readFile(`${file}.png`) };
+    if (file && existsSync(`${file}.webp`)) return { ext: 'webp', bytes: await readFile(`${file}.webp`) };
+    const source = await this.sourcePng();
+    const png = this.lossless
+      ? await finishPng(source, false, null)
+      : await quantisePng(source, await this.paletteDraft());
+    const webp = await sharp(this.lossless ? source : png)
+      .webp(ENCODING.webp)
+      .toBuffer();
+    const result: PageFile =
+      webp.length < png.length ? { ext: 'webp', bytes: webp } : { ext: 'png', bytes: png };
+    this.source = undefined;
+    this.draft = undefined;
+    if (file) {
+      await mkdir(path.dirname(file), { recursive: true });
+      const tmp = `${file}.tmp-${process.pid}`;
+      await writeFile(tmp, result.bytes);
+      await rename(tmp, `${file}.${result.ext}`);
+    }
+    return result;
+  }
 }
 
 /** The build's entry point: every game folder named in games/asset-index.json. */
@@ -624,21 +792,25 @@ export async function deliverAssets(opts: {
   const index = JSON.parse(await readFile(path.join(opts.root, 'games/asset-index.json'), 'utf8')) as {
     games: Record<string, { assets: IndexedAsset[] }>;
   };
-  const reports: DeliveryReport[] = [];
-  for (const [game, { assets }] of Object.entries(index.games)) {
-    const gameDir = path.join(opts.dist, game);
-    if (!existsSync(gameDir)) continue;
-    reports.push(
-      await deliverGame({
-        gameDir,
-        game,
-        assets,
-        originals: opts.originals,
-        fullColour: opts.fullColour,
-        cacheDir: path.join(opts.root, '.cache/delivery'),
-      }),
-    );
-  }
+  // The games side by side: their pages share the worker pools.
+  const encoded: PageEncodings = new Map();
+  const reports = await Promise.all(
+    Object.entries(index.games)
+      .filter(([game]) => existsSync(path.join(opts.dist, game)))
+      .map(([game, { assets }]) =>
+        stage(`delivery: ${game}`, () =>
+          deliverGame({
+            gameDir: path.join(opts.dist, game),
+            game,
+            assets,
+            originals: opts.originals,
+            fullColour: opts.fullColour,
+            cacheDir: path.join(opts.root, '.cache/delivery'),
+            encoded,
+          }),
+        ),
+      ),
+  );
   if (!opts.quiet)
     for (const r of reports)
       console.log(

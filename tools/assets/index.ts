@@ -7,15 +7,15 @@
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
+import { stage } from '../stages';
 import { deliverAssets } from './delivery';
 import { keepsFullColour } from './fullColour';
 import { type Entry, entryOutputs, joinOut, type Manifest } from './manifest';
 import { MANIFESTS } from './manifests/index';
-import { finishPng, mapLimited } from './quantise';
+import { finishPng, mapLimited, workerThreads } from './quantise';
 import { AssetError, renderEntry } from './render';
 
 export type { Entry, Manifest } from './manifest';
@@ -147,7 +147,7 @@ async function renderOnWorkers(
   root: string,
   entries: readonly Entry[],
 ): Promise<Map<string, Buffer>[] | null> {
-  const count = Math.min(Math.max(1, os.availableParallelism() - 1), 8, Math.ceil(entries.length / 6));
+  const count = Math.min(workerThreads(), Math.ceil(entries.length / 6));
   const results: Map<string, Buffer>[] = new Array(entries.length);
   let next = 0;
   let done = 0;
@@ -225,9 +225,11 @@ export async function generate(opts: GenerateOptions): Promise<GenerateReport> {
   report.rendered = missing.length;
   const rendered =
     missing.length >= 24
-      ? await renderOnWorkers(
-          opts.root,
-          missing.map((j) => j.entry),
+      ? await stage(`assets: render ${missing.length} entries`, () =>
+          renderOnWorkers(
+            opts.root,
+            missing.map((j) => j.entry),
+          ),
         )
       : null;
   for (const [i, job] of missing.entries()) {
@@ -245,7 +247,7 @@ export async function generate(opts: GenerateOptions): Promise<GenerateReport> {
       opts.manifests === undefined,
     );
 
-  // The PNGs to ship, several at a time (libvips and Zopfli run outside the JavaScript thread).
+  // The PNGs to ship, many at a time (libvips and Zopfli run outside the JavaScript thread).
   const paletteCache = cacheRoot ? `${cacheRoot}-palette` : null;
   const pngs = jobs.flatMap((job) =>
     job.files
@@ -256,10 +258,10 @@ export async function generate(opts: GenerateOptions): Promise<GenerateReport> {
         palette: opts.palette !== false && !keepsFullColour(job.m.name, job.entry.id),
       })),
   );
-  await mapLimited(
-    pngs,
-    Math.max(1, Math.min(os.availableParallelism(), 12)),
-    async ({ job, f, palette }) => {
+  // Largest first, and enough at a time to keep every Zopfli thread busy: the long ones do not end last.
+  const bySize = [...pngs].sort((a, b) => b.job.data!.get(b.f)!.length - a.job.data!.get(a.f)!.length);
+  await stage(`assets: palette step of ${pngs.length} PNGs`, () =>
+    mapLimited(bySize, workerThreads() * 2, async ({ job, f, palette }) => {
       report.originals.set(joinOut(job.m.outDir, f), job.data!.get(f)!);
       if (!palette) report.fullColour.add(joinOut(job.m.outDir, f));
       const out = await finishPng(job.data!.get(f)!, palette, paletteCache);
@@ -267,7 +269,7 @@ export async function generate(opts: GenerateOptions): Promise<GenerateReport> {
       if (out.readUInt8(25) === 3) report.palettePngs++;
       else report.fullColourPngs++;
       job.data!.set(f, out);
-    },
+    }),
   );
 
   const dirs = new Set<string>();
@@ -300,7 +302,9 @@ export async function generateAssets(opts: { root: string; dist: string; quiet?:
   const started = Date.now();
   const report = await generate(opts);
   // Atlas pages and the bundled documents, from what was just written.
-  await deliverAssets({ ...opts, originals: report.originals, fullColour: report.fullColour });
+  await stage('delivery', () =>
+    deliverAssets({ ...opts, originals: report.originals, fullColour: report.fullColour }),
+  );
   if (!opts.quiet) {
     const sizes = [...report.bytes]
       .map(([name, b]) => `${name || 'launcher'} ${(b / 1024).toFixed(0)} KiB`)

@@ -30,6 +30,9 @@ const FULL_COLOUR_PNG = { palette: false, compressionLevel: 9, adaptiveFiltering
 const SETTINGS_KEY = JSON.stringify({ PALETTE, FULL_COLOUR_PNG, DEFLATE_ITERATIONS, sharp: sharp.versions });
 
 sharp.cache(false);
+// The quantiser runs on Node's thread pool, 4 threads unless UV_THREADPOOL_SIZE says otherwise. Leave it
+// so: with 16 threads, 3 of 160 backdrops quantised 4 times at once came out with other palettes (at 4
+// threads, none did), so the same input would no longer give the same bytes.
 
 /** Names each process's unfinished cache files apart. */
 let tmpCount = 0;
@@ -108,28 +111,61 @@ export async function redeflatePng(png: Buffer, deflate: (raw: Buffer) => Promis
   ]);
 }
 
-/** Zopfli on a few worker threads, started on first use; an idle one does not keep the process alive. */
+/** Threads a pool of this process may keep busy: all but the one the build itself runs on. */
+export function workerThreads(): number {
+  return Math.max(1, os.availableParallelism() - 1);
+}
+
+interface DeflateJob {
+  raw: Buffer;
+  done: (out: Buffer) => void;
+  fail: (err: Error) => void;
+}
+
+/**
+ * Zopfli on worker threads, one per spare core, started on first use; an idle one does not keep the
+ * process alive. The largest waiting job goes first, so that a long one does not start last.
+ */
 class DeflatePool {
   private workers: Worker[] = [];
   private idle: Worker[] = [];
-  private queue: Array<{ raw: Buffer; done: (out: Buffer) => void; fail: (err: Error) => void }> = [];
-  private jobs = new Map<Worker, { done: (out: Buffer) => void; fail: (err: Error) => void }>();
+  private queue: DeflateJob[] = [];
+  private jobs = new Map<Worker, DeflateJob>();
+  /** Results by input: equal image data (a picture, and its page of its own) is deflated once. */
+  private results = new Map<string, Promise<Buffer>>();
+  private resultBytes = 0;
 
-  deflate = (raw: Buffer): Promise<Buffer> =>
-    new Promise((done, fail) => {
+  deflate = (raw: Buffer): Promise<Buffer> => {
+    const key = createHash('sha256').update(raw).digest('hex');
+    const known = this.results.get(key);
+    if (known) return known;
+    const result = new Promise<Buffer>((done, fail) => {
       this.queue.push({ raw, done, fail });
       this.pump();
     });
+    // Kept while they stay a small part of memory (a long-running dev server builds many times).
+    if (this.resultBytes > 256 * 1024 * 1024) {
+      this.results.clear();
+      this.resultBytes = 0;
+    }
+    this.results.set(key, result);
+    result.then(
+      (out) => {
+        this.resultBytes += out.length;
+      },
+      () => this.results.delete(key),
+    );
+    return result;
+  };
 
   private pump(): void {
-    if (
-      this.idle.length === 0 &&
-      this.workers.length < Math.min(8, Math.max(1, os.availableParallelism() - 1))
-    )
-      this.spawn();
+    if (this.idle.length === 0 && this.workers.length < workerThreads()) this.spawn();
     while (this.idle.length && this.queue.length) {
+      let pick = 0;
+      for (let i = 1; i < this.queue.length; i++)
+        if (this.queue[i].raw.length > this.queue[pick].raw.length) pick = i;
+      const job = this.queue.splice(pick, 1)[0];
       const w = this.idle.pop()!;
-      const job = this.queue.shift()!;
       this.jobs.set(w, job);
       w.ref();
       const copy = new Uint8Array(job.raw);
@@ -174,13 +210,19 @@ export async function optimiseFullColourPng(png: Buffer): Promise<Buffer> {
   return out.length < png.length ? out : png;
 }
 
-/** The palette version of a PNG; its lossless full-colour version when the palette one is not smaller. */
-export async function quantisePng(png: Buffer): Promise<Buffer> {
-  const palette = await zopfli(
-    await sharp(png)
-      .png({ palette: true, ...PALETTE })
-      .toBuffer(),
-  );
+/** The quantiser's own file for a PNG: its palette pixels, before Zopfli packs them tighter. */
+export function paletteDraft(png: Buffer): Promise<Buffer> {
+  return sharp(png)
+    .png({ palette: true, ...PALETTE })
+    .toBuffer();
+}
+
+/**
+ * The palette version of a PNG; its lossless full-colour version when the palette one is not smaller.
+ * `draft` is paletteDraft(png) when the caller has it already.
+ */
+export async function quantisePng(png: Buffer, draft?: Buffer): Promise<Buffer> {
+  const palette = await zopfli(draft ?? (await paletteDraft(png)));
   return palette.length < png.length ? palette : optimiseFullColourPng(png);
 }
 
