@@ -79,7 +79,13 @@ async function inLevel(
 /** With the clock flowing: presses the HUD's refresh button and waits until the field is still again. */
 async function refresh(page: Page): Promise<Play> {
   const b = findButton(await debugState(page), { name: 'refreshButton', owner: 'GameUIOverlay' });
-  if (b) await page.mouse.click(b.x, b.y);
+  if (b) {
+    // On the held clock, so that the wait for rest starts only once the push has thrown the pile: on the
+    // flowing clock a busy machine let it look before the press had reached the field, at the old layout.
+    await holdClock(page);
+    await tapOnClock(page, b);
+    await run(page, 300);
+  }
   return quiet(page);
 }
 
