@@ -8,12 +8,12 @@ import { readFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ENGINE } from '../../tools/build';
 import type { StaticServer } from '../../tools/serve';
-import { DIST, launchBrowser, openPage, startSite } from './harness';
+import { DIST, openPage, startSite } from './harness';
 import { waitUntil } from './pageClock';
+import { siteAndBrowser } from './suiteSite';
 
 interface Answer {
   status: number;
@@ -125,22 +125,13 @@ describe('compressed delivery', () => {
 });
 
 describe('a game page over compressed delivery', () => {
-  let site: StaticServer;
-  let browser: Browser;
-  beforeAll(async () => {
-    site = await startSite();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await site?.close();
-  });
+  const env = siteAndBrowser();
 
   it('gets the engine and its scripts compressed and reaches the title with no problem', async () => {
-    const context = await browser.newContext({ viewport: { width: 1024, height: 600 } });
+    const context = await env.browser.newContext({ viewport: { width: 1024, height: 600 } });
     // The page's own clock: the fake one hides the resource timings the sizes are read from; nothing here
     // is timed, the wait is for the title only.
-    const { page, watch } = await openPage(context, `${site.url}/tundrel-pop/index.html?lang=en`, [], {
+    const { page, watch } = await openPage(context, `${env.site.url}/tundrel-pop/index.html?lang=en`, [], {
       clock: 'none',
     });
     await waitUntil(

@@ -3,12 +3,12 @@
  * shows its backdrop and the page's own loading spinner (a contentful first paint), and the scripts that
  * did arrive wait in the page's order; once the engine comes, the game starts and the spinner goes.
  */
-import type { Browser, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { ENGINE, GAMES } from '../../tools/build';
-import type { StaticServer } from '../../tools/serve';
 import { waitForState } from './debugPage';
-import { launchBrowser, PageWatch, startSite } from './harness';
+import { PageWatch } from './harness';
+import { siteAndBrowser } from './suiteSite';
 
 interface PaintState {
   spinner: { display: string; animation: string; shown: boolean } | null;
@@ -33,20 +33,10 @@ const PAINT_STATE = `(() => {
 })()`;
 
 describe('first paint before the engine', () => {
-  let site: StaticServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    site = await startSite();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await site?.close();
-  });
+  const env = siteAndBrowser();
 
   it.each(GAMES)('%s shows its backdrop and spinner while the engine is held back', async (game) => {
-    const context = await browser.newContext({ viewport: { width: 1024, height: 600 } });
+    const context = await env.browser.newContext({ viewport: { width: 1024, height: 600 } });
     try {
       let release: () => void = () => {};
       const held = new Promise<void>((resolve) => {
@@ -60,7 +50,7 @@ describe('first paint before the engine', () => {
       });
       const page = await context.newPage();
       const watch = new PageWatch(page, []);
-      await page.goto(`${site.url}/${game}/index.html?bundle=1&lang=en&tin=no`, { waitUntil: 'commit' });
+      await page.goto(`${env.site.url}/${game}/index.html?bundle=1&lang=en&tin=no`, { waitUntil: 'commit' });
       await page.waitForFunction(`(${PAINT_STATE}).painted.includes('first-contentful-paint')`, undefined, {
         timeout: 30_000,
         polling: 50,

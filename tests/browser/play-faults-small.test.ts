@@ -7,7 +7,6 @@
  */
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { StaticServer } from '../../tools/serve';
 import {
   click,
   type DebugState,
@@ -18,22 +17,13 @@ import {
   waitForWipeGone,
 } from './debugPage';
 import { chooseLevel, gamePages, gameUrl, startPlay, toLevelSelect } from './gamePage';
-import { launchBrowser, startSite } from './harness';
+import { siteAndBrowser } from './suiteSite';
 
 const TITLE = { titleTimeout: 90_000 };
 const LEVEL = { timeout: 60_000 };
 
 describe('no page asks for a file that is not there', () => {
-  let site: StaticServer;
-  let browser: Awaited<ReturnType<typeof launchBrowser>>;
-  beforeAll(async () => {
-    site = await startSite();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await site?.close();
-  });
+  const env = siteAndBrowser();
 
   it.each([
     ['the launcher', '/index.html', null],
@@ -44,7 +34,7 @@ describe('no page asks for a file that is not there', () => {
   ])(
     '%s: every response is below 400 and no icon is asked for',
     async (_name, file, game) => {
-      const context = await browser.newContext({ viewport: { width: 1024, height: 600 } });
+      const context = await env.browser.newContext({ viewport: { width: 1024, height: 600 } });
       const page = await context.newPage();
       const bad: string[] = [];
       const icons: string[] = [];
@@ -54,7 +44,7 @@ describe('no page asks for a file that is not there', () => {
       page.on('request', (r) => {
         if (new URL(r.url()).pathname.endsWith('favicon.ico')) icons.push(r.url());
       });
-      await page.goto(game ? gameUrl(site.url, game) : site.url + file, {
+      await page.goto(game ? gameUrl(env.site.url, game) : env.site.url + file, {
         waitUntil: 'load',
         timeout: 90_000,
       });

@@ -13,6 +13,7 @@ import { GAMES } from '../../tools/games';
 import { type StaticServer, serve } from '../../tools/serve';
 import { DIST, launchBrowser, openPage, startSite } from './harness';
 import { drawFrames, waitUntil } from './pageClock';
+import { siteAndBrowser } from './suiteSite';
 
 const ANDROID_PHONE =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
@@ -379,16 +380,7 @@ describe('analytics through a plugged-in module', () => {
 });
 
 describe('the launcher and the offline page', () => {
-  let site: StaticServer;
-  let browser: Browser;
-  beforeAll(async () => {
-    site = await startSite();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await site?.close();
-  });
+  const env = siteAndBrowser();
 
   async function loaded(page: Page, selector: string) {
     await waitUntil(
@@ -404,8 +396,8 @@ describe('the launcher and the offline page', () => {
     ['an allowed lang parameter', 'it-IT', '?lang=es', 'es'],
     ['a lang parameter without pictures', 'fr-FR', '?lang=pt', 'fr'],
   ])('shows its title, banner and three buttons in %s', async (_w, locale, query, lang) => {
-    const context = await browser.newContext({ locale, viewport: { width: 1280, height: 720 } });
-    const { page, watch } = await openPage(context, `${site.url}/${query}`);
+    const context = await env.browser.newContext({ locale, viewport: { width: 1280, height: 720 } });
+    const { page, watch } = await openPage(context, `${env.site.url}/${query}`);
     await loaded(page, 'img');
     const shown = await page.evaluate(() => ({
       lang: document.documentElement.lang,
@@ -430,13 +422,13 @@ describe('the launcher and the offline page', () => {
     [2, '/tundrel-search/index.html?bundle=1&lang=fr'],
     [3, '/tundrel-tap/index.html?bundle=1&lang=fr'],
   ])('opens game %d with the launcher query when its button is tapped', async (n, target) => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
-    const { page } = await openPage(context, `${site.url}/?lang=fr`);
+    const context = await env.browser.newContext({ viewport: { width: 1280, height: 720 } });
+    const { page } = await openPage(context, `${env.site.url}/?lang=fr`);
     await loaded(page, `#game${n}`);
     const box = await page.locator(`#game${n}`).boundingBox();
     if (!box) throw new Error('no button');
     await Promise.all([
-      page.waitForURL(`${site.url}${target}`),
+      page.waitForURL(`${env.site.url}${target}`),
       page.mouse.click(box.x + box.width / 2, box.y + box.height / 2),
     ]);
     await waitForTitle(page);
@@ -444,11 +436,13 @@ describe('the launcher and the offline page', () => {
   });
 
   it('shows "Nicht verfügbar" with its picture and asks nothing of the network', async () => {
-    const context = await browser.newContext({ viewport: { width: 800, height: 450 } });
+    const context = await env.browser.newContext({ viewport: { width: 800, height: 450 } });
     const page = await context.newPage();
     const requests: string[] = [];
     page.on('request', (r) => requests.push(r.url()));
-    await page.goto(`${site.url}/additional_game_assets/noconnection.html?lang=de`, { waitUntil: 'load' });
+    await page.goto(`${env.site.url}/additional_game_assets/noconnection.html?lang=de`, {
+      waitUntil: 'load',
+    });
     const shown = await page.evaluate(() => {
       const box = document.getElementById('container') as HTMLElement;
       return {
@@ -459,7 +453,7 @@ describe('the launcher and the offline page', () => {
     });
     expect(shown).toEqual({ text: 'Nicht verfügbar', lang: 'de', picture: 'url("data:image/png;base64,' });
     expect(requests.filter((u) => !u.endsWith('/favicon.ico'))).toEqual([
-      `${site.url}/additional_game_assets/noconnection.html?lang=de`,
+      `${env.site.url}/additional_game_assets/noconnection.html?lang=de`,
     ]);
     await drawFrames(page, () =>
       page.screenshot({ path: path.join('test-output', 'screenshots', 'offline-de.png') }),
@@ -468,10 +462,10 @@ describe('the launcher and the offline page', () => {
   });
 
   it('shows the English message for a broken escape, saying why, and carries on', async () => {
-    const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
+    const context = await env.browser.newContext({ viewport: { width: 360, height: 640 } });
     const { page, watch } = await openPage(
       context,
-      `${site.url}/additional_game_assets/noconnection.html?lang=%E0%A4%A`,
+      `${env.site.url}/additional_game_assets/noconnection.html?lang=%E0%A4%A`,
     );
     expect(await page.evaluate(() => document.getElementById('mytext')?.textContent)).toBe(
       'Cannot Load Page',
