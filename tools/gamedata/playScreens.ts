@@ -14,6 +14,7 @@ import {
   popIn,
   popOut,
   popupBackdrop,
+  popupBackdropTweens,
   popupPanelTweens,
   QO,
   screen,
@@ -215,14 +216,7 @@ export function quitScreen(book: AssetBook): XmlNode {
     book.clickSound(),
     group(
       'background',
-      {
-        x: 0,
-        y: 0,
-        tweens: [
-          tw.show({ alphaFrom: 0, length: 0.2, ease: QO, delay: 0 }),
-          tw.hide({ alpha: 0, length: 0.2, ease: QO, delay: 0 }),
-        ],
-      },
+      { x: 0, y: 0, tweens: popupBackdropTweens },
       book.button('screens/pixelBG.png', {
         tag: 'backdrop',
         x: 512,

@@ -163,17 +163,16 @@ export function fullScreen(book: AssetBook, id: string, o: { tag?: string; note?
   return book.image(id, { tag: o.tag, x: 0, y: 0, anchor: [0, 0], size: [1024, 600], note: o.note });
 }
 
+/** A popup's dimmed backdrop fades in and out with the popup. */
+export const popupBackdropTweens: Tween[] = [
+  tw.show({ alphaFrom: 0, length: 0.2, ease: QO, delay: 0 }),
+  tw.hide({ alpha: 0, length: 0.2, ease: QO, delay: 0 }),
+];
+
 export const popupBackdrop = (book: AssetBook): XmlNode =>
   group(
     'background',
-    {
-      x: 0,
-      y: 0,
-      tweens: [
-        tw.show({ alphaFrom: 0, length: 0.2, ease: QO, delay: 0 }),
-        tw.hide({ alpha: 0, length: 0.2, ease: QO, delay: 0 }),
-      ],
-    },
+    { x: 0, y: 0, tweens: popupBackdropTweens },
     book.image('screens/pixelBG.png', {
       x: 512,
       y: 300,
