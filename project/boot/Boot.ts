@@ -42,7 +42,7 @@ import AssetPack from 'tq/assets/assetPack';
 import { DELIVERY_INDEX_KEY, DELIVERY_INDEX_URL } from 'tq/assets/deliveryIndex';
 import type { EngineGame } from 'tq/game/engineGame';
 import { getVariant } from 'tq/game/variant';
-import { inNextTask } from 'tq/utils/nextTask';
+import { workInTasks } from 'tq/utils/nextTask';
 import { Signal } from 'tq/utils/Signal';
 import AbstractView from 'tq/view/abstractView';
 import { createDom, type DomFunction } from '../../platform/dom/dom';
@@ -185,15 +185,17 @@ export default class Boot extends AbstractView {
     done: () => void,
   ): void {
     const cache = this.game.scene.cache;
-    const end = performance.now() + XML_TASK_BUDGET_MS;
-    for (let doc = held.shift(); doc; doc = performance.now() < end ? held.shift() : undefined) {
-      const xml = parseXmlText(doc.text);
-      if (cache.xml.exists(doc.key)) cache.xml.remove(doc.key);
-      if (xml) cache.xml.add(doc.key, xml);
-      else console.error(`Boot: "${doc.url}" is not well-formed XML`);
-    }
-    if (held.length === 0) done();
-    else inNextTask(() => this.parseHeldDocuments(held, done));
+    workInTasks(
+      held,
+      XML_TASK_BUDGET_MS,
+      (doc) => {
+        const xml = parseXmlText(doc.text);
+        if (cache.xml.exists(doc.key)) cache.xml.remove(doc.key);
+        if (xml) cache.xml.add(doc.key, xml);
+        else console.error(`Boot: "${doc.url}" is not well-formed XML`);
+      },
+      done,
+    );
   }
 
   /**
@@ -288,26 +290,24 @@ export default class Boot extends AbstractView {
    */
   loadComplete(): void {
     const config = gameServices.Config;
-    let steps: Array<() => void> = [];
-    if (config) steps = config.updateConfigSteps();
-    else console.error('Boot: no configuration store; the game goes on without its definitions');
-    const next = (): void => {
-      const end = performance.now() + XML_TASK_BUDGET_MS;
-      try {
-        for (let step = steps.shift(); step; step = performance.now() < end ? steps.shift() : undefined)
+    const steps: Array<() => void> = config ? config.updateConfigSteps() : [];
+    if (!config) console.error('Boot: no configuration store; the game goes on without its definitions');
+    workInTasks(
+      steps,
+      XML_TASK_BUDGET_MS,
+      (step) => {
+        try {
           step();
-      } catch (err) {
-        console.error('Boot: the definition files could not be read:', err);
-        steps = [];
-      }
-      if (steps.length > 0) {
-        inNextTask(next);
-        return;
-      }
-      this.setupiOS8BrowserCompatability();
-      this.requestView(Preload);
-    };
-    next();
+        } catch (err) {
+          console.error('Boot: the definition files could not be read:', err);
+          steps.length = 0;
+        }
+      },
+      () => {
+        this.setupiOS8BrowserCompatability();
+        this.requestView(Preload);
+      },
+    );
   }
 
   // ---- page and scale set-up ----------------------------------------------------------------------
