@@ -22,7 +22,16 @@ import {
 } from './physicsUnits';
 import { impulseForce, withinRadius } from './popRules';
 import * as pick from './powerupRules';
-import { resistRolling, settle, tipStacks, wallMaterial } from './settling';
+import {
+  CONTACT_RELAXATION,
+  CONTACT_STIFFNESS,
+  resistRolling,
+  restSupported,
+  StillWatch,
+  settle,
+  tipStacks,
+  wallMaterial,
+} from './settling';
 
 export type Icon = icon;
 export type Pt = { x: number; y: number };
@@ -118,6 +127,9 @@ export abstract class playFieldWorld {
   protected readonly steps = new StepClock(MAX_STEPS_PER_FRAME);
   protected readonly iconHost: IconHost;
   protected destroyed = false;
+  /** Puts to sleep icons that tremble on one spot (see `StillWatch`). */
+  protected readonly stillWatch = new StillWatch();
+  private readonly tipped = new Set<unknown>();
 
   constructor(
     protected readonly host: PlayFieldHost,
@@ -194,8 +206,8 @@ export abstract class playFieldWorld {
     world.sleepMode = p2.World.BODY_SLEEPING;
     world.defaultContactMaterial.restitution = 0;
     world.defaultContactMaterial.friction = FRICTION;
-    world.defaultContactMaterial.stiffness = 1e6;
-    world.defaultContactMaterial.relaxation = 4;
+    world.defaultContactMaterial.stiffness = CONTACT_STIFFNESS;
+    world.defaultContactMaterial.relaxation = CONTACT_RELAXATION;
     // Enough solver passes that a deep pile rests still instead of trembling at a few px per frame.
     (world.solver as p2.GSSolver).iterations = 30;
     (world.solver as p2.GSSolver).tolerance = 1e-4;
@@ -360,12 +372,19 @@ export abstract class playFieldWorld {
     }
     const bodies = new Set<p2.Body>();
     for (const i of this._icons) if (i.body) bodies.add(i.body);
+    restSupported(this._physicsWorld.narrowphase.contactEquations, bodies, p2.Body.SLEEPING);
     tipStacks(
       this._physicsWorld.narrowphase.contactEquations,
       bodies,
       pointToWorld(this._fieldBounds.width / 2, 0)[0],
       p2.Body.SLEEPING,
+      undefined,
+      undefined,
+      this.tipped,
     );
+    // An icon being tipped off the one below it is balanced, not at rest.
+    for (const b of bodies) if (!this.tipped.has(b)) this.stillWatch.observe(b, p2.Body.SLEEPING);
+    this.tipped.clear();
     const ms = performance.now() - t0;
     this.stepTimes.push(ms);
     if (this.stepTimes.length > 2000) this.stepTimes.splice(0, this.stepTimes.length - 2000);
