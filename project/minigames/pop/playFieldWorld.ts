@@ -22,16 +22,7 @@ import {
 } from './physicsUnits';
 import { impulseForce, withinRadius } from './popRules';
 import * as pick from './powerupRules';
-import {
-  CONTACT_RELAXATION,
-  CONTACT_STIFFNESS,
-  resistRolling,
-  restSupported,
-  StillWatch,
-  settle,
-  tipStacks,
-  wallMaterial,
-} from './settling';
+import { resistRolling, restSupported, StillWatch, settle, tipStacks, wallMaterial } from './settling';
 
 export type Icon = icon;
 export type Pt = { x: number; y: number };
@@ -206,8 +197,8 @@ export abstract class playFieldWorld {
     world.sleepMode = p2.World.BODY_SLEEPING;
     world.defaultContactMaterial.restitution = 0;
     world.defaultContactMaterial.friction = FRICTION;
-    world.defaultContactMaterial.stiffness = CONTACT_STIFFNESS;
-    world.defaultContactMaterial.relaxation = CONTACT_RELAXATION;
+    world.defaultContactMaterial.stiffness = 1e6;
+    world.defaultContactMaterial.relaxation = 4;
     // Enough solver passes that a deep pile rests still instead of trembling at a few px per frame.
     (world.solver as p2.GSSolver).iterations = 30;
     (world.solver as p2.GSSolver).tolerance = 1e-4;

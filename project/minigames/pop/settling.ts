@@ -40,15 +40,6 @@ export function resistRolling(b: SettlingBody, loss = ROLL_LOSS): void {
   b.angularVelocity = Math.abs(w) <= loss ? 0 : w - Math.sign(w) * loss;
 }
 
-/**
- * Contacts between icons (and with the box): a stiff spring (the default is 1e6) whose overlap is made up
- * over 6 steps instead of 4. Stiffer, a deep pile sinks less into itself under its own weight; the longer
- * relaxation takes an icon out of an overlap gently, where the shorter one kicked a wedged icon out at up
- * to 90 px/s, setting its neighbours moving again long after the pile had come to rest.
- */
-export const CONTACT_STIFFNESS = 1e7;
-export const CONTACT_RELAXATION = 6;
-
 /** Friction between an icon and the box's walls: none, so that a column slides down a wall at once. */
 export const WALL_FRICTION = 0;
 
