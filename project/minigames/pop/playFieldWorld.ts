@@ -363,11 +363,18 @@ export abstract class playFieldWorld {
     }
     const bodies = new Set<p2.Body>();
     for (const i of this._icons) if (i.body) bodies.add(i.body);
-    restSupported(this._physicsWorld.narrowphase.contactEquations, bodies, p2.Body.SLEEPING);
     tipStacks(
       this._physicsWorld.narrowphase.contactEquations,
       bodies,
       pointToWorld(this._fieldBounds.width / 2, 0)[0],
+      p2.Body.SLEEPING,
+      undefined,
+      undefined,
+      this.tipped,
+    );
+    restSupported(
+      this._physicsWorld.narrowphase.contactEquations,
+      bodies,
       p2.Body.SLEEPING,
       undefined,
       undefined,

@@ -247,6 +247,14 @@ describe('restSupported', () => {
     expect(b.angularVelocity).toBeCloseTo(keep);
   });
 
+  it('leaves alone an icon that is being tipped off the one below it', () => {
+    const b = body(4, 0);
+    const other = body(0, 0, 2);
+    const contact = { bodyA: b, bodyB: other, normalA: [0, -1] };
+    expect(restSupported([contact], new Set([b]), 2, REST_SPEED, REST_KEEP, new Set([b]))).toBe(0);
+    expect(b.velocity[0]).toBe(4);
+  });
+
   it('leaves a falling icon with nothing below it to gravity', () => {
     const b = body(0, -1);
     expect(restSupported([], new Set([b]), 2)).toBe(0);

@@ -132,6 +132,8 @@ export const REST_KEEP = 0.9;
  * spin per step. The solver bounds the friction between two icons by their reduced mass, half an icon's,
  * so an icon landing on the top of the pile glides over it at 100 to 250 px/s for a second or more; so
  * slowed it stops in a few steps, while one whose support pops away has nothing below it and falls free.
+ * Icons in `skip` are left alone: one balanced on a single icon and being tipped off it (`tipStacks`) so
+ * slowed would fall asleep before it rolled off, and a column of them would stand above the pile.
  * Returns how many icons were slowed.
  */
 export function restSupported(
@@ -140,6 +142,7 @@ export function restSupported(
   sleeping: number,
   limit = REST_SPEED,
   keep = REST_KEEP,
+  skip?: ReadonlySet<unknown>,
 ): number {
   const supported = new Set<SettlingBody & { sleepState: number }>();
   for (const c of contacts) {
@@ -150,7 +153,7 @@ export function restSupported(
   }
   let slowed = 0;
   for (const b of supported) {
-    if (b.sleepState === sleeping) continue;
+    if (b.sleepState === sleeping || skip?.has(b)) continue;
     const vx = b.velocity[0];
     const vy = b.velocity[1];
     if (vx * vx + vy * vy >= limit * limit) continue;
