@@ -171,6 +171,7 @@ function rotatesToLandscape(page: GamePage): boolean {
 
 function rotateHint(page: GamePage): string {
   if (!rotatesToLandscape(page)) return '';
+  // First in the body: a paint of the partly parsed page that holds the spinner holds the picture too.
   return `\n<div id="${PAGE_ROTATE_HINT_ID}" aria-hidden="true"><img src="${getOrientationLockImage()}" alt=""></div>`;
 }
 
@@ -237,12 +238,12 @@ ${COLLECTION_ICON_LINK}
 <script defer src="./vadoVur/vadoVurrary.js"></script>
 <script defer src="${deferredScript(PREPARING_SCRIPT)}"></script>
 </head>
-<body>
+<body>${rotateHint(page)}
 <div id="gameHolder">
   <div id="content"></div>
   <div id="orientation"></div>
   ${SPINNER_SVG}
-</div>${rotateHint(page)}
+</div>
 <script defer src="js/require.js"></script>
 <script defer src="js/phaser.min.js"></script>
 <script defer src="${deferredScript(READY_SCRIPT)}"></script>
