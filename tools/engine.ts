@@ -242,8 +242,8 @@ ${STAGED_START}`;
  * - A game made after the page has loaded boots at once, inside the task that made it: the scale manager's
  *   first measure of the page, the renderer with its graphics context, and every manager's start, one
  *   long task. It boots in three tasks after the one that made it instead, in the same order (each through
- *   a message, which a page's stepped clock leaves alone): the measure, the renderer and its canvas, then
- *   the managers.
+ *   a message, which a page's stepped clock leaves alone): the measure, the renderer, then the canvas put
+ *   in the page with the managers' start (which sizes it), so that no frame shows the canvas unsized.
  */
 export const SOURCE_PATCHES: ReadonlyArray<{ file: string; from: string; to: string; count: number }> = [
   {
@@ -275,7 +275,7 @@ export const SOURCE_PATCHES: ReadonlyArray<{ file: string; from: string; to: str
   {
     file: 'core/Game.js',
     from: 'AddToDOM(this.canvas, this.config.parent);\n\n        //  The Texture Manager',
-    to: 'AddToDOM(this.canvas, this.config.parent);\n\n        var game = this;\n\n        game.bootStep(function () { game.bootManagers(); });\n    },\n\n    bootManagers: function ()\n    {\n        //  The Texture Manager',
+    to: 'var game = this;\n\n        game.bootStep(function () { game.bootManagers(); });\n    },\n\n    bootManagers: function ()\n    {\n        AddToDOM(this.canvas, this.config.parent);\n        //  The Texture Manager',
     count: 1,
   },
 ];

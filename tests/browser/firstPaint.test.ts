@@ -5,11 +5,11 @@
  * An upright phone sees the rotate-device picture in that first paint, and the shell's overlay later takes
  * its place without a jump.
  */
-import type { Route } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ENGINE, GAMES } from '../../tools/build';
 import { waitForState } from './debugPage';
-import { ANDROID_PHONE, deviceContext, PHONE_UPRIGHT } from './devices';
+import { ANDROID_PHONE, deviceContext, PHONE_SIDEWAYS, PHONE_UPRIGHT } from './devices';
 import { PageWatch } from './harness';
 import { siteAndBrowser } from './suiteSite';
 
@@ -35,22 +35,38 @@ const PAINT_STATE = `(() => {
   };
 })()`;
 
+/** Holds the engine's file back at the network until `release`; `asked` tells whether the page asked for it. */
+async function holdEngine(context: BrowserContext): Promise<{ release: () => void; asked: () => boolean }> {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let asked = false;
+  await context.route(`**/${ENGINE.out}`, async (route: Route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  return { release, asked: () => asked };
+}
+
+/** The sum of the page's layout shifts so far. */
+async function layoutShift(page: Page): Promise<number> {
+  const shifts = (await page.evaluate(`new Promise((resolve) => {
+    new PerformanceObserver((list) => resolve(list.getEntries().map((e) => e.value)))
+      .observe({ type: 'layout-shift', buffered: true });
+    setTimeout(() => resolve([]), 100);
+  })`)) as number[];
+  return shifts.reduce((sum, value) => sum + value, 0);
+}
+
 describe('first paint before the engine', () => {
   const env = siteAndBrowser();
 
   it.each(GAMES)('%s shows its backdrop and spinner while the engine is held back', async (game) => {
     const context = await env.browser.newContext({ viewport: { width: 1024, height: 600 } });
     try {
-      let release: () => void = () => {};
-      const held = new Promise<void>((resolve) => {
-        release = resolve;
-      });
-      let engineAsked = false;
-      await context.route(`**/${ENGINE.out}`, async (route: Route) => {
-        engineAsked = true;
-        await held;
-        await route.continue();
-      });
+      const engine = await holdEngine(context);
       const page = await context.newPage();
       const watch = new PageWatch(page, []);
       await page.goto(`${env.site.url}/${game}/index.html?bundle=1&lang=en&tin=no`, { waitUntil: 'commit' });
@@ -59,7 +75,7 @@ describe('first paint before the engine', () => {
         polling: 50,
       });
       const before = (await page.evaluate(PAINT_STATE)) as PaintState;
-      expect(engineAsked).toBe(true);
+      expect(engine.asked()).toBe(true);
       expect(before.engine).toBe(false);
       // The scripts keep the page's order: the shell prepared, the start script after the engine waits.
       expect([before.prepared, before.ready]).toEqual([true, false]);
@@ -67,11 +83,13 @@ describe('first paint before the engine', () => {
       expect(before.backdrop).toBe('rgb(0, 0, 0)');
       expect(before.painted).toEqual(expect.arrayContaining(['first-paint', 'first-contentful-paint']));
 
-      release();
+      engine.release();
       await waitForState(page, "s.view === 'TitleView'", { timeout: 45_000 });
       const after = (await page.evaluate(PAINT_STATE)) as PaintState;
       expect(after.engine).toBe(true);
       expect(after.spinner?.display).toBe('none');
+      // The canvas went into the page already sized: nothing on the page moved on its way to the title.
+      expect(await layoutShift(page)).toBe(0);
       watch.assertClean();
     } finally {
       await context.close();
@@ -124,14 +142,7 @@ describe('first paint before the engine', () => {
     async (game) => {
       const context = await env.browser.newContext(deviceContext(ANDROID_PHONE, PHONE_UPRIGHT));
       try {
-        let release: () => void = () => {};
-        const held = new Promise<void>((resolve) => {
-          release = resolve;
-        });
-        await context.route(`**/${ENGINE.out}`, async (route: Route) => {
-          await held;
-          await route.continue();
-        });
+        const engine = await holdEngine(context);
         const page = await context.newPage();
         const watch = new PageWatch(page, []);
         await page.goto(`${env.site.url}/${game}/index.html?bundle=1&lang=en&tin=no`, {
@@ -150,7 +161,7 @@ describe('first paint before the engine', () => {
         const largestBefore = (await page.evaluate(LARGEST_PAINTS)) as LargestPaints;
         expect(largestBefore.at(-1)?.hint).toBe(true);
 
-        release();
+        engine.release();
         await page.waitForFunction(
           `(() => { const s = ${ROTATE_STATE}; return s.hint === null && s.shell === 'block'; })()`,
           undefined,
@@ -176,14 +187,8 @@ describe('first paint before the engine', () => {
     },
   );
 
-  it.each([
-    ['an upright desktop window', { viewport: { width: 600, height: 1024 } }],
-    [
-      'a phone held sideways',
-      { ...deviceContext(ANDROID_PHONE, PHONE_UPRIGHT), viewport: { width: 915, height: 412 } },
-    ],
-  ])('shows no rotate picture in %s', async (_name, options) => {
-    const context = await env.browser.newContext(options);
+  it('shows no rotate picture in an upright desktop window', async () => {
+    const context = await env.browser.newContext({ viewport: { width: 600, height: 1024 } });
     try {
       await context.route(`**/${ENGINE.out}`, () => {});
       const page = await context.newPage();
@@ -199,4 +204,32 @@ describe('first paint before the engine', () => {
       await context.close();
     }
   });
+
+  it.each(GAMES)(
+    '%s on a phone held sideways: no rotate picture, and the canvas goes into the page already sized',
+    async (game) => {
+      const context = await env.browser.newContext(deviceContext(ANDROID_PHONE, PHONE_SIDEWAYS));
+      try {
+        const engine = await holdEngine(context);
+        const page = await context.newPage();
+        const watch = new PageWatch(page, []);
+        await page.goto(`${env.site.url}/${game}/index.html?bundle=1&lang=en&tin=no`, {
+          waitUntil: 'commit',
+        });
+        await page.waitForFunction(`(${PAINT_STATE}).painted.includes('first-contentful-paint')`, undefined, {
+          timeout: 30_000,
+          polling: 50,
+        });
+        expect(((await page.evaluate(ROTATE_STATE)) as RotateState).hint).toBe('none');
+        engine.release();
+        await waitForState(page, "s.view === 'TitleView'", { timeout: 45_000 });
+        // The game is scaled down to the phone's window: a frame that showed its canvas before the scaling
+        // would move it.
+        expect(await layoutShift(page)).toBe(0);
+        watch.assertClean();
+      } finally {
+        await context.close();
+      }
+    },
+  );
 });
