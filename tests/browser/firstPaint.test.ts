@@ -35,14 +35,17 @@ const PAINT_STATE = `(() => {
   };
 })()`;
 
-/** Holds the engine's file back at the network until `release`; `asked` tells whether the page asked for it. */
-async function holdEngine(context: BrowserContext): Promise<{ release: () => void; asked: () => boolean }> {
+/** Holds a file (the engine's by default) back at the network until `release`; `asked`: the page asked for it. */
+async function holdEngine(
+  context: BrowserContext,
+  file = ENGINE.out,
+): Promise<{ release: () => void; asked: () => boolean }> {
   let release: () => void = () => {};
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
   let asked = false;
-  await context.route(`**/${ENGINE.out}`, async (route: Route) => {
+  await context.route(`**/${file}`, async (route: Route) => {
     asked = true;
     await held;
     await route.continue();
@@ -187,10 +190,29 @@ describe('first paint before the engine', () => {
     },
   );
 
+  it('takes the rotate picture away at once on an upright touch screen that is not a phone or tablet', async () => {
+    // A desktop browser on a touch screen: the style sheet cannot tell it from a tablet, the shell can.
+    const context = await env.browser.newContext({ viewport: { width: 800, height: 1280 }, hasTouch: true });
+    try {
+      await holdEngine(context);
+      const page = await context.newPage();
+      await page.goto(`${env.site.url}/${GAMES[0]}/index.html?bundle=1&lang=en&tin=no`, {
+        waitUntil: 'commit',
+      });
+      await page.waitForFunction(`(${PAINT_STATE}).prepared`, undefined, { timeout: 30_000, polling: 50 });
+      // The shell library has run and the engine has not come: the picture is gone, and no overlay stands.
+      const state = (await page.evaluate(ROTATE_STATE)) as RotateState;
+      expect([state.hint, state.shell]).toEqual([null, null]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('shows no rotate picture in an upright desktop window', async () => {
     const context = await env.browser.newContext({ viewport: { width: 600, height: 1024 } });
     try {
-      await context.route(`**/${ENGINE.out}`, () => {});
+      // The style sheet alone decides: the shell library, which would take the picture away, is held back.
+      await holdEngine(context, 'vadoVur/vadoVurrary.js');
       const page = await context.newPage();
       await page.goto(`${env.site.url}/${GAMES[0]}/index.html?bundle=1&lang=en&tin=no`, {
         waitUntil: 'commit',
