@@ -53,6 +53,15 @@ async function holdEngine(
   return { release, asked: () => asked };
 }
 
+/** Opens the game's page (English, no splash) and waits until it has made its first contentful paint. */
+async function openTillFirstPaint(page: Page, siteUrl: string, game: string): Promise<void> {
+  await page.goto(`${siteUrl}/${game}/index.html?bundle=1&lang=en&tin=no`, { waitUntil: 'commit' });
+  await page.waitForFunction(`(${PAINT_STATE}).painted.includes('first-contentful-paint')`, undefined, {
+    timeout: 30_000,
+    polling: 50,
+  });
+}
+
 /** The sum of the page's layout shifts so far. */
 async function layoutShift(page: Page): Promise<number> {
   const shifts = (await page.evaluate(`new Promise((resolve) => {
@@ -72,11 +81,7 @@ describe('first paint before the engine', () => {
       const engine = await holdEngine(context);
       const page = await context.newPage();
       const watch = new PageWatch(page, []);
-      await page.goto(`${env.site.url}/${game}/index.html?bundle=1&lang=en&tin=no`, { waitUntil: 'commit' });
-      await page.waitForFunction(`(${PAINT_STATE}).painted.includes('first-contentful-paint')`, undefined, {
-        timeout: 30_000,
-        polling: 50,
-      });
+      await openTillFirstPaint(page, env.site.url, game);
       const before = (await page.evaluate(PAINT_STATE)) as PaintState;
       expect(engine.asked()).toBe(true);
       expect(before.engine).toBe(false);
@@ -148,13 +153,7 @@ describe('first paint before the engine', () => {
         const engine = await holdEngine(context);
         const page = await context.newPage();
         const watch = new PageWatch(page, []);
-        await page.goto(`${env.site.url}/${game}/index.html?bundle=1&lang=en&tin=no`, {
-          waitUntil: 'commit',
-        });
-        await page.waitForFunction(`(${PAINT_STATE}).painted.includes('first-contentful-paint')`, undefined, {
-          timeout: 30_000,
-          polling: 50,
-        });
+        await openTillFirstPaint(page, env.site.url, game);
         const before = (await page.evaluate(ROTATE_STATE)) as RotateState;
         // Drawn from the page alone: the shell has not built its overlay, the engine has not come.
         expect(before.hint).toBe('block');
@@ -214,13 +213,7 @@ describe('first paint before the engine', () => {
       // The style sheet alone decides: the shell library, which would take the picture away, is held back.
       await holdEngine(context, 'vadoVur/vadoVurrary.js');
       const page = await context.newPage();
-      await page.goto(`${env.site.url}/${GAMES[0]}/index.html?bundle=1&lang=en&tin=no`, {
-        waitUntil: 'commit',
-      });
-      await page.waitForFunction(`(${PAINT_STATE}).painted.includes('first-contentful-paint')`, undefined, {
-        timeout: 30_000,
-        polling: 50,
-      });
+      await openTillFirstPaint(page, env.site.url, GAMES[0]);
       expect(((await page.evaluate(ROTATE_STATE)) as RotateState).hint).toBe('none');
     } finally {
       await context.close();
@@ -235,13 +228,7 @@ describe('first paint before the engine', () => {
         const engine = await holdEngine(context);
         const page = await context.newPage();
         const watch = new PageWatch(page, []);
-        await page.goto(`${env.site.url}/${game}/index.html?bundle=1&lang=en&tin=no`, {
-          waitUntil: 'commit',
-        });
-        await page.waitForFunction(`(${PAINT_STATE}).painted.includes('first-contentful-paint')`, undefined, {
-          timeout: 30_000,
-          polling: 50,
-        });
+        await openTillFirstPaint(page, env.site.url, game);
         expect(((await page.evaluate(ROTATE_STATE)) as RotateState).hint).toBe('none');
         engine.release();
         await waitForState(page, "s.view === 'TitleView'", { timeout: 45_000 });
