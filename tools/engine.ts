@@ -239,6 +239,11 @@ ${STAGED_START}`;
  * - The WebGL renderer asks the browser, at start and after a lost context, for each of nine compressed
  *   texture formats (27 extension queries, a slow step of the game's start on a phone). The build has no
  *   loader for compressed textures, so nothing reads the answers: the renderer records none.
+ * - A game made after the page has loaded boots at once, inside the task that made it: the scale manager's
+ *   first measure of the page, the renderer with its graphics context, and every manager's start, one
+ *   long task. It boots in three tasks after the one that made it instead, in the same order (each through
+ *   a message, which a page's stepped clock leaves alone): the measure, the renderer, then the canvas put
+ *   in the page with the managers' start (which sizes it), so that no frame shows the canvas unsized.
  */
 export const SOURCE_PATCHES: ReadonlyArray<{ file: string; from: string; to: string; count: number }> = [
   {
@@ -246,6 +251,32 @@ export const SOURCE_PATCHES: ReadonlyArray<{ file: string; from: string; to: str
     from: 'this.compression = this.getCompressedTextures();',
     to: 'this.compression = { IMG: true };',
     count: 2,
+  },
+  {
+    file: 'core/Game.js',
+    from: 'DOMContentLoaded(this.boot.bind(this));',
+    to:
+      'var game = this;\n\n' +
+      '        DOMContentLoaded(function () { game.bootStep(function () { game.boot(); }); });\n' +
+      '    },\n\n' +
+      '    bootStep: function (step)\n' +
+      '    {\n' +
+      '        var channel = new MessageChannel();\n\n' +
+      '        channel.port1.onmessage = function () { channel.port1.close(); step(); };\n\n' +
+      '        channel.port2.postMessage(0);',
+    count: 1,
+  },
+  {
+    file: 'core/Game.js',
+    from: 'this.scale.preBoot();\n\n        CreateRenderer(this);',
+    to: 'this.scale.preBoot();\n\n        var game = this;\n\n        game.bootStep(function () { game.bootRenderer(); });\n    },\n\n    bootRenderer: function ()\n    {\n        CreateRenderer(this);',
+    count: 1,
+  },
+  {
+    file: 'core/Game.js',
+    from: 'AddToDOM(this.canvas, this.config.parent);\n\n        //  The Texture Manager',
+    to: 'var game = this;\n\n        game.bootStep(function () { game.bootManagers(); });\n    },\n\n    bootManagers: function ()\n    {\n        AddToDOM(this.canvas, this.config.parent);\n        //  The Texture Manager',
+    count: 1,
   },
 ];
 

@@ -117,7 +117,28 @@ describe('the game pages', () => {
     const selectorsOf = (game: keyof typeof GAME_PAGES) =>
       rules(renderStyleSheet(GAME_PAGES[game])).map(([s]) => s);
     const pop = selectorsOf('tundrel-pop');
-    expect(pop).toHaveLength(16);
+    expect(pop).toHaveLength(19);
     for (const game of GAMES) expect(selectorsOf(game)).toEqual(pop);
+  });
+
+  it.each([
+    ['the games as they are', {}, true],
+    ['a page played upright', { ORIENTATION_FORCED: 'portrait' }, false],
+    ['a page played either way', { ORIENTATION_FORCED: '' }, false],
+    ['a page with its own overlay colours', { ORIENTATION_STYLE: ['#000000', '#222222', '#444444'] }, false],
+  ])('draws the rotate picture from the page itself for %s', (_name, settings, drawn) => {
+    const page = {
+      ...GAME_PAGES['tundrel-tap'],
+      settings: { ...GAME_PAGES['tundrel-tap'].settings, ...settings },
+    };
+    const doc = new DOMParser().parseFromString(renderPage(page), 'text/html');
+    const image = doc.querySelector('#rotateHint img');
+    expect(image !== null).toBe(drawn);
+    expect(renderStyleSheet(page).includes('#rotateHint')).toBe(drawn);
+    if (image) {
+      expect(image.getAttribute('src')).toMatch(/^data:image\/png;base64,/);
+      // Outside the game holder, whose children the spinner's rule counts on.
+      expect(image.closest('#gameHolder')).toBeNull();
+    }
   });
 });

@@ -5,8 +5,11 @@
  * order once the page is parsed, so the backdrop and the spinner show before any of them has arrived. Pages and style sheets differ only in the few values of a `GamePage` record. The build
  * writes `index.html` and `main.css` of each game folder from here.
  */
+import { ICONS, ORIENTATION_COLOURS, PAGE_ROTATE_HINT_ID } from '../../shell/setup/rules';
 import type { PageSettings } from '../../shell/setup/settings';
 import { PAGE_SETTINGS_GLOBAL } from '../../shell/setup/settings';
+import { getOrientationLockImage } from '../../shell/visual/orientationLockImage';
+import { WHITE_FILTER } from '../../shell/visual/solver';
 
 /**
  * The collection's icon, inline: a page that names none makes the browser ask for /favicon.ico, which the
@@ -156,6 +159,60 @@ export const SPINNER_SVG =
   '<path d="M25 5a20 20 0 0 1 20 20" fill="none" stroke="#ffffff" stroke-width="5" stroke-linecap="round"/>' +
   '</svg>';
 
+/**
+ * A page played with the window wider than high shows the shell's rotate-device picture from its own
+ * markup and style sheet while an upright phone or tablet waits for the scripts: the same picture, colours,
+ * size and place as the shell's overlay, which replaces it once the shell has built it. It is drawn only
+ * with the shell's own colours (a page that sets its own overlay style waits for the shell).
+ */
+function rotatesToLandscape(page: GamePage): boolean {
+  return page.settings.ORIENTATION_FORCED === 'landscape' && !page.settings.ORIENTATION_STYLE;
+}
+
+function rotateHint(page: GamePage): string {
+  if (!rotatesToLandscape(page)) return '';
+  // First in the body: a paint of the partly parsed page that holds the spinner holds the picture too.
+  return `\n<div id="${PAGE_ROTATE_HINT_ID}" aria-hidden="true"><img src="${getOrientationLockImage()}" alt=""></div>`;
+}
+
+function rotateHintStyle(page: GamePage): string {
+  if (!rotatesToLandscape(page)) return '';
+  const [, glow, backdrop] = ORIENTATION_COLOURS;
+  const icon = ICONS.orientation;
+  // The shell's overlay: its icon takes its share of the window's smaller side, up to its cap.
+  const side = `min(${icon.portrait * 100}vmin, ${icon.base * icon.cap}px)`;
+  return `
+
+#${PAGE_ROTATE_HINT_ID} {
+  display: none;
+}
+
+/* An upright window on a device with no hovering pointer: a phone or a tablet held the wrong way. */
+@media (orientation: portrait) and (hover: none) and (pointer: coarse) {
+  #${PAGE_ROTATE_HINT_ID} {
+    display: block;
+    position: fixed;
+    top: 0;
+    left: 0;
+    width: 100%;
+    height: 100%;
+    z-index: 3000;
+    background-color: ${backdrop};
+    background-image: radial-gradient(closest-side, ${glow} 50%, ${backdrop} 200%);
+  }
+
+  #${PAGE_ROTATE_HINT_ID} img {
+    position: absolute;
+    left: 50%;
+    top: 50%;
+    width: ${side};
+    height: ${side};
+    transform: translate(-50%, -50%);
+    filter: ${WHITE_FILTER};
+  }
+}`;
+}
+
 function escapeText(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
@@ -181,7 +238,7 @@ ${COLLECTION_ICON_LINK}
 <script defer src="./vadoVur/vadoVurrary.js"></script>
 <script defer src="${deferredScript(PREPARING_SCRIPT)}"></script>
 </head>
-<body>
+<body>${rotateHint(page)}
 <div id="gameHolder">
   <div id="content"></div>
   <div id="orientation"></div>
@@ -330,6 +387,6 @@ canvas {
   left: 0;
   z-index: 20;
   background-color: black;
-}
+}${rotateHintStyle(page)}
 `;
 }

@@ -111,7 +111,7 @@ export default class Preload extends AbstractView {
 
   /**
    * The one-time set-up on the first run, then the music step. The overlays built in advance are built
-   * one a frame, so that each is a task of its own rather than one long one.
+   * one a frame from the next one on, so that each is a task of its own rather than one long one.
    */
   loadComplete(): void {
     if (gameServices.requiresSetup()) {
@@ -121,7 +121,9 @@ export default class Preload extends AbstractView {
         console.error('Preload: the shared services could not be set up:', err);
       }
       this.finishedSetup = true;
-      this.prewarmOverlays([...PREWARMED_OVERLAYS]);
+      // Not in this task, which ends the loading (its last page's upload): the first overlay gets a task of
+      // its own like the others.
+      this.game.scene.time.delayedCall(0, () => this.prewarmOverlays([...PREWARMED_OVERLAYS]));
     } else {
       this.finishedSetup = false;
       this.loadMusic();

@@ -89,6 +89,70 @@ interface ImageFileLike {
   onProcessComplete(): void;
 }
 
+/** A page as the WebGL renderer uploads pictures: alpha premultiplied, rows flipped. */
+const BITMAP_OPTIONS: ImageBitmapOptions = { premultiplyAlpha: 'premultiply', imageOrientation: 'flipY' };
+
+/**
+ * The worker that decodes pages: the browser decodes a bitmap off the thread that asks for it, but flips
+ * its rows on that thread, a task of its own for every page (some 17 ms for a large one) when asked from
+ * the page. A worker's bitmap comes back whole, handed over rather than copied.
+ */
+const WORKER_SOURCE = `onmessage = (event) => {
+  const { id, blob, options } = event.data;
+  createImageBitmap(blob, options).then(
+    (bitmap) => postMessage({ id, bitmap }, [bitmap]),
+    (error) => postMessage({ id, error: String(error) }),
+  );
+};`;
+
+interface BitmapJob {
+  resolve(bitmap: ImageBitmap): void;
+  reject(why: unknown): void;
+}
+
+let worker: Worker | null | undefined;
+let nextJob = 0;
+const jobs = new Map<number, BitmapJob>();
+
+/** The decoding worker, made on first use; null where the browser cannot run one. */
+function bitmapWorker(): Worker | null {
+  if (worker !== undefined) return worker;
+  worker = null;
+  if (typeof Worker !== 'function' || typeof URL.createObjectURL !== 'function') return null;
+  try {
+    const made = new Worker(URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' })));
+    made.onmessage = (event: MessageEvent<{ id: number; bitmap?: ImageBitmap; error?: string }>) => {
+      const job = jobs.get(event.data.id);
+      if (!job) return;
+      jobs.delete(event.data.id);
+      if (event.data.bitmap) job.resolve(event.data.bitmap);
+      else job.reject(event.data.error);
+    };
+    // A worker that cannot start (a page that forbids them) leaves its pages to the page's own thread.
+    made.onerror = (event) => {
+      event.preventDefault();
+      worker = null;
+      for (const job of jobs.values()) job.reject('the decoding worker stopped');
+      jobs.clear();
+    };
+    worker = made;
+  } catch {
+    worker = null;
+  }
+  return worker;
+}
+
+/** The page decoded and flipped, in the worker where there is one, else on the page's thread. */
+function decodePage(blob: Blob): Promise<ImageBitmap> {
+  const decoder = bitmapWorker();
+  if (!decoder) return createImageBitmap(blob, BITMAP_OPTIONS);
+  return new Promise<ImageBitmap>((resolve, reject) => {
+    const id = nextJob++;
+    jobs.set(id, { resolve, reject });
+    decoder.postMessage({ id, blob, options: BITMAP_OPTIONS });
+  }).catch(() => createImageBitmap(blob, BITMAP_OPTIONS));
+}
+
 /**
  * Lets the queued image file `key` decode its picture off the main thread: the engine makes an image
  * element, which the browser decodes in the same task that uploads it to the graphics card, a long task
@@ -114,7 +178,7 @@ export function decodeOffThread(loader: Phaser.Loader.LoaderPlugin, key: string)
       return;
     }
     this.state = Phaser.Loader.FILE_PROCESSING;
-    createImageBitmap(blob, { premultiplyAlpha: 'premultiply', imageOrientation: 'flipY' }).then(
+    decodePage(blob).then(
       (bitmap) => {
         // Each page goes to the graphics card in a task of its own: pages decoded together would
         // otherwise all be uploaded in one long task.

@@ -5,6 +5,7 @@
  */
 
 import { createSetup, type Setup } from '../setup/mSetup';
+import { PAGE_ROTATE_HINT_ID } from '../setup/rules';
 import { buildSettings, PAGE_SETTINGS_GLOBAL } from '../setup/settings';
 import type { PageWindow, ShellHost } from './host';
 import { createUtils, type EnvironmentList, type MUtils } from './mUtils';
@@ -107,6 +108,9 @@ export function installShell(host: ShellHost, options: ShellOptions = {}): Shell
   Object.assign(win, globalFunctions(parts));
 
   mUtils.initLegacy(arrSettings, environmentList(win));
+  // The page's own rotate picture is for phones and tablets: elsewhere (a desktop with a touch screen) it
+  // goes now, before the overlay that would take its place is built.
+  if (!mUtils.mobile) host.document.getElementById?.(PAGE_ROTATE_HINT_ID)?.remove();
   mUtils.printKavoVersion(LIBRARY_VERSION);
   return parts;
 }

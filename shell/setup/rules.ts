@@ -132,6 +132,17 @@ export function opacityOfPercent(text: string): number {
   return Number.parseInt(text, 10) * 0.01;
 }
 
+// ---- rotate-device overlay ------------------------------------------------------------------------
+
+/** The overlay's colours unless the page's settings give its own: the icon, the glow and the backdrop. */
+export const ORIENTATION_COLOURS = ['#ffffff', '#103C5D', '#04121f'] as const;
+
+/**
+ * The id of the page's own rotate-device picture: drawn from the page and its style sheet alone while an
+ * upright phone waits for the scripts, and removed once this overlay has been built in its place.
+ */
+export const PAGE_ROTATE_HINT_ID = 'rotateHint';
+
 // ---- icon scale factor -----------------------------------------------------------------------------
 
 export type IconKind = 'orientation' | 'tapzoom';
@@ -144,7 +155,7 @@ export interface IconMeasures {
   hScreen: number;
 }
 
-const ICONS: Record<IconKind, { base: number; cap: number; landscape: number; portrait: number }> = {
+export const ICONS: Record<IconKind, { base: number; cap: number; landscape: number; portrait: number }> = {
   orientation: { base: 256, cap: 1.5, landscape: 0.75, portrait: 0.7 },
   tapzoom: { base: 320, cap: 1.5, landscape: 0.5, portrait: 0.45 },
 };

@@ -17,6 +17,7 @@ import {
   HOOK_NAMES,
   itemKind,
   MODULE_REPLACEMENT,
+  ORIENTATION_COLOURS,
   ownEntry,
   splashTimes,
   targets,
@@ -116,7 +117,7 @@ export abstract class SetupCore {
   readonly baseOrientOverlayId = 'kvib-base-overlay-orientation';
   readonly orientOverlayId = 'kvib-overlay-orientation';
 
-  arrOrientationColors: unknown[] = ['#ffffff', '#103C5D', '#04121f'];
+  arrOrientationColors: unknown[] = [...ORIENTATION_COLOURS];
   pageOverflow = '';
   pageColorScheme = 'light';
   readonly splashZindex = 2000;

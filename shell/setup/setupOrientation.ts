@@ -5,7 +5,7 @@
 import { ShellLine } from '../diagnostics/text';
 import { windowShape } from '../env/orientation';
 import { keepPresses, pinToPage } from './overlay';
-import { FIX_BROWSER, iconScaleFactor, lockList, PORTRAIT_CORRECTION } from './rules';
+import { FIX_BROWSER, iconScaleFactor, lockList, PAGE_ROTATE_HINT_ID, PORTRAIT_CORRECTION } from './rules';
 import { errorText, isFunction, LOCK_NAMES, SCREEN_LOCK_CHECK_MS } from './setupCore';
 import { SetupFullscreen } from './setupFullscreen';
 
@@ -13,6 +13,15 @@ export abstract class SetupOrientation extends SetupFullscreen {
   // ---- orientation overlay -------------------------------------------------------------------------
 
   createOrientationOverlay(): void {
+    try {
+      this.buildOrientationOverlay();
+    } finally {
+      // The page's own picture has done its work: from here on this overlay alone covers the game.
+      this.doc.getElementById(PAGE_ROTATE_HINT_ID)?.remove();
+    }
+  }
+
+  private buildOrientationOverlay(): void {
     const u = this.u();
     const base = this.baseOrOverlay.style;
     this.baseOrOverlay.id = this.baseOrientOverlayId;

@@ -376,9 +376,14 @@ describe('game start-up', () => {
 
   describe('pictures from the atlas pages', () => {
     /** The title, settled, as the page shows it. */
-    async function titleShot(refused: boolean): Promise<{ data: Buffer; watch: PageWatch }> {
+    async function titleShot(
+      refused: boolean,
+      noWorker = false,
+    ): Promise<{ data: Buffer; watch: PageWatch }> {
       const context = await newContext();
       if (refused) await refuseDeliveryIndex(context);
+      // A browser that runs no worker: the pages are decoded on the page's own thread.
+      if (noWorker) await context.addInitScript('delete window.Worker;');
       const { page, watch } = await openPage(
         context,
         `${site.url}/tundrel-pop/index.html?tin=no&lang=en`,
@@ -398,15 +403,31 @@ describe('game start-up', () => {
       return { data, watch };
     }
 
+    /** The mean difference of two shots' colour levels. */
+    function meanDifference(a: Buffer, b: Buffer): number {
+      let sum = 0;
+      for (let i = 0; i < a.length; i++) sum += Math.abs(a[i] - b[i]);
+      return sum / a.length;
+    }
+
     it('draws the title from its atlas pages as from the single files: upright, in the same colours', async () => {
       const fromPages = await titleShot(false);
       const fromFiles = await titleShot(true);
       expect(fromPages.data.length).toBe(fromFiles.data.length);
-      let sum = 0;
-      for (let i = 0; i < fromPages.data.length; i++) sum += Math.abs(fromPages.data[i] - fromFiles.data[i]);
+      const difference = meanDifference(fromPages.data, fromFiles.data);
       // the pages' palettes and the title's moving snow differ by a few levels; a picture cut from the
       // wrong place of its page, or upside down, by tens
-      expect(sum / fromPages.data.length).toBeLessThan(8);
+      expect(difference).toBeLessThan(8);
+      fromPages.watch.assertClean();
+      fromFiles.watch.assertClean();
+    });
+
+    it('draws the title upright from its atlas pages where the page runs no worker', async () => {
+      const fromPages = await titleShot(false, true);
+      const fromFiles = await titleShot(true);
+      expect(fromPages.data.length).toBe(fromFiles.data.length);
+      const difference = meanDifference(fromPages.data, fromFiles.data);
+      expect(difference).toBeLessThan(8);
       fromPages.watch.assertClean();
       fromFiles.watch.assertClean();
     });
