@@ -269,8 +269,8 @@ describe('Tundrel Pop chains on the page clock', () => {
           expect(r.restAt, why).toBeDefined();
           // The refill lands some 0.6 to 0.8 s after the release (the 300 ms wait, the pops, its entry
           // delay and its fall) while the pile flows into the gap; the field rests 1.0 to 1.6 s after the
-          // release, now and then up to 2.0 s when the pile's top has to level across from the left, where
-          // the refills enter.
+          // release; about one chain in eighty takes longer, up to some 2.4 s, when the pile's top has to
+          // level across from the left, where the refills enter.
           expect(r.restAt as number, why).toBeLessThanOrEqual(CHAIN_REST_MS);
           if (after.finished) break;
           expect(after.score, why).toBe(before.score + CHAIN_POINTS[3]);
