@@ -105,8 +105,10 @@ async function chainAtRest(
 
 /** Chains watched until the field rests, over one or more visits of level 1. */
 const RESTING_CHAINS = 15;
-/** The longest that the field may take to rest after the release of one chain, ms (the median: 1.8 s). */
+/** The longest that the field may take to rest after the release of one chain, ms. */
 const CHAIN_REST_MS = 2300;
+/** The most that the median of those times may be, ms. */
+const MEDIAN_REST_MS = 1500;
 /** Chains per visit of the level: every refill enters at the left, where a longer run heaps the pile up. */
 const CHAINS_PER_VISIT = 8;
 
@@ -231,7 +233,7 @@ describe('Tundrel Pop chains on the page clock', () => {
     });
   }, 600_000);
 
-  it('after each of 15 chains of three no resting icon rises more than 150 px or leaves the screen, the field rests within 2.3 s (1.8 s for the median), no icon stands out above the screen after them, and the next chain, dragged at once, scores', async () => {
+  it('after each of 15 chains of three no resting icon rises more than 150 px or leaves the screen, the field rests within 2.3 s (1.5 s for the median), no icon stands out above the screen after them, and the next chain, dragged at once, scores', async () => {
     const report: string[] = [];
     const rests: number[] = [];
     // Two visits of level 1, eight chains of three each (short of its target); a third if one ends early.
@@ -266,9 +268,9 @@ describe('Tundrel Pop chains on the page clock', () => {
           expect(r.lowestTop, why).toBeGreaterThanOrEqual(0);
           expect(r.restAt, why).toBeDefined();
           // The refill lands some 0.6 to 0.8 s after the release (the 300 ms wait, the pops, its entry
-          // delay and its fall) while the pile flows into the gap; the field rests 1.0 to 1.7 s after the
-          // release, now and then up to 2.2 s when an icon high on the heap at the left, under the point
-          // where the refills enter, creeps on a little longer.
+          // delay and its fall) while the pile flows into the gap; the field rests 1.0 to 1.6 s after the
+          // release; about one chain in eighty takes longer, up to some 2.4 s, when the pile's top has to
+          // level across from the left, where the refills enter.
           expect(r.restAt as number, why).toBeLessThanOrEqual(CHAIN_REST_MS);
           if (after.finished) break;
           expect(after.score, why).toBe(before.score + CHAIN_POINTS[3]);
@@ -287,7 +289,7 @@ describe('Tundrel Pop chains on the page clock', () => {
     const why = report.join('; ');
     expect(rests.length, why).toBeGreaterThanOrEqual(RESTING_CHAINS);
     const sorted = [...rests].sort((a, b) => a - b);
-    expect(sorted[Math.floor(sorted.length / 2)], why).toBeLessThanOrEqual(1800);
+    expect(sorted[Math.floor(sorted.length / 2)], why).toBeLessThanOrEqual(MEDIAN_REST_MS);
   }, 900_000);
 
   it('a combo power-up whose chain pops while the level is paused goes off on resume and completes', async () => {

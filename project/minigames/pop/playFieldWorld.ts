@@ -22,7 +22,7 @@ import {
 } from './physicsUnits';
 import { impulseForce, withinRadius } from './popRules';
 import * as pick from './powerupRules';
-import { resistRolling, settle, tipStacks, wallMaterial } from './settling';
+import { resistRolling, restSupported, StillWatch, settle, tipStacks, wallMaterial } from './settling';
 
 export type Icon = icon;
 export type Pt = { x: number; y: number };
@@ -118,6 +118,9 @@ export abstract class playFieldWorld {
   protected readonly steps = new StepClock(MAX_STEPS_PER_FRAME);
   protected readonly iconHost: IconHost;
   protected destroyed = false;
+  /** Puts to sleep icons that tremble on one spot (see `StillWatch`). */
+  protected readonly stillWatch = new StillWatch();
+  private readonly tipped = new Set<unknown>();
 
   constructor(
     protected readonly host: PlayFieldHost,
@@ -365,7 +368,21 @@ export abstract class playFieldWorld {
       bodies,
       pointToWorld(this._fieldBounds.width / 2, 0)[0],
       p2.Body.SLEEPING,
+      undefined,
+      undefined,
+      this.tipped,
     );
+    restSupported(
+      this._physicsWorld.narrowphase.contactEquations,
+      bodies,
+      p2.Body.SLEEPING,
+      undefined,
+      undefined,
+      this.tipped,
+    );
+    // An icon being tipped off the one below it is balanced, not at rest.
+    for (const b of bodies) if (!this.tipped.has(b)) this.stillWatch.observe(b, p2.Body.SLEEPING);
+    this.tipped.clear();
     const ms = performance.now() - t0;
     this.stepTimes.push(ms);
     if (this.stepTimes.length > 2000) this.stepTimes.splice(0, this.stepTimes.length - 2000);

@@ -2,10 +2,16 @@ import * as p2 from 'p2-es';
 import { describe, expect, it } from 'vitest';
 import { PHYSICS_STEP } from './physicsUnits';
 import {
+  REST_KEEP,
+  REST_SPEED,
   ROLL_LOSS,
   resistRolling,
+  restSupported,
   SETTLE_KEEP,
   SETTLE_SPEED,
+  STILL_REACH,
+  STILL_STEPS,
+  StillWatch,
   settle,
   tipStacks,
   WALL_FRICTION,
@@ -208,5 +214,131 @@ describe('tipStacks', () => {
     expect(tipStacks([{ bodyA: fast, bodyB: low, normalA: down }], new Set([low, fast]), 10, 2)).toBe(0);
     const asleep = body(0, 3.3, 2);
     expect(tipStacks([{ bodyA: asleep, bodyB: low, normalA: down }], new Set([low, asleep]), 10, 2)).toBe(0);
+  });
+});
+
+describe('restSupported', () => {
+  const body = (vx: number, vy: number, sleepState = 0) => ({
+    velocity: [vx, vy],
+    angularVelocity: 1,
+    sleepState,
+  });
+  // Contacts from the moving icon's side (A) or the other's (B); world y points up.
+  const cases: Array<[string, number[], 'A' | 'B', number, number, number, boolean]> = [
+    ['sliding over an icon below it', [0.3, -0.95], 'A', 4, 0, 0, true],
+    ['seen from the lower side of the contact', [-0.3, 0.95], 'B', 4, 0, 0, true],
+    ['on a slope of 55 degrees', [0.82, -0.57], 'A', 0, -5, 0, true],
+    ['pressed only from the side', [1, 0], 'A', 4, 0, 0, false],
+    ['held only from above', [0, 1], 'A', 4, 0, 0, false],
+    ['faster than the limit', [0, -1], 'A', REST_SPEED, 0.5, 0, false],
+    ['asleep', [0, -1], 'A', 4, 0, 2, false],
+  ];
+  it.each(cases)('%s', (_name, normal, side, vx, vy, sleepState, slowed) => {
+    const b = body(vx, vy, sleepState);
+    const other = body(0, 0, 2);
+    const contact =
+      side === 'A'
+        ? { bodyA: b, bodyB: other, normalA: normal }
+        : { bodyA: other, bodyB: b, normalA: normal };
+    expect(restSupported([contact], new Set([b]), 2)).toBe(slowed ? 1 : 0);
+    const keep = slowed ? REST_KEEP : 1;
+    expect(b.velocity[0]).toBeCloseTo(vx * keep);
+    expect(b.velocity[1]).toBeCloseTo(vy * keep);
+    expect(b.angularVelocity).toBeCloseTo(keep);
+  });
+
+  it('leaves alone an icon that is being tipped off the one below it', () => {
+    const b = body(4, 0);
+    const other = body(0, 0, 2);
+    const contact = { bodyA: b, bodyB: other, normalA: [0, -1] };
+    expect(restSupported([contact], new Set([b]), 2, REST_SPEED, REST_KEEP, new Set([b]))).toBe(0);
+    expect(b.velocity[0]).toBe(4);
+  });
+
+  it('leaves a falling icon with nothing below it to gravity', () => {
+    const b = body(0, -1);
+    expect(restSupported([], new Set([b]), 2)).toBe(0);
+    expect(b.velocity[1]).toBe(-1);
+  });
+});
+
+describe('StillWatch', () => {
+  const fake = (sleepState = 0) => {
+    const b = {
+      position: [0, 0],
+      sleepState,
+      slept: 0,
+      sleep() {
+        b.sleepState = 2;
+        b.slept++;
+      },
+    };
+    return b;
+  };
+
+  it.each([
+    ['a body that stays put sleeps after a full window', 0, 0, STILL_STEPS],
+    ['one trembling within the reach sleeps as well', STILL_REACH * 0.45, 0, STILL_STEPS],
+    ['one sliding at 20 px/s never does', 1 * PHYSICS_STEP, 0, 0],
+    ['nor one falling from rest', 0, -1, 0],
+  ])('%s', (_name, tremble, fall, sleepsAt) => {
+    const w = new StillWatch();
+    const b = fake();
+    let at = 0;
+    for (let s = 1; s <= 120 && !at; s++) {
+      // A tremble back and forth, a steady slide or a fall under the gravity of the box.
+      b.position[0] = tremble === STILL_REACH * 0.45 ? (s % 2) * tremble : s * tremble;
+      b.position[1] = fall * 0.5 * 50 * (s * PHYSICS_STEP) ** 2;
+      if (w.observe(b, 2)) at = s;
+    }
+    expect(at).toBe(sleepsAt);
+  });
+
+  it('watches a body afresh once it has been asleep and woken', () => {
+    const w = new StillWatch();
+    const b = fake();
+    for (let s = 0; s < STILL_STEPS; s++) w.observe(b, 2);
+    expect(b.slept).toBe(1);
+    w.observe(b, 2);
+    b.sleepState = 0;
+    for (let s = 1; s < STILL_STEPS; s++) expect(w.observe(b, 2)).toBe(false);
+    expect(w.observe(b, 2)).toBe(true);
+  });
+
+  /**
+   * An icon wedged between the floor and a sleeping icon above it: every 10 steps it loses that contact for
+   * a step and is kicked out of the overlap at 60 px/s, then falls back (the sleeping icon acts as a fixed
+   * one), never straying 3 px. The step at which it sleeps, within four seconds.
+   */
+  function wedged(watch: boolean): number {
+    const world = new p2.World({ gravity: [0, -50] });
+    world.sleepMode = p2.World.BODY_SLEEPING;
+    world.defaultContactMaterial.friction = 0.8;
+    world.defaultContactMaterial.restitution = 0;
+    const floor = new p2.Body({ mass: 0, position: [0, -0.5] });
+    floor.addShape(new p2.Box({ width: 40, height: 1 }));
+    world.addBody(floor);
+    const b = new p2.Body({ mass: 1, position: [0, 1.65], sleepSpeedLimit: 2, sleepTimeLimit: 0.15 });
+    b.addShape(new p2.Circle({ radius: 1.65 }));
+    world.addBody(b);
+    const w = new StillWatch();
+    let kicks = 0;
+    for (let s = 1; s <= 240; s++) {
+      if (s % 10 === 1) {
+        b.wakeUp();
+        b.velocity[0] = kicks++ % 2 ? -3 : 3;
+      }
+      world.step(PHYSICS_STEP);
+      resistRolling(b);
+      settle(b);
+      if (watch) w.observe(b, p2.Body.SLEEPING);
+      if (b.sleepState === p2.Body.SLEEPING) return s;
+    }
+    return Number.POSITIVE_INFINITY;
+  }
+
+  it('a wedged icon kicked every quarter of a second never sleeps without the watch and sleeps with it', () => {
+    expect(wedged(false)).toBe(Number.POSITIVE_INFINITY);
+    expect(wedged(true)).toBeLessThanOrEqual(2 * STILL_STEPS);
   });
 });

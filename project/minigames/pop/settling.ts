@@ -78,7 +78,8 @@ export interface ContactLike {
  * smooth wall, say) is balanced and nothing else would tip it: it stands above the pile and an icon
  * falling on it perches there, to slip off long after the rest has settled. An awake, slow icon whose
  * only support is one icon straight below it is pushed a little sideways, toward `centreX` (world units,
- * the box's middle), every step until it rolls off. Returns how many icons were pushed.
+ * the box's middle), every step until it rolls off. Returns how many icons were pushed (and adds them to
+ * `pushedOut` when given).
  */
 export function tipStacks(
   contacts: readonly ContactLike[],
@@ -87,6 +88,7 @@ export function tipStacks(
   sleeping: number,
   limit = SETTLE_SPEED,
   push = TIP_SPEED,
+  pushedOut?: Set<unknown>,
 ): number {
   const supports = new Map<unknown, { n: number; straight: boolean }>();
   const support = (b: unknown, straight: boolean): void => {
@@ -113,7 +115,114 @@ export function tipStacks(
     const vy = i.velocity[1];
     if (vx * vx + vy * vy >= limit * limit) continue;
     i.velocity[0] += i.position[0] <= centreX ? push : -push;
+    pushedOut?.add(i);
     pushed++;
   }
   return pushed;
+}
+
+/** Below this speed (world units/s, 20 px each) an icon resting on the pile or the floor is coming to rest. */
+export const REST_SPEED = 6;
+/** Share of its speed and spin that an icon coming to rest keeps per 1/60 s step. */
+export const REST_KEEP = 0.9;
+
+/**
+ * Brings icons that lie on something to rest: an awake icon slower than `limit` that has a support below
+ * it (an icon or the floor, the contact's normal within 60° of straight up) keeps `keep` of its speed and
+ * spin per step. The solver bounds the friction between two icons by their reduced mass, half an icon's,
+ * so an icon landing on the top of the pile glides over it at 100 to 250 px/s for a second or more; so
+ * slowed it stops in a few steps, while one whose support pops away has nothing below it and falls free.
+ * Icons in `skip` are left alone: one balanced on a single icon and being tipped off it (`tipStacks`) so
+ * slowed would fall asleep before it rolled off, and a column of them would stand above the pile.
+ * Returns how many icons were slowed.
+ */
+export function restSupported(
+  contacts: readonly ContactLike[],
+  icons: ReadonlySet<SettlingBody & { sleepState: number }>,
+  sleeping: number,
+  limit = REST_SPEED,
+  keep = REST_KEEP,
+  skip?: ReadonlySet<unknown>,
+): number {
+  const supported = new Set<SettlingBody & { sleepState: number }>();
+  for (const c of contacts) {
+    const ny = c.normalA[1];
+    // The normal points from A to B; world y points up. A rests on B when it points down.
+    if (ny < -0.5 && icons.has(c.bodyA as never)) supported.add(c.bodyA as never);
+    if (ny > 0.5 && icons.has(c.bodyB as never)) supported.add(c.bodyB as never);
+  }
+  let slowed = 0;
+  for (const b of supported) {
+    if (b.sleepState === sleeping || skip?.has(b)) continue;
+    const vx = b.velocity[0];
+    const vy = b.velocity[1];
+    if (vx * vx + vy * vy >= limit * limit) continue;
+    b.velocity[0] = vx * keep;
+    b.velocity[1] = vy * keep;
+    b.angularVelocity *= keep;
+    slowed++;
+  }
+  return slowed;
+}
+
+/** Steps (1/60 s each) over which an icon's place is watched: 0.3 s. */
+export const STILL_STEPS = 18;
+/** Farthest (world units, 20 px each) an icon may stray over those steps and still be at rest: 3 px. */
+export const STILL_REACH = 0.15;
+
+export interface WatchedBody {
+  position: ArrayLike<number>;
+  sleepState: number;
+  sleep(): void;
+}
+
+/**
+ * Puts to sleep icons that have stayed in place, judged on where they were over a short window rather
+ * than on their speed in the last step. The world's own rule sleeps a body once it has been slower than
+ * its limit for a while, and starts that wait over whenever one step is faster: an icon wedged under a
+ * sleeping neighbour loses that contact for one step, is kicked out of the overlap at about 90 px/s and
+ * falls back, every quarter of a second, so its wait never ends and it trembles on a spot 2 px wide with
+ * the whole pile otherwise at rest. An awake body that has kept within `reach` of its present place over
+ * the last `steps` steps sleeps; a falling, sliding or rolling one strays farther long before.
+ */
+export class StillWatch {
+  private readonly tracks = new WeakMap<
+    WatchedBody,
+    { xs: Float64Array; ys: Float64Array; next: number; seen: number }
+  >();
+
+  constructor(
+    readonly steps = STILL_STEPS,
+    readonly reach = STILL_REACH,
+  ) {}
+
+  /** Records the body's place after a step; puts it to sleep and returns true when it has stayed put. */
+  observe(b: WatchedBody, sleeping: number): boolean {
+    let t = this.tracks.get(b);
+    if (!t) {
+      t = { xs: new Float64Array(this.steps), ys: new Float64Array(this.steps), next: 0, seen: 0 };
+      this.tracks.set(b, t);
+    }
+    if (b.sleepState === sleeping) {
+      // A body woken later is watched afresh.
+      t.seen = 0;
+      return false;
+    }
+    const x = b.position[0];
+    const y = b.position[1];
+    t.xs[t.next] = x;
+    t.ys[t.next] = y;
+    t.next = (t.next + 1) % this.steps;
+    if (t.seen < this.steps) t.seen++;
+    if (t.seen < this.steps) return false;
+    const r2 = this.reach * this.reach;
+    for (let k = 0; k < this.steps; k++) {
+      const dx = t.xs[k] - x;
+      const dy = t.ys[k] - y;
+      if (dx * dx + dy * dy > r2) return false;
+    }
+    b.sleep();
+    t.seen = 0;
+    return true;
+  }
 }
