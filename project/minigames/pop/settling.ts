@@ -24,14 +24,18 @@ export interface SettlingBody {
   angularVelocity: number;
 }
 
-/** Damps a settling body's sideways speed and spin in place; a faster body is left as it is. */
-export function settle(b: SettlingBody, limit = SETTLE_SPEED, keep = SETTLE_KEEP): void {
+/**
+ * Damps a settling body's speed and spin in place, keeping `keep` of them; a body at `limit` or faster is
+ * left as it is. Tells whether the body was damped.
+ */
+export function settle(b: SettlingBody, limit = SETTLE_SPEED, keep = SETTLE_KEEP): boolean {
   const vx = b.velocity[0];
   const vy = b.velocity[1];
-  if (vx * vx + vy * vy >= limit * limit) return;
+  if (vx * vx + vy * vy >= limit * limit) return false;
   b.velocity[0] = vx * keep;
   b.velocity[1] = vy * keep;
   b.angularVelocity *= keep;
+  return true;
 }
 
 /** Takes rolling resistance's share of a body's spin in place: `loss`, or all of a smaller spin. */
@@ -154,13 +158,7 @@ export function restSupported(
   let slowed = 0;
   for (const b of supported) {
     if (b.sleepState === sleeping || skip?.has(b)) continue;
-    const vx = b.velocity[0];
-    const vy = b.velocity[1];
-    if (vx * vx + vy * vy >= limit * limit) continue;
-    b.velocity[0] = vx * keep;
-    b.velocity[1] = vy * keep;
-    b.angularVelocity *= keep;
-    slowed++;
+    if (settle(b, limit, keep)) slowed++;
   }
   return slowed;
 }
