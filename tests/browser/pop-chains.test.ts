@@ -296,11 +296,20 @@ describe('Tundrel Pop chains on the page clock', () => {
     let fired = false;
     await inLevel(2, async (page) => {
       const scale = await pageScale(page);
-      for (let k = 0; k < 20 && !fired; k++) {
+      for (let k = 0; k < 40 && !fired; k++) {
         const before = await quiet(page);
         if (before.finished) break;
         const long = findChain(before.items, scale, { min: 6, max: 9, type: 'S' });
-        const chain = long.length >= 6 ? long : findChain(before.items, scale, { min: 3, max: 4 });
+        // Short chains of the other types make room, so that the S icons gather into a long chain; one of
+        // S only where nothing else links.
+        const others = before.items.filter((i) => i.type !== 'S');
+        const short = findChain(others, scale, { min: 3, max: 4 });
+        const chain =
+          long.length >= 6
+            ? long
+            : short.length >= 3
+              ? short
+              : findChain(before.items, scale, { min: 3, max: 4 });
         if (chain.length < 3) {
           await refresh(page);
           continue;
