@@ -121,6 +121,8 @@ export abstract class playFieldWorld {
   /** Puts to sleep icons that tremble on one spot (see `StillWatch`). */
   protected readonly stillWatch = new StillWatch();
   private readonly tipped = new Set<unknown>();
+  /** The icons' bodies in the step under way (one set kept across steps). */
+  private readonly iconBodies = new Set<p2.Body>();
 
   constructor(
     protected readonly host: PlayFieldHost,
@@ -361,7 +363,8 @@ export abstract class playFieldWorld {
         this.escapes++;
       }
     }
-    const bodies = new Set<p2.Body>();
+    const bodies = this.iconBodies;
+    bodies.clear();
     for (const i of this._icons) if (i.body) bodies.add(i.body);
     tipStacks(
       this._physicsWorld.narrowphase.contactEquations,

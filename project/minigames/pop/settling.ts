@@ -77,6 +77,39 @@ export interface ContactLike {
   normalA: ArrayLike<number>;
 }
 
+/** What holds an icon up: how many supports below it, and whether its one support is an icon straight below. */
+export interface Supports {
+  n: number;
+  straight: boolean;
+}
+
+/**
+ * The icons of `icons` that lie on something (an icon or the floor, the contact's normal within 60° of
+ * straight up), each with its supports.
+ */
+export function supportsOf(
+  contacts: readonly ContactLike[],
+  icons: ReadonlySet<unknown>,
+): Map<unknown, Supports> {
+  const supports = new Map<unknown, Supports>();
+  const support = (b: unknown, straight: boolean): void => {
+    const s = supports.get(b);
+    if (s) {
+      s.n++;
+      s.straight = false;
+    } else supports.set(b, { n: 1, straight });
+  };
+  for (const c of contacts) {
+    const a = icons.has(c.bodyA);
+    const b = icons.has(c.bodyB);
+    const ny = c.normalA[1];
+    // The normal points from A to B; world y points up. A rests on B when it points down.
+    if (a && ny < -0.5) support(c.bodyA, b && ny < -STACK_COS);
+    if (b && ny > 0.5) support(c.bodyB, a && ny > STACK_COS);
+  }
+  return supports;
+}
+
 /**
  * Tips over icons balanced straight on top of a single icon. A column stacked exactly upright (against a
  * smooth wall, say) is balanced and nothing else would tip it: it stands above the pile and an icon
@@ -94,24 +127,8 @@ export function tipStacks(
   push = TIP_SPEED,
   pushedOut?: Set<unknown>,
 ): number {
-  const supports = new Map<unknown, { n: number; straight: boolean }>();
-  const support = (b: unknown, straight: boolean): void => {
-    const s = supports.get(b);
-    if (s) {
-      s.n++;
-      s.straight = false;
-    } else supports.set(b, { n: 1, straight });
-  };
-  for (const c of contacts) {
-    const a = icons.has(c.bodyA as never);
-    const b = icons.has(c.bodyB as never);
-    const ny = c.normalA[1];
-    // The normal points from A to B; world y points up. A rests on B when it points down.
-    if (a && ny < -0.5) support(c.bodyA, b && ny < -STACK_COS);
-    if (b && ny > 0.5) support(c.bodyB, a && ny > STACK_COS);
-  }
   let pushed = 0;
-  for (const [body, s] of supports) {
+  for (const [body, s] of supportsOf(contacts, icons)) {
     if (s.n !== 1 || !s.straight) continue;
     const i = body as SettlingBody & { sleepState: number; position: ArrayLike<number> };
     if (i.sleepState === sleeping) continue;
@@ -148,15 +165,9 @@ export function restSupported(
   keep = REST_KEEP,
   skip?: ReadonlySet<unknown>,
 ): number {
-  const supported = new Set<SettlingBody & { sleepState: number }>();
-  for (const c of contacts) {
-    const ny = c.normalA[1];
-    // The normal points from A to B; world y points up. A rests on B when it points down.
-    if (ny < -0.5 && icons.has(c.bodyA as never)) supported.add(c.bodyA as never);
-    if (ny > 0.5 && icons.has(c.bodyB as never)) supported.add(c.bodyB as never);
-  }
   let slowed = 0;
-  for (const b of supported) {
+  for (const body of supportsOf(contacts, icons).keys()) {
+    const b = body as SettlingBody & { sleepState: number };
     if (b.sleepState === sleeping || skip?.has(b)) continue;
     if (settle(b, limit, keep)) slowed++;
   }
