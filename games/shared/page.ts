@@ -5,7 +5,12 @@
  * order once the page is parsed, so the backdrop and the spinner show before any of them has arrived. Pages and style sheets differ only in the few values of a `GamePage` record. The build
  * writes `index.html` and `main.css` of each game folder from here.
  */
-import { ICONS, ORIENTATION_COLOURS, PAGE_ROTATE_HINT_ID } from '../../shell/setup/rules';
+import {
+  ICONS,
+  ORIENTATION_BASE_COLOUR,
+  ORIENTATION_COLOURS,
+  PAGE_ROTATE_HINT_ID,
+} from '../../shell/setup/rules';
 import type { PageSettings } from '../../shell/setup/settings';
 import { PAGE_SETTINGS_GLOBAL } from '../../shell/setup/settings';
 import { getOrientationLockImage } from '../../shell/visual/orientationLockImage';
@@ -177,6 +182,7 @@ function rotateHint(page: GamePage): string {
 
 function rotateHintStyle(page: GamePage): string {
   if (!rotatesToLandscape(page)) return '';
+  // The shell's white icon, whose filter is the solver's fixed answer for white.
   const [, glow, backdrop] = ORIENTATION_COLOURS;
   const icon = ICONS.orientation;
   // The shell's overlay: its icon takes its share of the window's smaller side, up to its cap.
@@ -197,7 +203,7 @@ function rotateHintStyle(page: GamePage): string {
     width: 100%;
     height: 100%;
     z-index: 3000;
-    background-color: ${backdrop};
+    background-color: ${ORIENTATION_BASE_COLOUR};
     background-image: radial-gradient(closest-side, ${glow} 50%, ${backdrop} 200%);
   }
 

@@ -5,7 +5,14 @@
 import { ShellLine } from '../diagnostics/text';
 import { windowShape } from '../env/orientation';
 import { keepPresses, pinToPage } from './overlay';
-import { FIX_BROWSER, iconScaleFactor, lockList, PAGE_ROTATE_HINT_ID, PORTRAIT_CORRECTION } from './rules';
+import {
+  FIX_BROWSER,
+  iconScaleFactor,
+  lockList,
+  ORIENTATION_BASE_COLOUR,
+  PAGE_ROTATE_HINT_ID,
+  PORTRAIT_CORRECTION,
+} from './rules';
 import { errorText, isFunction, LOCK_NAMES, SCREEN_LOCK_CHECK_MS } from './setupCore';
 import { SetupFullscreen } from './setupFullscreen';
 
@@ -30,7 +37,7 @@ export abstract class SetupOrientation extends SetupFullscreen {
     pinToPage(base);
     base.display = 'none';
     base.zIndex = String(this.orientLayer.zIndex);
-    base.backgroundColor = '#04121f';
+    base.backgroundColor = ORIENTATION_BASE_COLOUR;
     u.cssNoSelect(this.baseOrOverlay);
     const inner = this.orOverlay.style;
     this.orOverlay.id = this.orientOverlayId;
