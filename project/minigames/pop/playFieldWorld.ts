@@ -22,7 +22,17 @@ import {
 } from './physicsUnits';
 import { impulseForce, withinRadius } from './popRules';
 import * as pick from './powerupRules';
-import { resistRolling, restSupported, StillWatch, settle, tipStacks, wallMaterial } from './settling';
+import {
+  calmKeep,
+  type FloorPiece,
+  resistRolling,
+  restSupported,
+  StillWatch,
+  SupportWatch,
+  settle,
+  tipStacks,
+  wallMaterial,
+} from './settling';
 
 export type Icon = icon;
 export type Pt = { x: number; y: number };
@@ -120,9 +130,16 @@ export abstract class playFieldWorld {
   protected destroyed = false;
   /** Puts to sleep icons that tremble on one spot (see `StillWatch`). */
   protected readonly stillWatch = new StillWatch();
+  /** Wakes sleeping icons left in the air (see `SupportWatch`). */
+  protected readonly supportWatch = new SupportWatch();
   private readonly tipped = new Set<unknown>();
   /** The icons' bodies in the step under way (one set kept across steps). */
   private readonly iconBodies = new Set<p2.Body>();
+  /** The box's floor pieces (every wall but the two upright sides), for `SupportWatch`. */
+  private readonly floor: FloorPiece[] = [];
+  /** Physics steps taken, and the step of the last stir of the pile (see `calmKeep`). */
+  private stepCount = 0;
+  private lastStir = 0;
 
   constructor(
     protected readonly host: PlayFieldHost,
@@ -250,6 +267,11 @@ export abstract class playFieldWorld {
       body.type = p2.Body.STATIC;
       world.addBody(body);
       this.bodies.push(body);
+      if (p.x !== c.x) {
+        const a = pointToWorld(p.x, p.y);
+        const b = pointToWorld(c.x, c.y);
+        this.floor.push({ ax: a[0], ay: a[1], bx: b[0], by: b[1], half: 0.5 });
+      }
     }
   }
 
@@ -303,6 +325,7 @@ export abstract class playFieldWorld {
     }
     i.init();
     this._icons.push(i);
+    this.stir();
   }
 
   /**
@@ -318,6 +341,7 @@ export abstract class playFieldWorld {
     i.applyProperties(d.properties);
     i.init();
     this._icons.push(i);
+    this.stir();
     return i;
   }
 
@@ -366,8 +390,9 @@ export abstract class playFieldWorld {
     const bodies = this.iconBodies;
     bodies.clear();
     for (const i of this._icons) if (i.body) bodies.add(i.body);
+    const contacts = this._physicsWorld.narrowphase.contactEquations;
     tipStacks(
-      this._physicsWorld.narrowphase.contactEquations,
+      contacts,
       bodies,
       pointToWorld(this._fieldBounds.width / 2, 0)[0],
       p2.Body.SLEEPING,
@@ -375,20 +400,22 @@ export abstract class playFieldWorld {
       undefined,
       this.tipped,
     );
-    restSupported(
-      this._physicsWorld.narrowphase.contactEquations,
-      bodies,
-      p2.Body.SLEEPING,
-      undefined,
-      undefined,
-      this.tipped,
-    );
+    restSupported(contacts, bodies, p2.Body.SLEEPING, undefined, undefined, this.tipped);
+    const calm = calmKeep(this.stepCount - this.lastStir);
+    if (calm < 1) restSupported(contacts, bodies, p2.Body.SLEEPING, Infinity, calm, this.tipped);
     // An icon being tipped off the one below it is balanced, not at rest.
     for (const b of bodies) if (!this.tipped.has(b)) this.stillWatch.observe(b, p2.Body.SLEEPING);
+    this.supportWatch.wake(bodies, this.floor, p2.Body.SLEEPING);
     this.tipped.clear();
+    this.stepCount++;
     const ms = performance.now() - t0;
     this.stepTimes.push(ms);
     if (this.stepTimes.length > 2000) this.stepTimes.splice(0, this.stepTimes.length - 2000);
+  }
+
+  /** Something has stirred the pile (an icon let in, a pop, a push): it calms only a while later. */
+  protected stir(): void {
+    this.lastStir = this.stepCount;
   }
 
   /** All icons are in play and at rest (or nearly). */
@@ -432,6 +459,7 @@ export abstract class playFieldWorld {
     if (!acceptFinite('impulse point', point.x, point.y) || !acceptFinite('impulse strength', s, R, k))
       return;
     const P = { x: point.x, y: point.y };
+    this.stir();
     for (const i of this._icons) {
       const force = impulseForce(i.position, P, s, R, this.maxVelocity);
       if (!force) continue;

@@ -2,6 +2,11 @@ import * as p2 from 'p2-es';
 import { describe, expect, it } from 'vitest';
 import { PHYSICS_STEP } from './physicsUnits';
 import {
+  CALM_AFTER,
+  CALM_KEEP,
+  calmKeep,
+  type FloorPiece,
+  putToSleep,
   REST_KEEP,
   REST_SPEED,
   ROLL_LOSS,
@@ -12,6 +17,7 @@ import {
   STILL_REACH,
   STILL_STEPS,
   StillWatch,
+  SupportWatch,
   settle,
   tipStacks,
   WALL_FRICTION,
@@ -267,6 +273,8 @@ describe('StillWatch', () => {
     const b = {
       position: [0, 0],
       sleepState,
+      idleTime: 0,
+      sleepTimeLimit: 0.15,
       slept: 0,
       sleep() {
         b.sleepState = 2;
@@ -340,5 +348,163 @@ describe('StillWatch', () => {
   it('a wedged icon kicked every quarter of a second never sleeps without the watch and sleeps with it', () => {
     expect(wedged(false)).toBe(Number.POSITIVE_INFINITY);
     expect(wedged(true)).toBeLessThanOrEqual(2 * STILL_STEPS);
+  });
+});
+
+describe('putToSleep', () => {
+  /** A disc on the floor put to sleep by hand after a short idle time; its sleep states over the next steps. */
+  function statesAfter(put: (b: p2.Body) => void): number[] {
+    const world = new p2.World({ gravity: [0, -50] });
+    world.sleepMode = p2.World.BODY_SLEEPING;
+    const floor = new p2.Body({ mass: 0, position: [0, -0.5] });
+    floor.addShape(new p2.Box({ width: 40, height: 1 }));
+    world.addBody(floor);
+    const b = new p2.Body({ mass: 1, position: [0, 1.65], sleepSpeedLimit: 2, sleepTimeLimit: 0.15 });
+    b.addShape(new p2.Circle({ radius: 1.65 }));
+    world.addBody(b);
+    world.step(PHYSICS_STEP);
+    put(b);
+    const states: number[] = [];
+    for (let s = 0; s < 5; s++) {
+      world.step(PHYSICS_STEP);
+      states.push(b.sleepState);
+    }
+    return states;
+  }
+
+  it('keeps a body asleep where the bare sleep call lets it wake drowsy in the next step', () => {
+    expect(statesAfter((b) => b.sleep())[0]).toBe(p2.Body.SLEEPY);
+    expect(statesAfter(putToSleep)).toEqual(Array(5).fill(p2.Body.SLEEPING));
+  });
+});
+
+describe('calmKeep', () => {
+  it.each([
+    ['just after a stir', 0, 1],
+    ['up to the end of the wait', CALM_AFTER, 1],
+    ['one step later', CALM_AFTER + 1, 0.99],
+    ['five steps later', CALM_AFTER + 5, 0.95],
+    ['long after', CALM_AFTER + 500, CALM_KEEP],
+  ])('%s', (_, steps, keep) => {
+    expect(calmKeep(steps)).toBeCloseTo(keep);
+  });
+
+  /**
+   * A disc gliding at 200 px/s over a floor without friction (as an icon under load glides over the one
+   * below, whose friction the solver bounds), with the settling of the field in every step; the calm from
+   * the start or never. Its speed (px/s) after one second.
+   */
+  function glide(calm: boolean): number {
+    const world = new p2.World({ gravity: [0, -50] });
+    world.defaultContactMaterial.friction = 0;
+    const floor = new p2.Body({ mass: 0, position: [0, -0.5] });
+    floor.addShape(new p2.Box({ width: 400, height: 1 }));
+    world.addBody(floor);
+    const b = new p2.Body({ mass: 1, position: [-100, 1.65], velocity: [10, 0] });
+    b.addShape(new p2.Circle({ radius: 1.65 }));
+    world.addBody(b);
+    const icons = new Set([b]);
+    for (let s = 0; s < 60; s++) {
+      world.step(PHYSICS_STEP);
+      settle(b);
+      restSupported(world.narrowphase.contactEquations, icons, p2.Body.SLEEPING);
+      const keep = calmKeep(calm ? CALM_AFTER + s + 1 : 0);
+      if (keep < 1)
+        restSupported(world.narrowphase.contactEquations, icons, p2.Body.SLEEPING, Infinity, keep);
+    }
+    return Math.hypot(b.velocity[0], b.velocity[1]) * 20;
+  }
+
+  it('stops an icon gliding faster than the resting rule reaches; without the calm it glides on', () => {
+    expect(glide(false)).toBeGreaterThan(150);
+    expect(glide(true)).toBeLessThan(5);
+  });
+});
+
+describe('SupportWatch', () => {
+  // World units (20 px each), y up; the floor piece's wall is 1 thick, its top at y 0.
+  const floor: FloorPiece[] = [{ ax: -20, ay: -0.5, bx: 20, by: -0.5, half: 0.5 }];
+  const r = 1.65;
+  const disc = (x: number, y: number, sleepState = 2) => {
+    const b = {
+      position: [x, y],
+      boundingRadius: r,
+      sleepState,
+      woke: 0,
+      wakeUp() {
+        b.sleepState = 0;
+        b.woke++;
+      },
+    };
+    return b;
+  };
+
+  it.each([
+    ['lies on the floor', [0, r], [], 0],
+    ['lies on an icon below', [0, 3 * r], [[0, r]], 0],
+    [
+      'lies in the hollow of two icons',
+      [0, r + 2.8],
+      [
+        [-r, r],
+        [r, r],
+      ],
+      0,
+    ],
+    ['hangs 10 px above the icon it lay on', [0, 3 * r + 0.5], [[0, r]], 1],
+    ['touches only an icon beside it', [0, 3 * r], [[2 * r, 3 * r]], 1],
+    ['rests on an icon above it (as it never does)', [0, r + 3], [[0, 3 * r + 3]], 1],
+  ])('a sleeping icon that %s wakes %d times', (_, at, others, woken) => {
+    const b = disc(at[0], at[1]);
+    const rest = (others as number[][]).map(([x, y]) => disc(x, y, 2));
+    new SupportWatch().wake([b, ...rest], floor, 2);
+    expect(b.woke).toBe(woken);
+  });
+
+  it('leaves awake icons to the world, and one that fell asleep again where it was woken', () => {
+    const w = new SupportWatch();
+    const awake = disc(0, 10, 0);
+    expect(w.wake([awake], floor, 2)).toBe(0);
+    const wedged = disc(0, 10);
+    expect(w.wake([wedged], floor, 2)).toBe(1);
+    wedged.sleepState = 2;
+    wedged.position[1] -= 0.05;
+    expect(w.wake([wedged], floor, 2)).toBe(0);
+    wedged.position[1] -= 1;
+    expect(w.wake([wedged], floor, 2)).toBe(1);
+  });
+
+  /**
+   * An icon asleep on top of another, which then creeps out from under it at 30 px/s (too slowly to wake
+   * it). How high the upper icon's centre stands (px above the floor) two seconds later.
+   */
+  function leftOnTop(watch: boolean): number {
+    const world = new p2.World({ gravity: [0, -50] });
+    world.sleepMode = p2.World.BODY_SLEEPING;
+    world.defaultContactMaterial.restitution = 0;
+    const ground = new p2.Body({ mass: 0, position: [0, -0.5] });
+    ground.addShape(new p2.Box({ width: 40, height: 1 }));
+    world.addBody(ground);
+    const lower = new p2.Body({ mass: 1, position: [0, r], sleepSpeedLimit: 2, sleepTimeLimit: 0.15 });
+    const upper = new p2.Body({ mass: 1, position: [0, 3 * r], sleepSpeedLimit: 2, sleepTimeLimit: 0.15 });
+    for (const b of [lower, upper]) {
+      b.addShape(new p2.Circle({ radius: r }));
+      world.addBody(b);
+    }
+    const w = new SupportWatch();
+    for (let s = 0; s < 30; s++) world.step(PHYSICS_STEP);
+    expect(upper.sleepState).toBe(p2.Body.SLEEPING);
+    for (let s = 0; s < 120; s++) {
+      lower.wakeUp();
+      lower.velocity[0] = 1.5;
+      world.step(PHYSICS_STEP);
+      if (watch) w.wake([lower, upper], floor, p2.Body.SLEEPING);
+    }
+    return upper.position[1] * 20;
+  }
+
+  it('an icon whose support crept away hangs in the air without the watch and falls to the floor with it', () => {
+    expect(leftOnTop(false)).toBeGreaterThan(90);
+    expect(leftOnTop(true)).toBeLessThan(40);
   });
 });

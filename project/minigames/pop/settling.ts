@@ -174,6 +174,27 @@ export function restSupported(
   return slowed;
 }
 
+/** Steps (1/60 s each) without a stir after which the pile calms: a third of a second. */
+export const CALM_AFTER = 20;
+/** How much more of its speed a calming icon loses per step with each step of calm. */
+export const CALM_RAMP = 0.01;
+/** Least share of its speed and spin that a calming icon keeps per step. */
+export const CALM_KEEP = 0.85;
+
+/**
+ * Share of its speed and spin that an awake icon lying on something keeps per step, `steps` steps after
+ * the last stir of the pile (an icon let in, a pop, a push): all of it at first, then 1 % less with each
+ * step of calm, down to 85 %. The solver bounds the friction between two icons by half an icon's weight,
+ * however hard the pile above presses them together, so a pile under load creeps on long after the rest
+ * has come to rest: a column slides down a wall at 20 to 50 px/s over the icon it squeezes out sideways,
+ * a heap levels itself across the top. The calm stops it as real friction would. It spares what falls:
+ * an icon with nothing below it (falling free, or down a shaft between other icons) keeps its speed, and
+ * a push or a pop starts the count again, so the refresh and the shake still throw the pile about.
+ */
+export function calmKeep(steps: number, after = CALM_AFTER, ramp = CALM_RAMP, least = CALM_KEEP): number {
+  return steps <= after ? 1 : Math.max(least, 1 - (steps - after) * ramp);
+}
+
 /** Steps (1/60 s each) over which an icon's place is watched: 0.3 s. */
 export const STILL_STEPS = 18;
 /** Farthest (world units, 20 px each) an icon may stray over those steps and still be at rest: 3 px. */
@@ -182,7 +203,21 @@ export const STILL_REACH = 0.15;
 export interface WatchedBody {
   position: ArrayLike<number>;
   sleepState: number;
+  idleTime: number;
+  sleepTimeLimit: number;
   sleep(): void;
+}
+
+/**
+ * Puts a body to sleep so that it stays asleep. The world's sleep tick also runs on sleeping bodies and
+ * turns one whose idle time is still short back into a drowsy one that moves; and as it slept when the
+ * contacts were found, its contacts with sleeping neighbours were skipped: it sinks into them, is thrown
+ * out of the overlap at about 90 px/s, and trembles on its spot for ever. Its idle time is therefore
+ * brought up to the sleep time, as if it had slept by the world's own rule.
+ */
+export function putToSleep(b: WatchedBody): void {
+  b.sleep();
+  if (b.idleTime < b.sleepTimeLimit) b.idleTime = b.sleepTimeLimit;
 }
 
 /**
@@ -230,8 +265,95 @@ export class StillWatch {
       const dy = t.ys[k] - y;
       if (dx * dx + dy * dy > r2) return false;
     }
-    b.sleep();
+    putToSleep(b);
     t.seen = 0;
     return true;
   }
+}
+
+/** Gap (world units, 20 px each) across which an icon still lies on what is below it: 1.5 px. */
+export const SUPPORT_GAP = 0.075;
+/** Least share of the distance between two centres that the lower must lie below the upper to hold it up. */
+export const SUPPORT_DROP = 0.1;
+
+/** A floor piece of the box: a segment (world units) and half the thickness of its wall. */
+export interface FloorPiece {
+  ax: number;
+  ay: number;
+  bx: number;
+  by: number;
+  half: number;
+}
+
+export interface RestingBody {
+  position: ArrayLike<number>;
+  boundingRadius: number;
+  sleepState: number;
+  wakeUp(): void;
+}
+
+/** Distance from (x, y) to the segment of `f`. */
+function distanceToPiece(f: FloorPiece, x: number, y: number): number {
+  const ux = f.bx - f.ax;
+  const uy = f.by - f.ay;
+  const len2 = ux * ux + uy * uy;
+  const t = len2 > 0 ? Math.max(0, Math.min(1, ((x - f.ax) * ux + (y - f.ay) * uy) / len2)) : 0;
+  return Math.hypot(x - (f.ax + t * ux), y - (f.ay + t * uy));
+}
+
+/**
+ * Wakes sleeping icons that nothing holds up any more. A sleeping body wakes only when an awake one touches
+ * it fast: when what it lay on creeps away, or falls away without touching it again, it sleeps on where it
+ * was, in the air above the pile (3 to 40 px above it after about one chain in twenty). A sleeping icon
+ * with no icon below it within `gap` (a centre lower than its own by at least a tenth of their distance)
+ * and no floor piece under it wakes, and falls onto what is there now. One that falls asleep again where
+ * it was woken (within `reach`) is held after all, wedged between its neighbours, and is left asleep:
+ * waking it again and again would make it tremble on its spot.
+ */
+export class SupportWatch {
+  private readonly wokenAt = new WeakMap<RestingBody, { x: number; y: number }>();
+
+  constructor(
+    readonly gap = SUPPORT_GAP,
+    readonly reach = STILL_REACH,
+  ) {}
+
+  /** Wakes the sleeping bodies of `bodies` that nothing holds up; returns how many woke. */
+  wake(bodies: Iterable<RestingBody>, floor: readonly FloorPiece[], sleeping: number): number {
+    const all = [...bodies];
+    let woken = 0;
+    for (const b of all) {
+      if (b.sleepState !== sleeping) continue;
+      const x = b.position[0];
+      const y = b.position[1];
+      const last = this.wokenAt.get(b);
+      if (last && Math.hypot(x - last.x, y - last.y) <= this.reach) continue;
+      if (isHeld(b, all, floor, this.gap)) continue;
+      this.wokenAt.set(b, { x, y });
+      b.wakeUp();
+      woken++;
+    }
+    return woken;
+  }
+}
+
+/** Whether something lies under the body: a floor piece or an icon below it, within `gap`. */
+function isHeld(
+  b: RestingBody,
+  all: readonly RestingBody[],
+  floor: readonly FloorPiece[],
+  gap: number,
+): boolean {
+  const x = b.position[0];
+  const y = b.position[1];
+  const r = b.boundingRadius;
+  if (floor.some((f) => distanceToPiece(f, x, y) < f.half + r + gap)) return true;
+  return all.some((o) => {
+    if (o === b) return false;
+    const dx = o.position[0] - x;
+    const dy = y - o.position[1];
+    const d = Math.hypot(dx, dy);
+    // World y points up: the other centre is below when dy > 0.
+    return d < r + o.boundingRadius + gap && dy > SUPPORT_DROP * d;
+  });
 }
