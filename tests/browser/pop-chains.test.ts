@@ -39,7 +39,57 @@ interface Play {
     settled: boolean;
     powerupsFired: string[];
     powerupsRunning: number;
+    field: { x: number; y: number };
   };
+}
+
+/** The box's floor in play-field px, point to point (its wall's inner face lies 10 px above the line). */
+const FLOOR_LINE = [
+  { x: 0, y: 400 },
+  { x: 40, y: 440 },
+  { x: 237, y: 480 },
+  { x: 434, y: 440 },
+  { x: 474, y: 400 },
+];
+/** Gap (game px) across which an icon still lies on what is below it. */
+const HELD_GAP = 3;
+/** Width of the box, px: its upright walls' inner faces lie 10 px inside it. */
+const FIELD_WIDTH = 474;
+
+/**
+ * The icons of a field at rest that nothing holds up: no floor under them, no icon below them (a centre
+ * lower than their own by a tenth of the distance or more) within `HELD_GAP`, and not wedged between two
+ * icons, or an icon and a wall, on either side. `items` are in page px.
+ */
+function hanging(p: Play, scale: number): string[] {
+  const at = p.items.map((i) => ({
+    id: i.id,
+    x: i.x / scale - p.pop.field.x,
+    y: i.y / scale - p.pop.field.y,
+    r: i.radius,
+  }));
+  const toFloor = (x: number, y: number) => {
+    let best = Number.POSITIVE_INFINITY;
+    for (let k = 1; k < FLOOR_LINE.length; k++) {
+      const a = FLOOR_LINE[k - 1];
+      const b = FLOOR_LINE[k];
+      const ux = b.x - a.x;
+      const uy = b.y - a.y;
+      const t = Math.max(0, Math.min(1, ((x - a.x) * ux + (y - a.y) * uy) / (ux * ux + uy * uy)));
+      best = Math.min(best, Math.hypot(x - a.x - t * ux, y - a.y - t * uy));
+    }
+    return best;
+  };
+  return at
+    .filter((i) => {
+      if (toFloor(i.x, i.y) < i.r + 10 + HELD_GAP) return false;
+      const touching = at.filter((o) => o !== i && Math.hypot(o.x - i.x, o.y - i.y) < i.r + o.r + HELD_GAP);
+      if (touching.some((o) => o.y - i.y > 0.1 * Math.hypot(o.x - i.x, o.y - i.y))) return false;
+      const left = i.x - i.r < 10 + HELD_GAP || touching.some((o) => o.x < i.x);
+      const right = i.x + i.r > FIELD_WIDTH - 10 - HELD_GAP || touching.some((o) => o.x > i.x);
+      return !(left && right);
+    })
+    .map((i) => `icon ${i.id} in the air at ${i.x.toFixed(0)}, ${i.y.toFixed(0)}`);
 }
 
 const pages = clockedPages(GAME);
@@ -233,7 +283,7 @@ describe('Tundrel Pop chains on the page clock', () => {
     });
   }, 600_000);
 
-  it('after each of 15 chains of three no resting icon rises more than 150 px or leaves the screen, the field rests within 2.3 s (1.5 s for the median), no icon stands out above the screen after them, and the next chain, dragged at once, scores', async () => {
+  it('after each of 15 chains of three no resting icon rises more than 150 px or leaves the screen, the field rests within 2.3 s (1.5 s for the median), no icon is left in the air or stands out above the screen after them, and the next chain, dragged at once, scores', async () => {
     const report: string[] = [];
     const rests: number[] = [];
     // Two visits of level 1, eight chains of three each (short of its target); a third if one ends early.
@@ -269,9 +319,11 @@ describe('Tundrel Pop chains on the page clock', () => {
           expect(r.restAt, why).toBeDefined();
           // The refill lands some 0.6 to 0.8 s after the release (the 300 ms wait, the pops, its entry
           // delay and its fall) while the pile flows into the gap; the field rests 1.0 to 1.6 s after the
-          // release; about one chain in eighty takes longer, up to some 2.4 s, when the pile's top has to
-          // level across from the left, where the refills enter.
+          // release; about one chain in 250 takes longer than 1.8 s, up to some 2.3 s, when a column has
+          // to slide down a wall or a shaft into the gap.
           expect(r.restAt as number, why).toBeLessThanOrEqual(CHAIN_REST_MS);
+          // At rest every icon lies on something: none sleeps on in the air where its support crept away.
+          expect(hanging(after, scale), why).toEqual([]);
           if (after.finished) break;
           expect(after.score, why).toBe(before.score + CHAIN_POINTS[3]);
           rests.push(r.restAt as number);

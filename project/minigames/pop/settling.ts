@@ -307,8 +307,8 @@ function distanceToPiece(f: FloorPiece, x: number, y: number): number {
  * was, in the air above the pile (3 to 40 px above it after about one chain in twenty). A sleeping icon
  * with no icon below it within `gap` (a centre lower than its own by at least a tenth of their distance)
  * and no floor piece under it wakes, and falls onto what is there now. One that falls asleep again where
- * it was woken (within `reach`) is held after all, wedged between its neighbours, and is left asleep:
- * waking it again and again would make it tremble on its spot.
+ * it was woken (within `reach`), still with nothing under it, is held after all, wedged between its
+ * neighbours, and is left asleep: waking it again and again would make it tremble on its spot.
  */
 export class SupportWatch {
   private readonly wokenAt = new WeakMap<RestingBody, { x: number; y: number }>();
@@ -326,9 +326,13 @@ export class SupportWatch {
       if (b.sleepState !== sleeping) continue;
       const x = b.position[0];
       const y = b.position[1];
+      if (isHeld(b, all, floor, this.gap)) {
+        // It lies on something again: should that go, it is woken afresh.
+        this.wokenAt.delete(b);
+        continue;
+      }
       const last = this.wokenAt.get(b);
       if (last && Math.hypot(x - last.x, y - last.y) <= this.reach) continue;
-      if (isHeld(b, all, floor, this.gap)) continue;
       this.wokenAt.set(b, { x, y });
       b.wakeUp();
       woken++;
