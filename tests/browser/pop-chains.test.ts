@@ -335,6 +335,7 @@ describe('Tundrel Pop chains on the page clock', () => {
         const tops = rested.items.map((i) => i.y - i.radius);
         report.push(`visit ${visit + 1}: highest icon top ${Math.min(...tops).toFixed(0)}`);
         expect(Math.min(...tops), report.join('; ')).toBeGreaterThanOrEqual(0);
+        expect(hanging(await play(page), scale), report.join('; ')).toEqual([]);
         await releaseClock(page);
       });
     }
