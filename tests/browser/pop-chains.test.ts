@@ -7,6 +7,7 @@
  */
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { distanceToPolyline } from '../../tools/gamedata/transitionPath';
 import { debugState, findButton, waitForState } from './debugPage';
 import { chooseLevel, startPlay, toLevelSelect } from './gamePage';
 import {
@@ -68,21 +69,9 @@ function hanging(p: Play, scale: number): string[] {
     y: i.y / scale - p.pop.field.y,
     r: i.radius,
   }));
-  const toFloor = (x: number, y: number) => {
-    let best = Number.POSITIVE_INFINITY;
-    for (let k = 1; k < FLOOR_LINE.length; k++) {
-      const a = FLOOR_LINE[k - 1];
-      const b = FLOOR_LINE[k];
-      const ux = b.x - a.x;
-      const uy = b.y - a.y;
-      const t = Math.max(0, Math.min(1, ((x - a.x) * ux + (y - a.y) * uy) / (ux * ux + uy * uy)));
-      best = Math.min(best, Math.hypot(x - a.x - t * ux, y - a.y - t * uy));
-    }
-    return best;
-  };
   return at
     .filter((i) => {
-      if (toFloor(i.x, i.y) < i.r + 10 + HELD_GAP) return false;
+      if (distanceToPolyline(i, FLOOR_LINE) < i.r + 10 + HELD_GAP) return false;
       const touching = at.filter((o) => o !== i && Math.hypot(o.x - i.x, o.y - i.y) < i.r + o.r + HELD_GAP);
       if (touching.some((o) => o.y - i.y > 0.1 * Math.hypot(o.x - i.x, o.y - i.y))) return false;
       const left = i.x - i.r < 10 + HELD_GAP || touching.some((o) => o.x < i.x);
