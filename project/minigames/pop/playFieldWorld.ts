@@ -30,6 +30,7 @@ import {
   StillWatch,
   SupportWatch,
   settle,
+  supportsOf,
   tipStacks,
   wallMaterial,
 } from './settling';
@@ -391,6 +392,8 @@ export abstract class playFieldWorld {
     bodies.clear();
     for (const i of this._icons) if (i.body) bodies.add(i.body);
     const contacts = this._physicsWorld.narrowphase.contactEquations;
+    // What lies on what, found once for the three rules below.
+    const supports = supportsOf(contacts, bodies);
     tipStacks(
       contacts,
       bodies,
@@ -399,10 +402,11 @@ export abstract class playFieldWorld {
       undefined,
       undefined,
       this.tipped,
+      supports,
     );
-    restSupported(contacts, bodies, p2.Body.SLEEPING, undefined, undefined, this.tipped);
+    restSupported(contacts, bodies, p2.Body.SLEEPING, undefined, undefined, this.tipped, supports);
     const calm = calmKeep(this.stepCount - this.lastStir);
-    if (calm < 1) restSupported(contacts, bodies, p2.Body.SLEEPING, Infinity, calm, this.tipped);
+    if (calm < 1) restSupported(contacts, bodies, p2.Body.SLEEPING, Infinity, calm, this.tipped, supports);
     // An icon being tipped off the one below it is balanced, not at rest.
     for (const b of bodies) if (!this.tipped.has(b)) this.stillWatch.observe(b, p2.Body.SLEEPING);
     this.supportWatch.wake(bodies, this.floor, p2.Body.SLEEPING);

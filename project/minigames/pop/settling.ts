@@ -116,7 +116,7 @@ export function supportsOf(
  * falling on it perches there, to slip off long after the rest has settled. An awake, slow icon whose
  * only support is one icon straight below it is pushed a little sideways, toward `centreX` (world units,
  * the box's middle), every step until it rolls off. Returns how many icons were pushed (and adds them to
- * `pushedOut` when given).
+ * `pushedOut` when given). `supports` may be handed in when the caller has found them already.
  */
 export function tipStacks(
   contacts: readonly ContactLike[],
@@ -126,9 +126,10 @@ export function tipStacks(
   limit = SETTLE_SPEED,
   push = TIP_SPEED,
   pushedOut?: Set<unknown>,
+  supports: ReadonlyMap<unknown, Supports> = supportsOf(contacts, icons),
 ): number {
   let pushed = 0;
-  for (const [body, s] of supportsOf(contacts, icons)) {
+  for (const [body, s] of supports) {
     if (s.n !== 1 || !s.straight) continue;
     const i = body as SettlingBody & { sleepState: number; position: ArrayLike<number> };
     if (i.sleepState === sleeping) continue;
@@ -155,7 +156,7 @@ export const REST_KEEP = 0.9;
  * slowed it stops in a few steps, while one whose support pops away has nothing below it and falls free.
  * Icons in `skip` are left alone: one balanced on a single icon and being tipped off it (`tipStacks`) so
  * slowed would fall asleep before it rolled off, and a column of them would stand above the pile.
- * Returns how many icons were slowed.
+ * Returns how many icons were slowed. `supports` may be handed in when the caller has found them already.
  */
 export function restSupported(
   contacts: readonly ContactLike[],
@@ -164,9 +165,10 @@ export function restSupported(
   limit = REST_SPEED,
   keep = REST_KEEP,
   skip?: ReadonlySet<unknown>,
+  supports: ReadonlyMap<unknown, Supports> = supportsOf(contacts, icons),
 ): number {
   let slowed = 0;
-  for (const body of supportsOf(contacts, icons).keys()) {
+  for (const body of supports.keys()) {
     const b = body as SettlingBody & { sleepState: number };
     if (b.sleepState === sleeping || skip?.has(b)) continue;
     if (settle(b, limit, keep)) slowed++;
@@ -320,13 +322,12 @@ export class SupportWatch {
 
   /** Wakes the sleeping bodies of `bodies` that nothing holds up; returns how many woke. */
   wake(bodies: Iterable<RestingBody>, floor: readonly FloorPiece[], sleeping: number): number {
-    const all = [...bodies];
     let woken = 0;
-    for (const b of all) {
+    for (const b of bodies) {
       if (b.sleepState !== sleeping) continue;
       const x = b.position[0];
       const y = b.position[1];
-      if (isHeld(b, all, floor, this.gap)) {
+      if (isHeld(b, bodies, floor, this.gap)) {
         // It lies on something again: should that go, it is woken afresh.
         this.wokenAt.delete(b);
         continue;
@@ -344,7 +345,7 @@ export class SupportWatch {
 /** Whether something lies under the body: a floor piece or an icon below it, within `gap`. */
 function isHeld(
   b: RestingBody,
-  all: readonly RestingBody[],
+  all: Iterable<RestingBody>,
   floor: readonly FloorPiece[],
   gap: number,
 ): boolean {
@@ -352,12 +353,13 @@ function isHeld(
   const y = b.position[1];
   const r = b.boundingRadius;
   if (floor.some((f) => distanceToPiece(f, x, y) < f.half + r + gap)) return true;
-  return all.some((o) => {
-    if (o === b) return false;
+  for (const o of all) {
+    if (o === b) continue;
     const dx = o.position[0] - x;
     const dy = y - o.position[1];
     const d = Math.hypot(dx, dy);
     // World y points up: the other centre is below when dy > 0.
-    return d < r + o.boundingRadius + gap && dy > SUPPORT_DROP * d;
-  });
+    if (d < r + o.boundingRadius + gap && dy > SUPPORT_DROP * d) return true;
+  }
+  return false;
 }
