@@ -7,6 +7,7 @@
  */
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WALL_OUTLINE } from '../../project/minigames/pop/playFieldWorld';
 import { distanceToPolyline } from '../../tools/gamedata/transitionPath';
 import { debugState, findButton, waitForState } from './debugPage';
 import { chooseLevel, startPlay, toLevelSelect } from './gamePage';
@@ -44,18 +45,12 @@ interface Play {
   };
 }
 
-/** The box's floor in play-field px, point to point (its wall's inner face lies 10 px above the line). */
-const FLOOR_LINE = [
-  { x: 0, y: 400 },
-  { x: 40, y: 440 },
-  { x: 237, y: 480 },
-  { x: 434, y: 440 },
-  { x: 474, y: 400 },
-];
+/** The box's floor in play-field px: its outline without the two upright walls (inner faces 10 px inside). */
+const FLOOR_LINE = WALL_OUTLINE.slice(1, -1);
 /** Gap (game px) across which an icon still lies on what is below it. */
 const HELD_GAP = 3;
-/** Width of the box, px: its upright walls' inner faces lie 10 px inside it. */
-const FIELD_WIDTH = 474;
+/** Width of the box, px. */
+const FIELD_WIDTH = WALL_OUTLINE[WALL_OUTLINE.length - 1].x;
 
 /**
  * The icons of a field at rest that nothing holds up: no floor under them, no icon below them (a centre

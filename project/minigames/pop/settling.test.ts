@@ -268,21 +268,30 @@ describe('restSupported', () => {
   });
 });
 
-describe('StillWatch', () => {
-  const fake = (sleepState = 0) => {
-    const b = {
-      position: [0, 0],
-      sleepState,
-      idleTime: 0,
-      sleepTimeLimit: 0.15,
-      slept: 0,
-      sleep() {
-        b.sleepState = 2;
-        b.slept++;
-      },
-    };
-    return b;
+/** A body as the watches see it (world units; 2 is asleep), counting the times it is put to sleep and woken. */
+function fakeBody(x: number, y: number, sleepState: number, boundingRadius = 1.65) {
+  const b = {
+    position: [x, y],
+    boundingRadius,
+    sleepState,
+    idleTime: 0,
+    sleepTimeLimit: 0.15,
+    slept: 0,
+    woke: 0,
+    sleep() {
+      b.sleepState = 2;
+      b.slept++;
+    },
+    wakeUp() {
+      b.sleepState = 0;
+      b.woke++;
+    },
   };
+  return b;
+}
+
+describe('StillWatch', () => {
+  const fake = (sleepState = 0) => fakeBody(0, 0, sleepState);
 
   it.each([
     ['a body that stays put sleeps after a full window', 0, 0, STILL_STEPS],
@@ -425,36 +434,24 @@ describe('SupportWatch', () => {
   // World units (20 px each), y up; the floor piece's wall is 1 thick, its top at y 0.
   const floor: FloorPiece[] = [{ ax: -20, ay: -0.5, bx: 20, by: -0.5, half: 0.5 }];
   const r = 1.65;
-  const disc = (x: number, y: number, sleepState = 2) => {
-    const b = {
-      position: [x, y],
-      boundingRadius: r,
-      sleepState,
-      woke: 0,
-      wakeUp() {
-        b.sleepState = 0;
-        b.woke++;
-      },
-    };
-    return b;
-  };
+  const disc = (x: number, y: number, sleepState = 2) => fakeBody(x, y, sleepState, r);
 
   it.each([
-    ['lies on the floor', [0, r], [], 0],
-    ['lies on an icon below', [0, 3 * r], [[0, r]], 0],
+    ['lies on the floor', 0, [0, r], []],
+    ['lies on an icon below', 0, [0, 3 * r], [[0, r]]],
     [
       'lies in the hollow of two icons',
+      0,
       [0, r + 2.8],
       [
         [-r, r],
         [r, r],
       ],
-      0,
     ],
-    ['hangs 10 px above the icon it lay on', [0, 3 * r + 0.5], [[0, r]], 1],
-    ['touches only an icon beside it', [0, 3 * r], [[2 * r, 3 * r]], 1],
-    ['rests on an icon above it (as it never does)', [0, r + 3], [[0, 3 * r + 3]], 1],
-  ])('a sleeping icon that %s wakes %d times', (_, at, others, woken) => {
+    ['hangs 10 px above the icon it lay on', 1, [0, 3 * r + 0.5], [[0, r]]],
+    ['touches only an icon beside it', 1, [0, 3 * r], [[2 * r, 3 * r]]],
+    ['rests on an icon above it (as it never does)', 1, [0, r + 3], [[0, 3 * r + 3]]],
+  ])('a sleeping icon that %s wakes %i times', (_, woken, at, others) => {
     const b = disc(at[0], at[1]);
     const rest = (others as number[][]).map(([x, y]) => disc(x, y, 2));
     new SupportWatch().wake([b, ...rest], floor, 2);
