@@ -268,6 +268,21 @@ describe('restSupported', () => {
   });
 });
 
+/** A world with the box's gravity and sleeping, a floor 40 wide whose top is at y 0, and an icon's disc on it. */
+function discOnFloor(): { world: p2.World; b: p2.Body } {
+  const world = new p2.World({ gravity: [0, -50] });
+  world.sleepMode = p2.World.BODY_SLEEPING;
+  world.defaultContactMaterial.friction = 0.8;
+  world.defaultContactMaterial.restitution = 0;
+  const floor = new p2.Body({ mass: 0, position: [0, -0.5] });
+  floor.addShape(new p2.Box({ width: 40, height: 1 }));
+  world.addBody(floor);
+  const b = new p2.Body({ mass: 1, position: [0, 1.65], sleepSpeedLimit: 2, sleepTimeLimit: 0.15 });
+  b.addShape(new p2.Circle({ radius: 1.65 }));
+  world.addBody(b);
+  return { world, b };
+}
+
 /** A body as the watches see it (world units; 2 is asleep), counting the times it is put to sleep and woken. */
 function fakeBody(x: number, y: number, sleepState: number, boundingRadius = 1.65) {
   const b = {
@@ -328,16 +343,7 @@ describe('StillWatch', () => {
    * one), never straying 3 px. The step at which it sleeps, within four seconds.
    */
   function wedged(watch: boolean): number {
-    const world = new p2.World({ gravity: [0, -50] });
-    world.sleepMode = p2.World.BODY_SLEEPING;
-    world.defaultContactMaterial.friction = 0.8;
-    world.defaultContactMaterial.restitution = 0;
-    const floor = new p2.Body({ mass: 0, position: [0, -0.5] });
-    floor.addShape(new p2.Box({ width: 40, height: 1 }));
-    world.addBody(floor);
-    const b = new p2.Body({ mass: 1, position: [0, 1.65], sleepSpeedLimit: 2, sleepTimeLimit: 0.15 });
-    b.addShape(new p2.Circle({ radius: 1.65 }));
-    world.addBody(b);
+    const { world, b } = discOnFloor();
     const w = new StillWatch();
     let kicks = 0;
     for (let s = 1; s <= 240; s++) {
@@ -363,14 +369,7 @@ describe('StillWatch', () => {
 describe('putToSleep', () => {
   /** A disc on the floor put to sleep by hand after a short idle time; its sleep states over the next steps. */
   function statesAfter(put: (b: p2.Body) => void): number[] {
-    const world = new p2.World({ gravity: [0, -50] });
-    world.sleepMode = p2.World.BODY_SLEEPING;
-    const floor = new p2.Body({ mass: 0, position: [0, -0.5] });
-    floor.addShape(new p2.Box({ width: 40, height: 1 }));
-    world.addBody(floor);
-    const b = new p2.Body({ mass: 1, position: [0, 1.65], sleepSpeedLimit: 2, sleepTimeLimit: 0.15 });
-    b.addShape(new p2.Circle({ radius: 1.65 }));
-    world.addBody(b);
+    const { world, b } = discOnFloor();
     world.step(PHYSICS_STEP);
     put(b);
     const states: number[] = [];
