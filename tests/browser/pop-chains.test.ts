@@ -123,13 +123,14 @@ async function refresh(page: Page): Promise<Play> {
   return quiet(page);
 }
 
-/** A chain of `min` to `max` icons of the field at rest, the field refreshed up to four times to find one. */
+/** A chain that `pick` finds in the field at rest, the field refreshed up to `tries` − 1 times to find one. */
 async function chainAtRest(
   page: Page,
   pick: (items: PopItem[]) => PopItem[],
+  tries = 4,
 ): Promise<{ before: Play; chain: PopItem[] }> {
   let before = await quiet(page);
-  for (let k = 0; k < 4 && !before.finished; k++) {
+  for (let k = 0; k < tries && !before.finished; k++) {
     const chain = pick(before.items);
     if (chain.length >= 3) return { before, chain };
     before = await refresh(page);
@@ -392,24 +393,30 @@ describe('Tundrel Pop chains on the page clock', () => {
       async (page) => {
         const scale = await pageScale(page);
         // The power-up takes every free icon of the most common type; the finger holds a chain of another.
+        // Some layouts have no three of another type in a row: up to eleven refreshes find one.
         let most: [string, number][] = [];
         let chain: PopItem[] = [];
-        const { before } = await chainAtRest(page, (all) => {
-          const count = new Map<string, number>();
-          for (const i of all) if (i.chainable && !i.powerup) count.set(i.type, (count.get(i.type) ?? 0) + 1);
-          most = [...count].sort((a, b) => b[1] - a[1]);
-          if (most.length === 0) return [];
-          // Of types met equally often the power-up takes the one it meets first in the field's order.
-          const top = most[0][1];
-          const first = all.find((i) => i.chainable && !i.powerup && count.get(i.type) === top)?.type;
-          most = [[first ?? most[0][0], top], ...most.filter(([t]) => t !== first)];
-          chain = findChain(
-            all.filter((i) => i.type !== most[0][0]),
-            scale,
-            { min: 3, max: 3 },
-          );
-          return chain;
-        });
+        const { before } = await chainAtRest(
+          page,
+          (all) => {
+            const count = new Map<string, number>();
+            for (const i of all)
+              if (i.chainable && !i.powerup) count.set(i.type, (count.get(i.type) ?? 0) + 1);
+            most = [...count].sort((a, b) => b[1] - a[1]);
+            if (most.length === 0) return [];
+            // Of types met equally often the power-up takes the one it meets first in the field's order.
+            const top = most[0][1];
+            const first = all.find((i) => i.chainable && !i.powerup && count.get(i.type) === top)?.type;
+            most = [[first ?? most[0][0], top], ...most.filter(([t]) => t !== first)];
+            chain = findChain(
+              all.filter((i) => i.type !== most[0][0]),
+              scale,
+              { min: 3, max: 3 },
+            );
+            return chain;
+          },
+          12,
+        );
         expect(chain).toHaveLength(3);
         const powerup = before.items.find((i) => i.type === 'typeMatch');
         expect(powerup, 'the type-match icon in the start layout').toBeDefined();
