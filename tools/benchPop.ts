@@ -62,7 +62,8 @@ export async function benchPopLevel(browser: Browser, siteUrl: string): Promise<
     const stepTimes: number[] = [];
     let icons = 0;
     let chains = 0;
-    const end = Date.now() + PLAY_MS;
+    const start = Date.now();
+    const end = start + PLAY_MS;
     while (Date.now() < end) {
       const play = (await debugState(page)).play as unknown as {
         finished: boolean;
@@ -81,12 +82,17 @@ export async function benchPopLevel(browser: Browser, siteUrl: string): Promise<
     const last = (await debugState(page)).play as unknown as { pop?: { physicsStepMs: number[] } } | null;
     stepTimes.push(...(last?.pop?.physicsStepMs ?? []));
     const frames = (await page.evaluate('window.__frameTimes.slice()')) as number[];
+    const playedMs = Date.now() - start;
     const f = stats(frames);
     const p = stats(stepTimes);
     const ms = (n: number) => n.toFixed(2);
+    // The world steps 60 times per second of play whatever the frame rate, so a page drawing fewer frames
+    // runs more steps in each, and its frame time is not that of a page drawing 60.
+    const fps = (1000 * frames.length) / playedMs;
     return (
       `tundrel-pop level 10: ${chains} chains in ${PLAY_MS / 1000} s, ${icons} icons; frame CPU median ` +
-      `${ms(f.median)} ms, p95 ${ms(f.p95)} ms, max ${ms(f.max)} ms (${frames.length} frames); physics step ` +
+      `${ms(f.median)} ms, p95 ${ms(f.p95)} ms, max ${ms(f.max)} ms (${frames.length} frames, ${fps.toFixed(0)} per s, so about ` +
+      `${(60 / fps).toFixed(1)} physics steps in each); physics step ` +
       `median ${ms(p.median)} ms, p95 ${ms(p.p95)} ms (last ${stepTimes.length} steps)`
     );
   } finally {
