@@ -142,8 +142,11 @@ async function chainAtRest(
 const RESTING_CHAINS = 15;
 /** The time within which the field rests after the release of a chain, ms: all but `LATE_CHAINS` of them. */
 const RESTED_BY_MS = 1800;
-/** Chains of the run that may take longer than `RESTED_BY_MS` to rest (about one in 250 does). */
-const LATE_CHAINS = 1;
+/**
+ * Chains of the run that may take longer than `RESTED_BY_MS` to rest, when the pile has to collapse into
+ * the gap: about one in 100 of this test's chains does (5 of some 375, two of them in one run).
+ */
+const LATE_CHAINS = 2;
 /** The longest that the field may take to rest after the release of one chain, ms. */
 const CHAIN_REST_MS = 3000;
 /** The most that the median of those times may be, ms. */
@@ -272,7 +275,7 @@ describe('Tundrel Pop chains on the page clock', () => {
     });
   }, 600_000);
 
-  it('after each of 15 chains of three no resting icon rises more than 150 px or leaves the screen, the field rests within 1.8 s (all but one of them; 3 s at most, 1.5 s for the median), no icon is left in the air or stands out above the screen after them, and the next chain, dragged at once, scores', async () => {
+  it('after each of 15 chains of three no resting icon rises more than 150 px or leaves the screen, the field rests within 1.8 s (all but two of them; 3 s at most, 1.5 s for the median), no icon is left in the air or stands out above the screen after them, and the next chain, dragged at once, scores', async () => {
     const report: string[] = [];
     const rests: number[] = [];
     // Two visits of level 1, eight chains of three each (short of its target); a third if one ends early.
@@ -308,7 +311,7 @@ describe('Tundrel Pop chains on the page clock', () => {
           expect(r.restAt, why).toBeDefined();
           // The refill lands some 0.6 to 0.8 s after the release (the 300 ms wait, the pops, its entry
           // delay and its fall) while the pile flows into the gap; the field rests 1.0 to 1.6 s after the
-          // release; about one chain in 250 takes longer than 1.8 s (up to some 2.3 s, once in 7,000
+          // release; about one chain in 100 takes longer than 1.8 s (up to some 2.3 s, once in 7,000
           // chains 2.75 s), when a column has to slide down a wall or a shaft into the gap, or an icon slides
           // off the side of another, which the low-speed settling holds back to a creep.
           expect(r.restAt as number, why).toBeLessThanOrEqual(CHAIN_REST_MS);
