@@ -20,8 +20,8 @@
  * growth from the fifth.
  *
  * Last, a level run of Tundrel Pop (`tools/benchPop.ts`): level 10 filled and played with automated chains
- * for 30 s, with the frame CPU time and the physics step time; then 15 chains on level 1, each dragged at
- * rest, with the highest rise of a resting icon and the time to rest after the release.
+ * for 30 s, with the frame CPU time, the frame rate and the physics step time; then 15 chains on level 1,
+ * each dragged at rest, with the highest rise of a resting icon and the time to rest after the release.
  */
 
 import { readFileSync } from 'node:fs';

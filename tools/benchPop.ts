@@ -1,11 +1,11 @@
 /**
  * The Tundrel Pop level run of the bench: fills the field of level 10 (the one with ice), plays chains
- * found in `debugState()` with the real mouse for 30 s, and reports the main thread's time per frame
- * (each animation-frame callback, where the engine steps and draws) and the physics step time. Then, on
- * level 1, 15 chains of 3, each dragged once the field rests: per chain the highest rise of an icon
- * that rested before the release, and the time from the release until the field rests again (no icon
- * moving more than 1.5 px per 50 ms for 300 ms, the refill in and resting too), read from `debugState()`
- * every 50 ms of real time.
+ * found in `debugState()` with the real mouse for 30 s (or until the level ends), and reports the main
+ * thread's time per frame (each animation-frame callback, where the engine steps and draws), the frame
+ * rate, and the physics step time. Then, on level 1, 15 chains of 3, each dragged once the field rests:
+ * per chain the highest rise of an icon that rested before the release, and the time from the release
+ * until the field rests again (no icon moving more than 1.5 px per 50 ms for 300 ms, the refill in and
+ * resting too), read from `debugState()` every 50 ms of real time.
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -90,7 +90,7 @@ export async function benchPopLevel(browser: Browser, siteUrl: string): Promise<
     // runs more steps in each, and its frame time is not that of a page drawing 60.
     const fps = (1000 * frames.length) / playedMs;
     return (
-      `tundrel-pop level 10: ${chains} chains in ${PLAY_MS / 1000} s, ${icons} icons; frame CPU median ` +
+      `tundrel-pop level 10: ${chains} chains in ${(playedMs / 1000).toFixed(0)} s, ${icons} icons; frame CPU median ` +
       `${ms(f.median)} ms, p95 ${ms(f.p95)} ms, max ${ms(f.max)} ms (${frames.length} frames, ${fps.toFixed(0)} per s, so about ` +
       `${(60 / fps).toFixed(1)} physics steps in each); physics step ` +
       `median ${ms(p.median)} ms, p95 ${ms(p.p95)} ms (last ${stepTimes.length} steps)`
