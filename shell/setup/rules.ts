@@ -136,8 +136,8 @@ export function opacityOfPercent(text: string): number {
 
 /** The overlay's colours unless the page's settings give its own: the icon, the glow and the backdrop. */
 export const ORIENTATION_COLOURS = ['#ffffff', '#103C5D', '#04121f'] as const;
-/** The colour of the overlay's outer layer, under its glow, whatever the page's colours. */
-export const ORIENTATION_BASE_COLOUR = '#04121f';
+/** The colour of the overlay's outer layer, under its glow, whatever the page's colours: the default backdrop. */
+export const ORIENTATION_BASE_COLOUR = ORIENTATION_COLOURS[2];
 
 /**
  * The id of the page's own rotate-device picture: drawn from the page and its style sheet alone while an

@@ -48,6 +48,8 @@ export const WALL_OUTLINE: readonly Pt[] = [
   { x: 474, y: 400 },
   { x: 474, y: -700 },
 ];
+/** Thickness of the box's walls, world units (20 px), centred on the outline. */
+const WALL_THICKNESS = 1;
 /** Lowest point of the floor: an icon centre below it has left the box. */
 export const FLOOR_Y = 480;
 /** Friction between icons and on the floor (the side walls have none): a pile settles instead of creeping. */
@@ -260,7 +262,7 @@ export abstract class playFieldWorld {
         position: pointToWorld(m.x, m.y),
         angle: angleToWorld((angle * 180) / Math.PI),
       });
-      const box = new p2.Box({ width: length / 10, height: 1 });
+      const box = new p2.Box({ width: length / 10, height: WALL_THICKNESS });
       if (p.x === c.x) box.material = walls;
       box.collisionGroup = this.gameCollisionGroup;
       box.collisionMask = this.gameCollisionGroup;
@@ -271,7 +273,7 @@ export abstract class playFieldWorld {
       if (p.x !== c.x) {
         const a = pointToWorld(p.x, p.y);
         const b = pointToWorld(c.x, c.y);
-        this.floor.push({ ax: a[0], ay: a[1], bx: b[0], by: b[1], half: 0.5 });
+        this.floor.push({ ax: a[0], ay: a[1], bx: b[0], by: b[1], half: WALL_THICKNESS / 2 });
       }
     }
   }
