@@ -1,7 +1,8 @@
 /**
  * Tundrel Search played as a player plays it: level 1 on easy won by tapping the objects the tray shows; a
  * wrong tap costs points and plays its effect, and a found object tapped again counts for nothing; the hint
- * button points at a sought object three times and is then spent; an emptied tray refills from the queue;
+ * button points at a sought object three times and is then spent, and a double tap or a mash on it spends
+ * one; an emptied tray refills from the queue;
  * a level left to run out ends on the game-over screen; leaving mid-level leaves nothing running. Every
  * level of both difficulties is in search-levels.test.ts.
  *
@@ -22,7 +23,7 @@ import {
 import { chooseLevel, gamePages, goHome, toLevelSelect } from './gamePage';
 import type { PageWatch } from './harness';
 import { waitUntil, whileStepping } from './pageClock';
-import { findOne, LEVEL, play, type SceneItem, sought, startPlay } from './searchPlay';
+import { findOne, LEVEL, play, type SceneItem, type SearchPlay, sought, startPlay } from './searchPlay';
 
 const GAME = 'tundrel-search';
 const LEVEL_MS = 240_000;
@@ -75,6 +76,20 @@ async function pageTimePasses(page: Page, ms: number): Promise<void> {
 async function clockPasses(page: Page, seconds: number): Promise<void> {
   const t = (await play(page)).timeRemaining;
   await waitForState(page, `s.play.finished || s.play.timeRemaining < ${t - seconds}`);
+}
+
+/** Presses a button `times` times with the real mouse, `gapMs` of page time apart, as a child taps. */
+async function pressRepeatedly(
+  page: Page,
+  at: { x: number; y: number },
+  times: number,
+  gapMs: number,
+): Promise<void> {
+  await clickAt(page, at);
+  for (let n = 1; n < times; n++) {
+    await page.clock.runFor(gapMs);
+    await page.mouse.click(at.x, at.y);
+  }
 }
 
 function clean(watch: PageWatch | undefined): void {
@@ -195,6 +210,8 @@ describe('hints and the tray', () => {
       const first = await startPlay(page);
       expect(first.targetScore).toBe(200);
       for (let n = 1; n <= 3; n++) {
+        // a press while the last hint still shows spends nothing
+        await waitForState(page, '!s.play.hintShowing');
         const state = await debugState(page);
         const button = findButton(state, { name: 'hintButton', owner: 'GameView' });
         expect(button?.enabled).toBe(true);
@@ -238,6 +255,37 @@ describe('hints and the tray', () => {
       const won = await play(page);
       expect(won).toMatchObject({ finished: true, won: true });
       expect(won.score).toBe(Math.min(3, Math.round((won.timeRemaining / (40 / 1.5)) * 3)));
+      clean(watches.at(-1));
+    },
+    LEVEL_MS,
+  );
+
+  it.each([
+    ['a double tap', 2, 90],
+    ['a mash of ten', 10, 70],
+  ])(
+    '%s on the hint button spends one hint; once it has shown, the next press spends the next',
+    async (_, presses, gapMs) => {
+      const { page } = await pages.open({ seed: { levelProgress: JSON.stringify({ easy: 2, hard: 1 }) } });
+      await toLevelSelect(page, 'easy', TITLE);
+      await chooseLevel(page, 2, LEVEL);
+      await startPlay(page);
+      const button = await waitForButton(page, { name: 'hintButton', owner: 'GameView' });
+      await pressRepeatedly(page, button, presses, gapMs);
+      await waitForState(page, 's.play.hints.length > 0 && !s.play.hintShowing');
+      await clockPasses(page, 0.3);
+      const after = await debugState(page);
+      const p = after.play as unknown as SearchPlay;
+      expect({ shown: p.hints.length, left: after.screen.hints }).toEqual({ shown: 1, left: 2 });
+      expect(p.effects.filter((e) => e === 'hintSpotFX:')).toHaveLength(1);
+      // it pointed at an object of the tray that is not found
+      expect(p.items.find((i) => i.type === p.hints[0])).toMatchObject({ sought: true, found: false });
+      expect(findButton(after, { name: 'hintButton', owner: 'GameView' })?.enabled).toBe(true);
+
+      // the hint shown, one press spends the next one
+      await clickAt(page, button);
+      await waitForState(page, 's.play.hints.length === 2');
+      expect((await debugState(page)).screen.hints).toBe(1);
       clean(watches.at(-1));
     },
     LEVEL_MS,

@@ -33,6 +33,8 @@ export interface SearchPlay extends Omit<DebugPlay, 'items' | 'targetScore'> {
   barShownY: number;
   effects: string[];
   hints: string[];
+  /** A hint shows now (its trail flies, its object wobbles): a press of the hint button spends nothing. */
+  hintShowing: boolean;
   hintTrails: number;
 }
 

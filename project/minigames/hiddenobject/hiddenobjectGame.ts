@@ -3,10 +3,10 @@
  * the bottom shows a few of them, and the player taps those. A find scores the object's points and (the
  * game always plays endless) sends it back near the end of the queue of sought objects; an emptied tray
  * slides down and comes back with the next ones from the front of the queue. A wrong tap costs points.
- * The game view holds three hints, each pointing at a tray object with a trail of sparkles. Power-up
- * objects, where a level has them, hide distractors or point at the sought objects. The level is won at
- * the target score and lost when the clock runs out; the time left gives the stars, which are also the
- * stored score.
+ * The game view holds three hints, each pointing at a tray object with a trail of sparkles; presses while
+ * one shows spend none. Power-up objects, where a level has them, hide distractors or point at the sought
+ * objects. The level is won at the target score and lost when the clock runs out; the time left gives the
+ * stars, which are also the stored score.
  *
  * Rules live in `searchRules`, settings in `searchSettings`; the clock, score bookkeeping, notifications,
  * pause and the end of the level come from `baseMinigame`. Every tween and timer goes through `owned`.
@@ -31,6 +31,7 @@ import hiddenobjectSetup, {
 import {
   barEntryFor,
   CLEAN_UP_COUNT,
+  HINT_SHOW_MS,
   hintAllowed,
   isTap,
   type Point,
@@ -137,6 +138,7 @@ export default class hiddenobjectGame extends hiddenobjectSetup {
 
   override gameLoop(): void {
     if (this.setUp && this.gameRunning && !this.isGameOver) {
+      this.playMs += (minigameServices().time()?.getTimeDelta() ?? 0) * 1000;
       this.updatePan();
       for (const item of this.itemsToFind) item.updateLoop();
     }
@@ -268,18 +270,30 @@ export default class hiddenobjectGame extends hiddenobjectSetup {
 
   // ---- hints ------------------------------------------------------------------------------------
 
+  /** A hint shows now: its trail flies or its object wobbles. */
+  get hintShowing(): boolean {
+    return this.hinted !== undefined && this.playMs < this.hinted.until;
+  }
+
   /**
-   * Points at one tray object: a burst on it, a wobble, and a trail of sparkles from the finger. Between
-   * two trays (no object to point at) and after the end of play it does nothing.
+   * Points at one tray object: a burst on it, a wobble, and a trail of sparkles from the finger. While a
+   * hint shows, between two trays (no object to point at) and after the end of play it does nothing.
    */
   showHint(): boolean {
-    if (
-      !this.setUp ||
-      !hintAllowed(this.gameRunning && !this.isGameOver && !this.destroyed, this.currentItemToFind.length)
-    )
-      return false;
-    const item = pickHintTarget(this.currentItemToFind, minigameServices().random);
+    const now = this.playMs;
+    const running = this.gameRunning && !this.isGameOver && !this.destroyed;
+    const state = {
+      running,
+      trayLength: this.currentItemToFind?.length ?? 0,
+      now,
+      showingUntil: this.hinted?.until,
+    };
+    if (!this.setUp || !hintAllowed(state)) return false;
+    const excluded = new Set(this.foundInTray);
+    if (this.hinted && this.hintShowing) excluded.add(this.hinted.item);
+    const item = pickHintTarget(this.currentItemToFind, minigameServices().random, excluded);
     if (!item) return false;
+    this.hinted = { item, until: now + HINT_SHOW_MS };
     const spot = this.sharedSettings.hintSpotFX;
     if (spot) this.spawnScoreNotification(spot, item.getCenter());
     item.hintWobble();
@@ -616,6 +630,7 @@ export default class hiddenobjectGame extends hiddenobjectSetup {
       hiddenByCleanUp: this.inactiveItems.length,
       effects: [...(this.effectLog ?? [])],
       hints: [...(this.hintLog ?? [])],
+      hintShowing: this.hintShowing,
       hintTrails: this.emitter && !this.emitter.destroyed ? this.emitter.aliveCount : 0,
     };
   }
@@ -638,6 +653,7 @@ export default class hiddenobjectGame extends hiddenobjectSetup {
     this.allItemsToFind = [];
     this.itemsToFind = [];
     this.currentItemToFind = [];
+    this.hinted = undefined;
     this.inactiveItems = [];
     this.redHerrings = [];
   }

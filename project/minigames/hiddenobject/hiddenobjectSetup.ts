@@ -120,6 +120,10 @@ export default abstract class hiddenobjectSetup extends baseMinigame {
   protected trailLayer: Container | undefined;
   /** The points the HUD counted when the level ended (the score then becomes the stars). */
   protected pointsCounted: number | undefined;
+  /** Play time of the level so far (ms): it runs only while play runs, as the hint's tweens do. */
+  protected playMs = 0;
+  /** The object the last hint pointed at, and the play time until which that hint shows. */
+  protected hinted: { item: hiddenObject; until: number } | undefined;
 
   override get shownScore(): number {
     return this.pointsCounted ?? this.score;

@@ -3,6 +3,7 @@ import {
   barEntryFor,
   chooseCandidate,
   expandItemRecords,
+  HINT_SHOW_MS,
   hintAllowed,
   iconsToDim,
   isTap,
@@ -214,12 +215,37 @@ describe('taps, hints and power-ups', () => {
     expect(tapOutcome({ ...playing, ...change })).toBe(expected);
   });
 
+  const idle = { running: true, trayLength: 3, now: 5000, showingUntil: undefined };
   it.each([
-    [true, 3, true],
-    [true, 0, false],
-    [false, 3, false],
-  ])('a hint while running %s with %i in the tray is shown: %s', (running, tray, expected) => {
-    expect(hintAllowed(running, tray)).toBe(expected);
+    ['the first hint of the level', {}, true],
+    ['an empty tray (between two trays)', { trayLength: 0 }, false],
+    ['a paused or ended level', { running: false }, false],
+    ['a hint showing still', { showingUntil: 5000 + 1 }, false],
+    ['the last hint just done', { showingUntil: 5000 }, true],
+    ['a hint long done', { showingUntil: 1000 }, true],
+  ])('a hint press with %s (%j) shows a hint: %s', (_, change, expected) => {
+    expect(hintAllowed({ ...idle, ...change })).toBe(expected);
+  });
+
+  /** The hints that presses at these play times (ms) spend, each shown one spending HINT_SHOW_MS. */
+  const spent = (times: number[]) => {
+    let showingUntil: number | undefined;
+    let count = 0;
+    for (const now of times) {
+      if (!hintAllowed({ running: true, trayLength: 3, now, showingUntil })) continue;
+      count += 1;
+      showingUntil = now + HINT_SHOW_MS;
+    }
+    return count;
+  };
+  it.each([
+    ['a double tap, 90 ms apart', [0, 90], 1],
+    ['a mash of ten, 90 ms apart', Array.from({ length: 10 }, (_, i) => i * 90), 1],
+    ['a mash of ten at one time', Array.from({ length: 10 }, () => 0), 1],
+    ['two taps, the second once the first hint is done', [0, HINT_SHOW_MS], 2],
+    ['taps every 0.6 s', [0, 600, 1200, 1800, 2400], 3],
+  ])('%s spend %i hint(s)', (_, times, expected) => {
+    expect(spent(times)).toBe(expected);
   });
 
   it('a wrong tap shows the size of the penalty', () => {
@@ -229,6 +255,14 @@ describe('taps, hints and power-ups', () => {
   it('a hint points at a tray item, and at nothing when the tray is empty', () => {
     expect(pickHintTarget(['a', 'b', 'c'], fixed(0.5))).toBe('b');
     expect(pickHintTarget([], fixed(0.5))).toBeUndefined();
+  });
+
+  it('a hint never points at an object found or hinted at already, and at nothing when no other is left', () => {
+    for (const r of [0, 0.3, 0.6, 0.99])
+      expect(pickHintTarget(['a', 'b', 'c', 'd'], fixed(r), new Set(['a', 'c']))).toMatch(/^[bd]$/);
+    expect(pickHintTarget(['a', 'b', 'c', 'd'], fixed(0), new Set(['a', 'c']))).toBe('b');
+    expect(pickHintTarget(['a', 'b', 'c', 'd'], fixed(0.99), new Set(['a', 'c']))).toBe('d');
+    expect(pickHintTarget(['a', 'b'], fixed(0.5), new Set(['a', 'b']))).toBeUndefined();
   });
 
   it('a reaction is one name of the list; none for an absent or empty list', () => {

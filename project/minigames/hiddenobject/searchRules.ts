@@ -303,9 +303,30 @@ export function tapOutcome(s: TapState): 'ignored' | 'find' | 'other' {
   return s.inTray ? 'find' : 'other';
 }
 
-/** A hint is shown only while play runs and the tray holds an object to point at. */
-export function hintAllowed(running: boolean, trayLength: number): boolean {
-  return running && trayLength > 0;
+/**
+ * How long a hint shows, in ms of play: its trail flies to the object in 0.5 s, and the object's wobble
+ * (0.5 s of wait and 0.6 s of motion) and the burst on it end at 1.1 s.
+ */
+export const HINT_SHOW_MS = 1100;
+
+export interface HintState {
+  /** Play runs: started, not paused, not ended. */
+  running: boolean;
+  /** Objects in the tray now. */
+  trayLength: number;
+  /** Play time now (ms; it stands still while play is paused). */
+  now: number;
+  /** Play time until which the last hint shows, or undefined before the first hint. */
+  showingUntil: number | undefined;
+}
+
+/**
+ * Whether a press of the hint button shows (and so spends) a hint now: only while play runs, the tray
+ * holds an object to point at, and no hint is showing still, so a double tap or a mash spends one.
+ */
+export function hintAllowed(s: HintState): boolean {
+  const showing = s.showingUntil !== undefined && s.now < s.showingUntil;
+  return s.running && s.trayLength > 0 && !showing;
 }
 
 /** The text of a wrong tap's notification: "-" and the size of the penalty. */
@@ -313,9 +334,17 @@ export function penaltyText(points: number): string {
   return `-${Math.abs(points)}`;
 }
 
-/** The tray item a hint points at (uniform), or undefined when the tray is empty. */
-export function pickHintTarget<T>(tray: readonly T[], random: Random): T | undefined {
-  return tray.length === 0 ? undefined : tray[indexBelow(tray.length, random)];
+/**
+ * The tray item a hint points at: uniform among those not excluded (found already, or hinted at now), or
+ * undefined when none is left.
+ */
+export function pickHintTarget<T>(
+  tray: readonly T[],
+  random: Random,
+  excluded: ReadonlySet<T> = new Set(),
+): T | undefined {
+  const open = tray.filter((item) => !excluded.has(item));
+  return open.length === 0 ? undefined : open[indexBelow(open.length, random)];
 }
 
 /** One name of a reaction list, uniformly; undefined for an absent or empty list. */
