@@ -37,6 +37,8 @@ export interface DebugButton {
   enabled: boolean;
   /** It stands at its full size and mostly opaque: a press lands where it is drawn. */
   settled: boolean;
+  /** The colour its picture is tinted with (0xffffff: none; grey: it looks off). */
+  tint: number;
 }
 
 /** A view that can report the level it runs (the game view). */
@@ -156,6 +158,7 @@ export class DebugSurface {
           y: centre.y,
           enabled: pressActs({ inputOn, visible, locked: button.locked, covered }),
           settled: visible && opaque && bounds.width >= image.width * Math.abs(image.scaleX) * 0.9,
+          tint: image.tintTopLeft,
         });
       }
     }

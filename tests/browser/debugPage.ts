@@ -18,6 +18,8 @@ export interface DebugButton {
   y: number;
   enabled: boolean;
   settled: boolean;
+  /** The colour its picture is tinted with (0xffffff: none; grey: it looks off). */
+  tint: number;
 }
 
 export interface DebugPlay {

@@ -27,6 +27,11 @@ import { findOne, LEVEL, play, type SceneItem, type SearchPlay, sought, startPla
 
 const GAME = 'tundrel-search';
 const LEVEL_MS = 240_000;
+const HUD_PAUSE = { name: 'helpButton', owner: 'GameUIOverlay' };
+const HINT = { name: 'hintButton', owner: 'GameView' };
+/** A picture with no tint, and the grey of a button that looks off. */
+const NO_TINT = 0xffffff;
+const OFF_TINT = 0x888888;
 /** How long the title may take to show. */
 const TITLE = { titleTimeout: 90_000 };
 /** Page time over which the level select's counts at rest are taken (longer than its animations' cycles). */
@@ -145,6 +150,50 @@ describe('Tundrel Search level 1 on easy', () => {
       expect(end.play?.items.find((i) => (i as unknown as SceneItem).sought)).toBeUndefined();
       await waitForState(page, 's.play.barY !== s.play.barShownY');
       await shot(page, 'search-level1-won');
+      clean(watches.at(-1));
+    },
+    LEVEL_MS,
+  );
+});
+
+describe('the end delay', () => {
+  it(
+    'from the winning find until the popup stands, the pause and hint buttons look off and a press on them does nothing',
+    async () => {
+      const { page } = await pages.open();
+      await toLevelSelect(page, 'easy', TITLE);
+      await chooseLevel(page, 1, LEVEL);
+      await startPlay(page);
+      const look = (s: DebugState) =>
+        [HUD_PAUSE, HINT].map((q) => {
+          const b = findButton(s, q);
+          return { tag: b?.tag, enabled: b?.enabled, tint: b?.tint };
+        });
+      expect(look(await debugState(page))).toEqual([
+        { tag: 'helpButton', enabled: true, tint: NO_TINT },
+        { tag: 'hintButton', enabled: true, tint: NO_TINT },
+      ]);
+      for (let n = 0; n < 3; n++) await findOne(page);
+      // play has stopped; the level-complete popup comes a second later
+      const stopped = await debugState(page);
+      expect(stopped.play).toMatchObject({ finished: true, won: true });
+      expect(stopped.overlays).not.toContain('GameCompleteView');
+      expect(look(stopped)).toEqual([
+        { tag: 'helpButton', enabled: false, tint: OFF_TINT },
+        { tag: 'hintButton', enabled: false, tint: OFF_TINT },
+      ]);
+      await shot(page, 'search-end-delay');
+      for (const q of [HUD_PAUSE, HINT]) {
+        const b = findButton(await debugState(page), q);
+        if (b) await clickAt(page, b);
+      }
+      const pressed = await debugState(page);
+      expect(pressed.overlays).not.toContain('PauseOverlay');
+      expect(pressed.overlays).not.toContain('GameCompleteView');
+      expect((pressed.play as unknown as SearchPlay).hints).toEqual([]);
+      await waitForState(page, "s.overlays.includes('GameCompleteView')");
+      await waitForButton(page, { name: 'homeButton', owner: 'GameCompleteView' });
+      expect((await debugState(page)).overlays).not.toContain('PauseOverlay');
       clean(watches.at(-1));
     },
     LEVEL_MS,

@@ -8,6 +8,9 @@ export interface PointLike {
   y: number;
 }
 
+/** The grey of a button that is off for the rest of its screen: a spent hint, the HUD once play has stopped. */
+export const OFF_TINT = 0x888888;
+
 /** The rest size of a scale button's group. */
 export function restSize(): PointLike {
   return { x: 1, y: 1 };

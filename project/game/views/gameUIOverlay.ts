@@ -17,6 +17,7 @@ import gameServices from 'project/boot/gameServices';
 import type { DisplayProperties, MadeObject } from 'tq/assets/assetManager';
 import { getVariant } from 'tq/game/variant';
 import type { ButtonProperties } from 'tq/ui/buttons/abstractButton';
+import { OFF_TINT } from 'tq/ui/buttons/buttonRules';
 import ScaleButton from 'tq/ui/buttons/scaleButton';
 import { engineEase } from 'tq/utils/easing';
 import { Signal } from 'tq/utils/Signal';
@@ -325,8 +326,10 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
   override toggleButtonsEnabled(enabled: boolean): void {
     super.toggleButtonsEnabled(enabled);
     if (!this.levelEnded) return;
-    this.helpButton?.toggleEnabled(false);
-    this.refreshButton?.toggleEnabled(false);
+    for (const button of [this.helpButton, this.refreshButton]) {
+      button?.toggleEnabled(false);
+      if (button?.button?.scene) button.button.setTint(OFF_TINT);
+    }
   }
 
   // ---- pausing -----------------------------------------------------------------------------------

@@ -15,6 +15,7 @@ import type { MinigameDebugState } from 'project/game/minigameBase/baseMinigame'
 import type { EngineGame } from 'tq/game/engineGame';
 import { getVariant } from 'tq/game/variant';
 import type { ButtonProperties } from 'tq/ui/buttons/abstractButton';
+import { OFF_TINT } from 'tq/ui/buttons/buttonRules';
 import ScaleButton from 'tq/ui/buttons/scaleButton';
 import { engineEase } from 'tq/utils/easing';
 import type { Signal } from 'tq/utils/Signal';
@@ -323,7 +324,7 @@ export default class GameView extends AbstractView {
       if (button) {
         button.toggleEnabled(false);
         button.locked = true;
-        button.button.setTint(0x888888);
+        button.button.setTint(OFF_TINT);
       }
       shrink(this.hintIcon3);
     } else if (this.hints === 2) shrink(this.hintIcon1);
@@ -332,12 +333,15 @@ export default class GameView extends AbstractView {
 
   /**
    * A used-up hint button stays off whatever switches the view's buttons, and so does the hint button
-   * before play starts (under the intro) and after it has stopped, like the HUD's buttons.
+   * before play starts (under the intro) and after it has stopped, like the HUD's buttons; once play has
+   * stopped it also looks off.
    */
   override toggleButtonsEnabled(enabled: boolean): void {
     super.toggleButtonsEnabled(enabled);
     const playing = this.started && !this.ended && !this.activeGame?.isGameOver;
     if (this.hintButton?.locked || !playing) this.hintButton?.toggleEnabled(false);
+    const stopped = this.ended || !!this.activeGame?.isGameOver;
+    if (stopped && this.hintButton?.button?.scene) this.hintButton.button.setTint(OFF_TINT);
   }
 
   onIncorrectTap(): void {
