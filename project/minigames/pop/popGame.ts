@@ -14,6 +14,7 @@ import { minigameServices, numberSetting } from 'project/game/minigameBase/minig
 import type { EngineGame } from 'tq/game/engineGame';
 import { StepClock } from 'tq/game/stepClock';
 import type { GroupHost } from 'tq/states/abstractGroup';
+import type { PointerSample } from 'tq/ui/input/pointerInput';
 import { Signal } from 'tq/utils/Signal';
 import { ChainGesture } from './chainGesture';
 import type { chainInfo } from './chainInfo';
@@ -486,10 +487,9 @@ export default class popGame extends baseMinigame {
   }
 
   /** The pointer whose press owns the chain, as it is now (the one that acted last while none owns it). */
-  private finger() {
+  private finger(): PointerSample | undefined {
     const id = this.gesture.owner;
-    const owner = id === undefined ? undefined : this.input?.pointerById(id);
-    return owner ?? (id === undefined || id === UNNAMED_POINTER ? this.input?.pointer : undefined);
+    return id === undefined ? this.input?.pointer : this.input?.pointerById(id);
   }
 
   /** The finger in game coordinates, as of the latest pointer event. */
