@@ -244,6 +244,9 @@ ${STAGED_START}`;
  *   long task. It boots in three tasks after the one that made it instead, in the same order (each through
  *   a message, which a page's stepped clock leaves alone): the measure, the renderer, then the canvas put
  *   in the page with the managers' start (which sizes it), so that no frame shows the canvas unsized.
+ * - The touch input keeps a cancelled touch from its default action even though a touch cancel cannot be
+ *   kept from it, and Chrome logs a console error at every cancelled touch (a call, a system gesture):
+ *   it does so only when the event can be cancelled, as it does for the other touch events.
  */
 export const SOURCE_PATCHES: ReadonlyArray<{ file: string; from: string; to: string; count: number }> = [
   {
@@ -276,6 +279,12 @@ export const SOURCE_PATCHES: ReadonlyArray<{ file: string; from: string; to: str
     file: 'core/Game.js',
     from: 'AddToDOM(this.canvas, this.config.parent);\n\n        //  The Texture Manager',
     to: 'var game = this;\n\n        game.bootStep(function () { game.bootManagers(); });\n    },\n\n    bootManagers: function ()\n    {\n        AddToDOM(this.canvas, this.config.parent);\n        //  The Texture Manager',
+    count: 1,
+  },
+  {
+    file: 'input/touch/TouchManager.js',
+    from: 'manager.onTouchCancel(event);\n\n                if (_this.capture)\n',
+    to: 'manager.onTouchCancel(event);\n\n                if (_this.capture && event.cancelable)\n',
     count: 1,
   },
 ];

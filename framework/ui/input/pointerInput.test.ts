@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import PointerInput, { type PointerPort } from './pointerInput';
+import PointerInput, { type PointerPort, type PointerSample, phaserPointerPort } from './pointerInput';
 
 /** A pointer over a line of buttons: a button is hit when the pointer's x is in its [from, to). */
 function fakePointer() {
@@ -77,5 +77,108 @@ describe('pointer input beside the HUD buttons', () => {
     s.input.destroy();
     s.press(1);
     expect([s.log, s.downs.length, s.ups.length]).toEqual([[], 0, 0]);
+  });
+});
+
+describe('the pointer that acted, and presses the page loses', () => {
+  it('reads as the pointer whose press or release is dispatched, and the hit test is given it', () => {
+    const downs: Array<(p?: PointerSample) => void> = [];
+    const ups: Array<(p?: PointerSample) => void> = [];
+    const lost: Array<() => void> = [];
+    const tested: Array<number | undefined> = [];
+    const port: PointerPort = {
+      onPointerDown: (fn) => {
+        downs.push(fn);
+        return () => {};
+      },
+      onPointerUp: (fn) => {
+        ups.push(fn);
+        return () => {};
+      },
+      onPointersLost: (fn) => {
+        lost.push(fn);
+        return () => lost.splice(0);
+      },
+      activePointerHits: (_target, p) => {
+        tested.push(p?.id);
+        return p?.id === 2;
+      },
+    };
+    const input = new PointerInput({ scene: {} as Phaser.Scene }, { buttons: [button(0, 1)] }, port);
+    const log: string[] = [];
+    input.pointerDownEvent.add((...args: unknown[]) => log.push(`down ${input.pointer?.id} ${args.length}`));
+    input.pointerUpEvent.add(() => log.push(`up ${input.pointer?.id} ${input.pointer?.cancelled}`));
+    input.pointersLostEvent.add((...args: unknown[]) => log.push(`lost ${args.length}`));
+    const at = (id: number, cancelled = false) => ({ id, x: 5, y: 5, isDown: false, cancelled });
+    downs[0](at(1));
+    // The second pointer is over the button: its press works the button only.
+    downs[0](at(2));
+    ups[0](at(1, true));
+    lost[0]();
+    expect(log).toEqual(['down 1 0', 'up 1 true', 'lost 0']);
+    expect(tested).toEqual([1, 2, 1]);
+    expect(input.pointerById(1)?.cancelled).toBe(true);
+    input.destroy();
+    expect(lost).toEqual([]);
+  });
+});
+
+describe('the engine’s pointer ends', () => {
+  /** A scene whose input raises the engine's pointer events by hand. */
+  function engine() {
+    const canvas = {};
+    const handlers = new Map<string, Set<(p: unknown) => void>>();
+    const pointers = [0, 1].map((id) => ({
+      id,
+      x: 0,
+      y: 0,
+      isDown: false,
+      wasCanceled: false,
+      downElement: {},
+    }));
+    const scene = {
+      game: { canvas },
+      input: {
+        on: (e: string, fn: (p: unknown) => void) => handlers.set(e, (handlers.get(e) ?? new Set()).add(fn)),
+        off: (e: string, fn: (p: unknown) => void) => handlers.get(e)?.delete(fn),
+        manager: { pointers },
+        activePointer: pointers[0],
+      },
+    };
+    const raise = (e: string, id: number, on: object) => {
+      const p = pointers[id];
+      p.downElement = on;
+      for (const fn of handlers.get(e) ?? []) fn(p);
+    };
+    return { scene: scene as unknown as Phaser.Scene, canvas, raise, handlers };
+  }
+
+  it.each([
+    ['released over the game', 'pointerup', true, 1],
+    ['released beside the game or outside the window, pressed on it', 'pointerupoutside', true, 1],
+    ['released beside the game, pressed there too', 'pointerupoutside', false, 0],
+  ])('%s', (_name, event, pressedOnCanvas, expected) => {
+    (globalThis as Record<string, unknown>).Phaser = {
+      Input: {
+        Events: {
+          POINTER_DOWN: 'pointerdown',
+          POINTER_UP: 'pointerup',
+          POINTER_UP_OUTSIDE: 'pointerupoutside',
+        },
+      },
+    };
+    try {
+      const e = engine();
+      const port = phaserPointerPort(e.scene);
+      const seen: Array<number | undefined> = [];
+      const off = port.onPointerUp((p) => seen.push(p?.id));
+      e.raise(event, 1, pressedOnCanvas ? e.canvas : {});
+      expect(seen).toEqual(expected ? [1] : []);
+      expect(port.pointer?.(1)?.id).toBe(1);
+      off();
+      expect([...e.handlers.values()].every((s) => s.size === 0)).toBe(true);
+    } finally {
+      delete (globalThis as Record<string, unknown>).Phaser;
+    }
   });
 });

@@ -8,6 +8,12 @@
  *
  * A press and its release are judged apart, each at the pointer's position of that moment; the buttons'
  * enabled flags play no part.
+ *
+ * A press over the game ends wherever the pointer lets go: a release over the page beside the game or
+ * outside the window is a release as well, and so is a press the system cancels (then `pointer.cancelled`
+ * says so). The pointer that acted last (the one whose press or release is being dispatched, which on a
+ * touch screen need not be the engine's active pointer) is `pointer`. When the page loses its pointers
+ * mid-press (hidden, or the window out of focus) no release may ever come: `pointersLostEvent` says so.
  */
 import type { EngineGame } from 'tq/game/engineGame';
 import { Signal } from 'tq/utils/Signal';
@@ -22,13 +28,28 @@ export interface ButtonOwner {
   readonly buttons: readonly HitTarget[];
 }
 
+/** One pointer as the input reads it: its engine id, its place in game px, and how its press stands. */
+export interface PointerSample {
+  readonly id: number;
+  readonly x: number;
+  readonly y: number;
+  readonly isDown: boolean;
+  /** Its press was cancelled by the system rather than released. */
+  readonly cancelled: boolean;
+}
+
 /** What the input needs of the engine. */
 export interface PointerPort {
-  /** Subscribes; the result unsubscribes. */
-  onPointerDown(fn: () => void): () => void;
-  onPointerUp(fn: () => void): () => void;
-  /** True when the active pointer, where it is now, is over the display object. */
-  activePointerHits(target: object): boolean;
+  /** Subscribes; the result unsubscribes. Each call is given the pointer that acted, where known. */
+  onPointerDown(fn: (pointer?: PointerSample) => void): () => void;
+  /** Every end of a press over the game: released over it, beside it, outside the window, or cancelled. */
+  onPointerUp(fn: (pointer?: PointerSample) => void): () => void;
+  /** The page hid or lost focus: presses held then get no release. */
+  onPointersLost?(fn: () => void): () => void;
+  /** True when the pointer (the active one unless given), where it is now, is over the display object. */
+  activePointerHits(target: object, pointer?: PointerSample): boolean;
+  /** The pointer of that id as it is now. */
+  pointer?(id: number): PointerSample | undefined;
 }
 
 type HitTestable = Phaser.GameObjects.GameObject & {
@@ -37,9 +58,12 @@ type HitTestable = Phaser.GameObjects.GameObject & {
 };
 
 /** The hit test the engine's own input uses: the pointer in the object's space against its hit area. */
-export function pointerHits(scene: Phaser.Scene, target: object): boolean {
+export function pointerHits(
+  scene: Phaser.Scene,
+  target: object,
+  pointer: Phaser.Input.Pointer = scene.input.activePointer,
+): boolean {
   const obj = target as HitTestable;
-  const pointer = scene.input.activePointer;
   const worldX = pointer.worldX;
   const worldY = pointer.worldY;
   if (obj.input?.hitArea && typeof obj.getWorldTransformMatrix === 'function') {
@@ -50,17 +74,55 @@ export function pointerHits(scene: Phaser.Scene, target: object): boolean {
   return false;
 }
 
+function sample(p: Phaser.Input.Pointer): PointerSample {
+  return { id: p.id, x: p.x, y: p.y, isDown: p.isDown, cancelled: p.wasCanceled };
+}
+
+/**
+ * The engine's pointers. A release away from the canvas comes as the engine's pointer-up-outside (the
+ * engine hears the window's mouse-up and touch-end); it counts when the press was on the canvas, so that
+ * a tap on the page beside the game (and the mouse events the browser makes of it) is no release of the
+ * game's.
+ */
 export function phaserPointerPort(scene: Phaser.Scene): PointerPort {
+  const byId = (id: number) => scene.input.manager.pointers.find((p) => p.id === id);
   return {
     onPointerDown: (fn) => {
-      scene.input.on(Phaser.Input.Events.POINTER_DOWN, fn);
-      return () => scene.input.off(Phaser.Input.Events.POINTER_DOWN, fn);
+      const down = (p: Phaser.Input.Pointer) => fn(sample(p));
+      scene.input.on(Phaser.Input.Events.POINTER_DOWN, down);
+      return () => scene.input.off(Phaser.Input.Events.POINTER_DOWN, down);
     },
     onPointerUp: (fn) => {
-      scene.input.on(Phaser.Input.Events.POINTER_UP, fn);
-      return () => scene.input.off(Phaser.Input.Events.POINTER_UP, fn);
+      const up = (p: Phaser.Input.Pointer) => fn(sample(p));
+      const outside = (p: Phaser.Input.Pointer) => {
+        if (p.downElement === scene.game.canvas) fn(sample(p));
+      };
+      scene.input.on(Phaser.Input.Events.POINTER_UP, up);
+      scene.input.on(Phaser.Input.Events.POINTER_UP_OUTSIDE, outside);
+      return () => {
+        scene.input.off(Phaser.Input.Events.POINTER_UP, up);
+        scene.input.off(Phaser.Input.Events.POINTER_UP_OUTSIDE, outside);
+      };
     },
-    activePointerHits: (target) => pointerHits(scene, target),
+    onPointersLost: (fn) => {
+      const hidden = () => {
+        if (document.visibilityState === 'hidden') fn();
+      };
+      document.addEventListener('visibilitychange', hidden);
+      window.addEventListener('blur', fn);
+      return () => {
+        document.removeEventListener('visibilitychange', hidden);
+        window.removeEventListener('blur', fn);
+      };
+    },
+    activePointerHits: (target, pointer) => {
+      const p = pointer ? byId(pointer.id) : undefined;
+      return pointerHits(scene, target, p ?? scene.input.activePointer);
+    },
+    pointer: (id) => {
+      const p = byId(id);
+      return p ? sample(p) : undefined;
+    },
   };
 }
 
@@ -71,6 +133,10 @@ export default class PointerInput {
   readonly pointerDownEvent: Signal;
   /** A release that did not land on one of the owner's buttons. */
   readonly pointerUpEvent: Signal;
+  /** The page lost its pointers (hidden, or out of focus): a press held then gets no release. */
+  readonly pointersLostEvent: Signal;
+  /** The pointer that acted last: the one whose press or release is being dispatched. */
+  pointer: PointerSample | undefined;
   private readonly port: PointerPort;
   private readonly unsubscribe: Array<() => void> = [];
 
@@ -78,10 +144,18 @@ export default class PointerInput {
     this.game = game;
     this.buttonOwner = buttonOwner;
     this.port = port ?? phaserPointerPort(game.scene);
-    this.unsubscribe.push(this.port.onPointerDown(() => this.handlePointerDown()));
+    this.unsubscribe.push(this.port.onPointerDown((p) => this.handlePointerDown(p)));
     this.pointerDownEvent = new Signal();
-    this.unsubscribe.push(this.port.onPointerUp(() => this.handlePointerUp()));
+    this.unsubscribe.push(this.port.onPointerUp((p) => this.handlePointerUp(p)));
     this.pointerUpEvent = new Signal();
+    const lost = this.port.onPointersLost?.(() => this.pointersLostEvent.dispatch());
+    if (lost) this.unsubscribe.push(lost);
+    this.pointersLostEvent = new Signal();
+  }
+
+  /** The pointer of that id as it is now (the last one seen of it where the engine cannot say). */
+  pointerById(id: number): PointerSample | undefined {
+    return this.port.pointer?.(id) ?? (this.pointer?.id === id ? this.pointer : undefined);
   }
 
   /**
@@ -92,19 +166,21 @@ export default class PointerInput {
     for (const off of this.unsubscribe.splice(0)) off();
   }
 
-  handlePointerDown(): void {
+  handlePointerDown(pointer?: PointerSample): void {
+    this.pointer = pointer;
     if (!this.checkIfHitUIButtons()) this.pointerDownEvent.dispatch();
   }
 
-  handlePointerUp(): void {
+  handlePointerUp(pointer?: PointerSample): void {
+    this.pointer = pointer;
     if (!this.checkIfHitUIButtons()) this.pointerUpEvent.dispatch();
   }
 
-  /** True when the active pointer is over one of the owner's buttons, in list order. */
+  /** True when the pointer that acted is over one of the owner's buttons, in list order. */
   checkIfHitUIButtons(): boolean {
     const buttons = this.buttonOwner.buttons ?? [];
     for (const b of [...buttons]) {
-      if (b?.button && this.port.activePointerHits(b.button)) return true;
+      if (b?.button && this.port.activePointerHits(b.button, this.pointer)) return true;
     }
     return false;
   }

@@ -295,12 +295,14 @@ export default abstract class minigameCore extends AbstractGame {
     super.addListeners();
     this.input.pointerDownEvent.add(this.baseHandleInputDown, this);
     this.input.pointerUpEvent.add(this.baseHandleInputUp, this);
+    this.input.pointersLostEvent.add(this.baseHandleInputLost, this);
   }
 
   override removeListeners(): void {
     super.removeListeners();
     this.input?.pointerDownEvent.remove(this.baseHandleInputDown, this);
     this.input?.pointerUpEvent.remove(this.baseHandleInputUp, this);
+    this.input?.pointersLostEvent.remove(this.baseHandleInputLost, this);
     this.refreshSource?.remove(this.handleGameRefresh, this);
     this.refreshSource = undefined;
   }
@@ -339,9 +341,18 @@ export default abstract class minigameCore extends AbstractGame {
     this.wasMouseDown = false;
   }
 
+  /** Listener of `pointersLostEvent`: the page lost its pointers mid-press (hidden, out of focus). */
+  baseHandleInputLost(): void {
+    if (this.destroyed) return;
+    this.handleInputLost();
+  }
+
   handleInputDown(): void {}
 
   handleInputUp(): void {}
+
+  /** A press held when the page lost its pointers may get no release; nothing here. */
+  handleInputLost(): void {}
 
   /** The frame step: the clock, the time measurement, the debug readout and the idle animations. */
   override gameLoop(): void {

@@ -14,7 +14,9 @@ import { minigameServices, numberSetting } from 'project/game/minigameBase/minig
 import type { EngineGame } from 'tq/game/engineGame';
 import { StepClock } from 'tq/game/stepClock';
 import type { GroupHost } from 'tq/states/abstractGroup';
+import type { PointerSample } from 'tq/ui/input/pointerInput';
 import { Signal } from 'tq/utils/Signal';
+import { ChainGesture } from './chainGesture';
 import type { chainInfo } from './chainInfo';
 import config from './config';
 import type { icon } from './icon';
@@ -50,6 +52,8 @@ interface Character {
 const ICE_SOUND_PROPERTY = 'tundrelSFX';
 const FIELD_WIDTH = 474;
 const FIELD_HEIGHT = 700;
+/** The id of a pointer the input could not name (one pointer, as far as the game can tell). */
+const UNNAMED_POINTER = -1;
 
 function field(record: unknown, key: string): unknown {
   const r = record as { get?(k: string): unknown } | undefined;
@@ -79,6 +83,8 @@ export default class popGame extends baseMinigame {
   private powerupsRunning = 0;
   /** Power-ups that went off in this level, in order (for the debug look). */
   private fired: string[] = [];
+  /** Which pointer's press owns the player's chain. */
+  private gesture = new ChainGesture();
 
   constructor(game: EngineGame, host?: GroupHost) {
     super(game, host);
@@ -480,10 +486,50 @@ export default class popGame extends baseMinigame {
     this._playField?.applyBottomImpulse(150);
   }
 
+  /** The pointer whose press owns the chain, as it is now (the one that acted last while none owns it). */
+  private finger(): PointerSample | undefined {
+    const id = this.gesture.owner;
+    return id === undefined ? this.input?.pointer : this.input?.pointerById(id);
+  }
+
   /** The finger in game coordinates, as of the latest pointer event. */
   private fingerPoint(): Pt {
-    const p = this.game.scene.input.activePointer;
+    const p = this.finger() ?? this.game.scene.input.activePointer;
     return { x: p.x, y: p.y };
+  }
+
+  /** A press while another press owns the field (a second finger) starts nothing. */
+  override baseHandleInputDown(): void {
+    if (!this.acceptsPlayInput) return;
+    if (this.gesture.press(this.input.pointer?.id ?? UNNAMED_POINTER) !== 'begin') return;
+    super.baseHandleInputDown();
+  }
+
+  /**
+   * The end of the owner's press: lifted anywhere, the chain is released as over the field; cancelled by
+   * the system, it is dropped. The end of any other press changes nothing.
+   */
+  override baseHandleInputUp(): void {
+    const p = this.input.pointer;
+    const step = this.gesture.end(p?.id ?? UNNAMED_POINTER, p?.cancelled ? 'cancel' : 'lift');
+    if (step === 'release') super.baseHandleInputUp();
+    else if (step === 'drop') this.dropChain();
+  }
+
+  /** The page hid or lost focus mid-press: the chain is dropped, and the release that may follow ends nothing. */
+  override handleInputLost(): void {
+    if (this.gesture.lose() === 'drop') this.dropChain();
+  }
+
+  /** Drops the chain under the finger: nothing pops, its icons are let go. */
+  private dropChain(): void {
+    this.wasMouseDown = false;
+    const pf = this._playField;
+    if (pf?._isDragging) {
+      pf._isDragging = false;
+      pf.chainedByUser = false;
+      pf.cancelChain();
+    }
   }
 
   override handleInputDown(): void {
@@ -500,9 +546,10 @@ export default class popGame extends baseMinigame {
     const delta = this.game.scene.game.loop.delta;
     const pf = this._playField;
     if (pf) {
-      const active = this.game.scene.input.activePointer;
+      // Only the press that owns the chain drags it.
+      const finger = this.gesture.owner === undefined ? undefined : this.finger();
       const pointer =
-        this.acceptsPlayInput && active?.isDown ? { ...this.fingerPoint(), isDown: true } : undefined;
+        this.acceptsPlayInput && finger?.isDown ? { x: finger.x, y: finger.y, isDown: true } : undefined;
       pf.gameLoop(delta, pointer);
     }
     if (!this.gameRunning || this.isGameOver) {
@@ -522,12 +569,8 @@ export default class popGame extends baseMinigame {
   override paused(): void {
     super.paused();
     // A chain still under the finger is dropped: the finger's release will not reach the field.
-    const pf = this._playField;
-    if (pf?._isDragging) {
-      pf._isDragging = false;
-      pf.chainedByUser = false;
-      pf.cancelChain();
-    }
+    this.gesture.lose();
+    this.dropChain();
   }
 
   override unPaused(): void {
