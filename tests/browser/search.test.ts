@@ -2,7 +2,8 @@
  * Tundrel Search played as a player plays it: level 1 on easy won by tapping the objects the tray shows; a
  * wrong tap costs points and plays its effect, and a found object tapped again counts for nothing; the hint
  * button points at a sought object three times and is then spent, and a double tap or a mash on it spends
- * one; an emptied tray refills from the queue;
+ * one; an emptied tray refills from the queue; the score bar's fill as drawn comes to the points counted
+ * and stays full once the level is won, while the stars become the stored score;
  * a level left to run out ends on the game-over screen; leaving mid-level leaves nothing running. Every
  * level of both difficulties is in search-levels.test.ts.
  *
@@ -194,6 +195,48 @@ describe('the end delay', () => {
       await waitForState(page, "s.overlays.includes('GameCompleteView')");
       await waitForButton(page, { name: 'homeButton', owner: 'GameCompleteView' });
       expect((await debugState(page)).overlays).not.toContain('PauseOverlay');
+      clean(watches.at(-1));
+    },
+    LEVEL_MS,
+  );
+  it(
+    'the score bar fills to the points counted after each find and stays full from the winning find through the delay and under the popup, which counts to them',
+    async () => {
+      const { page } = await pages.open();
+      await toLevelSelect(page, 'easy', TITLE);
+      await chooseLevel(page, 1, LEVEL);
+      await startPlay(page);
+      const bar = async () => {
+        const s = await debugState(page);
+        const hud = s.overlayStates.GameUIOverlay as { scoreWidth: number; scoreFullWidth: number };
+        return { width: hud.scoreWidth, full: hud.scoreFullWidth, s };
+      };
+      // the bar's fill as drawn comes to the points counted once its growth has run
+      const settled = `(() => { const h = s.overlayStates.GameUIOverlay;
+        return h.scoreWidth === (h.scoreFullWidth * s.play.score) / s.play.targetScore; })()`;
+      for (let n = 0; n < 2; n++) {
+        await findOne(page);
+        await waitForState(page, settled, { timeout: 10_000 });
+      }
+      const before = await bar();
+      expect(before.width).toBeCloseTo((before.full * 100) / 150, 6);
+      await findOne(page);
+      // play has stopped, the stars are the score now: the bar keeps what it showed and grows to full
+      const stopped = await bar();
+      expect(stopped.s.play).toMatchObject({ finished: true, won: true, score: 3 });
+      expect(stopped.s.overlays).not.toContain('GameCompleteView');
+      expect(stopped.width).toBeGreaterThanOrEqual(before.width);
+      await shot(page, 'search-end-delay-bar');
+      await waitForState(page, "s.overlays.includes('GameCompleteView')");
+      await waitForButton(page, { name: 'homeButton', owner: 'GameCompleteView' });
+      const under = await bar();
+      expect(under.width).toBe(under.full);
+      await waitForState(page, "s.overlayStates.GameCompleteView.score === '150'", { timeout: 10_000 });
+      const end = await bar();
+      expect(end.width).toBe(end.full);
+      expect(end.s.model?.score).toBe(3);
+      expect(end.s.play?.score).toBe(3);
+      await shot(page, 'search-end-popup-bar');
       clean(watches.at(-1));
     },
     LEVEL_MS,

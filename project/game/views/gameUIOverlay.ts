@@ -84,6 +84,8 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
   cropRect = { x: 0, y: 0, width: 0, height: 0 };
   fullPercent = 0;
   private scoreTween: Phaser.Tweens.Tween | undefined;
+  /** The width of the score bar's fill as last drawn. */
+  private drawnScoreWidth = 0;
   private scoreGroupY = 0;
 
   timerGroup: Phaser.GameObjects.Container | undefined;
@@ -460,6 +462,8 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
         width,
         duration: 300,
         ease: engineEase(QIO),
+        // the frame step sees the tween playing no more once it has ended: its last value is drawn here
+        onComplete: () => this.applyScoreCrop(),
       });
     } else {
       this.cropRect.width = width;
@@ -471,7 +475,8 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
     const bar = this.scoreBar;
     if (!bar?.scene) return;
     const c = this.cropRect;
-    bar.setCrop(c.x, c.y, Math.max(0, c.width), c.height);
+    this.drawnScoreWidth = Math.max(0, c.width);
+    bar.setCrop(c.x, c.y, this.drawnScoreWidth, c.height);
   }
 
   hideScore(): void {
@@ -734,7 +739,7 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
       timeText: this.gameText?.text ?? null,
       lowTimeWarning: !!this.lowTimeTween?.isPlaying(),
       tickPlaying: this.tickPlaying,
-      scoreWidth: this.scoreBar ? this.cropRect.width : null,
+      scoreWidth: this.scoreBar ? this.drawnScoreWidth : null,
       scoreFullWidth: this.scoreBar ? this.fullPercent : null,
       feverFill: this.feverBar ? 1 - this.feverCrop.y / (this.feverFullPercent || 1) : null,
       flyingSnowflakes: this.flying.size,
