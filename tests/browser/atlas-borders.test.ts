@@ -34,15 +34,18 @@ describe("Tundrel Pop's title", () => {
    * the game's scale. `ownFiles`: every picture comes from its own file (an index that names none).
    */
   async function title(width: number, height: number, ownFiles: boolean) {
-    const { page, context, watch, close } = await pages.open({ context: { viewport: { width, height } } });
-    if (ownFiles)
-      await context.route('**/assets/delivery.json', async (route) => {
-        const index = (await (await route.fetch()).json()) as Record<string, unknown>;
-        await route.fulfill({ json: { ...index, pages: {}, pictures: {} } });
-      });
     const pageFiles: string[] = [];
-    page.on('request', (r) => r.url().includes('/assets/atlases/') && pageFiles.push(r.url()));
-    await page.reload({ waitUntil: 'load' });
+    const { page, watch, close } = await pages.open({
+      context: { viewport: { width, height } },
+      prepare: async (context) => {
+        context.on('request', (r) => r.url().includes('/assets/atlases/') && pageFiles.push(r.url()));
+        if (!ownFiles) return;
+        await context.route('**/assets/delivery.json', async (route) => {
+          const index = (await (await route.fetch()).json()) as Record<string, unknown>;
+          await route.fulfill({ json: { ...index, pages: {}, pictures: {} } });
+        });
+      },
+    });
     await waitForButton(page, { name: 'start', owner: 'TitleView' }, { view: 'TitleView', timeout: 90_000 });
     // past the button's entrance: it pulses from here on
     await passTime(page, 1500);
