@@ -19,6 +19,8 @@ export interface GamePageOptions {
   context?: BrowserContextOptions;
   /** How the page's time runs (see `pageClock`): stepped by the waits unless told otherwise. */
   clock?: ClockMode;
+  /** Runs on the new context before the page opens (routes that change what it loads). */
+  prepare?: (context: BrowserContext) => Promise<void>;
 }
 
 export interface OpenedGame {
@@ -94,6 +96,7 @@ export function gamePages(game: string, root?: string) {
       if (!site || !browser) throw new Error('gamePages: open() before start()');
       const context = await newGameContext(browser, options);
       contexts.push(context);
+      if (options.prepare) await options.prepare(context);
       const { page, watch } = await openPage(context, gameUrl(site.url, game), [], { clock: options.clock });
       watches.push(watch);
       return { page, watch, context, close: () => context.close().catch(() => {}) };

@@ -9,6 +9,7 @@ import { gamePages, toLevelSelect } from './gamePage';
 
 const TITLE = { titleTimeout: 90_000 };
 const REFUSED = 'assets/level1/gameDefinition.xml';
+const MUTE = { name: 'muteButtonOn', owner: 'GameUIOverlay' };
 const BODY: Record<string, string> = {
   en: 'This level could not be loaded. Please try again later.',
   de: 'Dieses Level konnte nicht geladen werden. Bitte versuche es später noch einmal.',
@@ -49,6 +50,12 @@ describe.each([
     await waitForState(page, "!s.overlays.includes('LoadFailedOverlay')");
     const back = await debugState(page);
     expect((back.screen.blocks as Array<{ open: boolean }>).filter((b) => b.open)).toHaveLength(1);
+    // the level select keeps its mute button, and it mutes
+    await waitForButton(page, MUTE, { timeout: 10_000 }).catch(() => {});
+    const owners = (await debugState(page)).buttons.map((b) => `${b.owner}/${b.tag}`);
+    expect(owners).toContain(`${MUTE.owner}/${MUTE.name}`);
+    await click(page, MUTE);
+    await waitForState(page, "s.muted && s.overlayStates.GameUIOverlay?.muteButtonShows === 'muted'");
     const stored = await page.evaluate(
       (p) => [localStorage.getItem(p + 'levelProgress'), localStorage.getItem(p + 'starRating')],
       prefix,

@@ -18,7 +18,7 @@ import {
 } from './debugPage';
 import { chooseLevel, gamePages, goHome, type OpenedGame, startPlay, toLevelSelect } from './gamePage';
 import { passTime, waitUntil } from './pageClock';
-import { dragChain, findChain, type PopItem, pageScale } from './popPlay';
+import { dragChain, findChain, type PopItem, pageScale, withLayout } from './popPlay';
 
 const GAME = 'tundrel-pop';
 const ALL_OPEN = { levelProgress: JSON.stringify({ easy: 12, hard: 12 }), firstTimeUnlockHard: 'false' };
@@ -102,6 +102,9 @@ async function dragUntil(
   }
   return play(page);
 }
+
+/** Level 10's ice where the level has it at the start; every other icon, and every refill, of type 2. */
+const ICE_LAYOUT = withLayout(10, (id, first) => (first && id === 'I' ? 'I' : '2'));
 
 const anyChain = (p: Play, scale: number) => findChain(p.items, scale, { min: 3, max: 8 });
 
@@ -187,11 +190,14 @@ describe('Tundrel Pop', () => {
   }, 240_000);
 
   it('an iced icon beside popped chains loses a layer per chain, scoring for each, and thaws', async () => {
-    const { page, watch, close } = await pages.open({ seed: ALL_OPEN });
+    // Level 10 with its ice where the level has it, every other icon of its start and of its refills of
+    // type 2: whichever way the icons fall, each iced one has icons beside it to chain.
+    const { page, watch, close } = await pages.open({ seed: ALL_OPEN, prepare: ICE_LAYOUT });
     await toLevelSelect(page);
     await enterLevel(page, 10);
     await startPlay(page);
     const start = await play(page);
+    expect(new Set(start.items.map((i) => i.type))).toEqual(new Set(['2', 'I']));
     const iced = start.items.filter((i) => i.ice === 3);
     expect(iced.length).toBeGreaterThan(0);
     expect(iced.every((i) => !i.chainable)).toBe(true);

@@ -39,8 +39,9 @@ describe('packShelves', () => {
       expect(p.x + p.w + 2).toBeLessThanOrEqual(width);
       expect(p.y + p.h + 2).toBeLessThanOrEqual(height);
       for (const q of placements.slice(i + 1)) {
-        // grown by the padding, so neighbours keep a gap and filtering never bleeds
-        expect(overlaps({ x: p.x - 1, y: p.y - 1, w: p.w + 2, h: p.h + 2 }, q)).toBe(false);
+        // each keeps a border of the padding of its own, so filtering never reads a neighbour
+        const grow = (r: typeof p) => ({ x: r.x - 2, y: r.y - 2, w: r.w + 4, h: r.h + 4 });
+        expect(overlaps(grow(p), grow(q))).toBe(false);
       }
     });
   });

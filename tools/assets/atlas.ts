@@ -24,15 +24,18 @@ export function nextPow2(n: number): number {
 
 /**
  * Packs rectangles on shelves, tallest first, into a sheet whose width is chosen so the sheet is roughly
- * square. `padding` pixels stay free around every rectangle. The order of the result follows the input.
+ * square. Every rectangle keeps a border of `padding` pixels of its own, inside the sheet and shared with
+ * no other rectangle, so two rectangles stand at least twice the padding apart: the border is for the
+ * rectangle's edge pixels repeated outwards (`extrude`). The order of the result follows the input.
  */
 export function packShelves(
   sizes: ReadonlyArray<{ w: number; h: number }>,
   padding = 2,
 ): { width: number; height: number; placements: Placement[] } {
   if (sizes.length === 0) return { width: 1, height: 1, placements: [] };
-  const area = sizes.reduce((s, r) => s + (r.w + padding) * (r.h + padding), 0);
-  const widest = Math.max(...sizes.map((r) => r.w + padding * 2));
+  const gap = padding * 2;
+  const area = sizes.reduce((s, r) => s + (r.w + gap) * (r.h + gap), 0);
+  const widest = Math.max(...sizes.map((r) => r.w + gap));
   const sheetWidth = Math.max(widest, Math.ceil(Math.sqrt(area) * 1.1));
   const order = sizes
     .map((_, i) => i)
@@ -44,12 +47,12 @@ export function packShelves(
   for (const i of order) {
     const { w, h } = sizes[i];
     if (x + w + padding > sheetWidth && x > padding) {
-      y += shelf + padding;
+      y += shelf + gap;
       x = padding;
       shelf = 0;
     }
     placements[i] = { index: i, x, y, w, h };
-    x += w + padding;
+    x += w + gap;
     shelf = Math.max(shelf, h);
   }
   const usedW = Math.max(...placements.map((p) => p.x + p.w)) + padding;

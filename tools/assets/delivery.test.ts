@@ -6,6 +6,7 @@ import {
   groupOf,
   MAX_PAGE,
   meanError,
+  PADDING,
   pageGroup,
   splitPages,
   staysAlone,
@@ -47,11 +48,12 @@ describe('splitPages', () => {
     for (const p of pages) {
       expect(p.width).toBeLessThanOrEqual(MAX_PAGE);
       expect(p.height).toBeLessThanOrEqual(MAX_PAGE);
+      // each picture with the border of its own
       const rects = p.items.map((it) => ({
-        x: it.x - 1,
-        y: it.y - 1,
-        w: sizes[it.index].w + 2,
-        h: sizes[it.index].h + 2,
+        x: it.x - PADDING,
+        y: it.y - PADDING,
+        w: sizes[it.index].w + PADDING * 2,
+        h: sizes[it.index].h + PADDING * 2,
       }));
       for (const [i, a] of rects.entries()) {
         expect(a.x + a.w).toBeLessThanOrEqual(p.width);

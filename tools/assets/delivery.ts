@@ -28,7 +28,10 @@ import { finishPng, mapLimited, PALETTE, paletteDraft, quantisePng } from './qua
 
 /** Largest page side phones take. */
 export const MAX_PAGE = 2048;
-/** Free pixels between pictures; the picture's edge pixels are repeated into them (no seams when scaled). */
+/**
+ * The border of its own around every picture on a page (so pictures stand twice this apart), its edge
+ * pixels repeated into it: scaled, a picture shows no seam and nothing of its neighbours.
+ */
 export const PADDING = 2;
 /** Folder of the pages inside a game folder. */
 export const PAGE_FOLDER = 'assets/atlases';
@@ -288,7 +291,8 @@ export async function deliverGame(opts: {
   // The whole result is cached under a hash of everything it is made from.
   const key = createHash('sha256')
     .update(SETTINGS_KEY)
-    .update(await readFile(fileURLToPath(import.meta.url)));
+    .update(await readFile(fileURLToPath(import.meta.url)))
+    .update(await readFile(fileURLToPath(new URL('./atlas.ts', import.meta.url))));
   for (const w of unique) {
     key.update(`${w.url}|${w.group}|${w.asset.type}|`);
     key.update(await readFile(path.join(opts.gameDir, w.url)));

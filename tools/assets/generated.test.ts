@@ -1,7 +1,8 @@
 /**
  * Every PNG the generator ships (palette or full colour) is a whole, valid PNG that decodes to the size
  * its manifest entry names: images their width and height, atlases the size their JSON names with every
- * frame inside it, bitmap fonts the size their XML names.
+ * frame inside it, bitmap fonts the size their XML names. Every frame of an atlas and every glyph of a
+ * bitmap font, as rendered, keeps a border of its own edge pixels that no other frame comes into.
  */
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
@@ -9,9 +10,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { generate, MANIFESTS } from './index';
+import type { Rect } from './atlas';
+import { borderProblems } from './extrude';
+import { type GenerateReport, generate, MANIFESTS } from './index';
 import { type Entry, entryOutputs, joinOut } from './manifest';
 import { readPngChunks } from './quantise';
+import { SHEET_PADDING } from './render';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -19,9 +23,10 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 sharp.concurrency(1);
 
 let dist: string;
+let report: GenerateReport;
 beforeAll(async () => {
   dist = await mkdtemp(path.join(os.tmpdir(), 'tq-generated-'));
-  await generate({ root: ROOT, dist, quiet: true });
+  report = await generate({ root: ROOT, dist, quiet: true });
 }, 600_000);
 afterAll(async () => {
   if (dist) await rm(dist, { recursive: true, force: true });
@@ -68,5 +73,42 @@ describe.each(MANIFESTS.map((m) => [m.name || 'launcher', m] as const))('%s pict
       }
     }
     expect(checked).toBeGreaterThan(0);
+  }, 120_000);
+});
+
+/** The frames of a sheet: an atlas's from its JSON, a bitmap font's glyph cells from its XML. */
+async function sheetFrames(outDir: string, entry: Entry): Promise<{ png: string; frames: Rect[] } | null> {
+  if (entry.kind !== 'atlas' && entry.kind !== 'bitmapFont') return null;
+  const [png, data] = entryOutputs(entry).map((f) => joinOut(outDir, f));
+  const text = await readFile(path.join(dist, data), 'utf8');
+  if (entry.kind === 'atlas') {
+    const json = JSON.parse(text) as { frames: Record<string, { frame: Rect }> };
+    return { png, frames: Object.values(json.frames).map((f) => f.frame) };
+  }
+  const frames = [...text.matchAll(/<char [^>]*\bx="(\d+)" y="(\d+)" width="(\d+)" height="(\d+)"/g)].map(
+    (m) => ({ x: Number(m[1]), y: Number(m[2]), w: Number(m[3]), h: Number(m[4]) }),
+  );
+  return { png, frames };
+}
+
+describe('atlas and bitmap font sheets', () => {
+  it("give every frame a border of its own edge pixels that no other frame's comes into", async () => {
+    let sheets = 0;
+    for (const manifest of MANIFESTS) {
+      for (const entry of manifest.entries) {
+        const sheet = await sheetFrames(manifest.outDir, entry);
+        if (!sheet) continue;
+        const original = report.originals.get(sheet.png);
+        expect(original, sheet.png).toBeDefined();
+        const { data, info } = await sharp(original!)
+          .ensureAlpha()
+          .raw()
+          .toBuffer({ resolveWithObject: true });
+        expect(sheet.frames.length, sheet.png).toBeGreaterThan(0);
+        expect(borderProblems(data, info.width, sheet.frames, SHEET_PADDING), sheet.png).toEqual([]);
+        sheets++;
+      }
+    }
+    expect(sheets).toBeGreaterThan(10);
   }, 120_000);
 });

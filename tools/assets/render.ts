@@ -9,6 +9,7 @@ import { RECIPES } from './audio/recipes';
 import { checkLoopSeam } from './audio/seam';
 import { SAMPLE_RATE } from './audio/synth';
 import { bmfontXml, charsetCodes, type GlyphRecord } from './bmfont';
+import { extrude } from './extrude';
 import { convertFont, FACES, registerFaces } from './fonts';
 import {
   type AtlasEntry,
@@ -47,6 +48,17 @@ function paint(entry: Entry, painterName: string, w: number, h: number, params: 
 
 function pixels(canvas: Canvas): Uint8ClampedArray {
   return canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height).data;
+}
+
+/** The border of its own that every frame of an atlas or glyph of a bitmap font keeps on its sheet. */
+export const SHEET_PADDING = 2;
+
+/** Repeats the edge pixels of every frame of a sheet into its border. */
+function extrudeAll(sheet: Canvas, frames: readonly Rect[]): void {
+  const g = sheet.getContext('2d');
+  const image = g.getImageData(0, 0, sheet.width, sheet.height);
+  for (const frame of frames) extrude(image.data, sheet.width, frame, SHEET_PADDING);
+  g.putImageData(image, 0, 0);
 }
 
 /** Rounds the colour channels of every pixel to multiples of `step`. */
@@ -100,13 +112,17 @@ function renderAtlas(entry: AtlasEntry): Map<string, Buffer> {
   const sequence = entry.sequence ?? entry.frames.map((_, i) => i);
   for (const s of sequence)
     if (!(s >= 0 && s < pictures.length)) fail(entry, `sequence names picture ${s}, beyond the frames`);
-  const packed = packShelves(pictures.map((p) => ({ w: p.trim.w, h: p.trim.h })));
+  const packed = packShelves(
+    pictures.map((p) => ({ w: p.trim.w, h: p.trim.h })),
+    SHEET_PADDING,
+  );
   const sheet = createCanvas(packed.width, packed.height);
   const g = sheet.getContext('2d');
   pictures.forEach((p, i) => {
     const at = packed.placements[i];
     g.drawImage(p.canvas, p.trim.x, p.trim.y, p.trim.w, p.trim.h, at.x, at.y, at.w, at.h);
   });
+  extrudeAll(sheet, packed.placements);
   const [pngFile, jsonFile] = entryOutputs(entry);
   let json: ReturnType<typeof atlasJson>;
   try {
@@ -145,7 +161,10 @@ function renderBitmapFont(entry: BitmapFontEntry): Map<string, Buffer> {
     const w = Math.max(1, Math.ceil(advance) + pad * 2);
     return { code, ch, advance, w, h: lineHeight };
   });
-  const packed = packShelves(glyphs.map((gl) => ({ w: gl.w, h: gl.h })));
+  const packed = packShelves(
+    glyphs.map((gl) => ({ w: gl.w, h: gl.h })),
+    SHEET_PADDING,
+  );
   const sheet = createCanvas(packed.width, packed.height);
   const g = sheet.getContext('2d');
   g.font = `${entry.size}px ${entry.face}`;
@@ -178,6 +197,7 @@ function renderBitmapFont(entry: BitmapFontEntry): Map<string, Buffer> {
     };
   });
   if (!opaqueBounds(pixels(sheet), sheet.width, sheet.height)) fail(entry, 'no glyph was drawn');
+  extrudeAll(sheet, packed.placements);
   const [pngFile, xmlFile] = entryOutputs(entry);
   const xml = bmfontXml({
     face: entry.face,

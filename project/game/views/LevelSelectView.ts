@@ -24,6 +24,9 @@ import { taggedButton, taggedElement, taggedObject } from './menuSupport';
 import { SCREEN_TAGS } from './screenTags';
 import ScreenTransition from './screenTransition';
 
+/** The in-game HUD, which carries the mute button over the menus too (by its registered name). */
+const GAME_UI_OVERLAY = 'GameUIOverlay';
+
 type Placeable = MadeObject & { setPosition(x: number, y: number): unknown };
 
 export default class LevelSelectView extends DynamicLayoutView {
@@ -46,6 +49,9 @@ export default class LevelSelectView extends DynamicLayoutView {
     );
     if (background) this.addItemToView(background);
     super.create();
+    // The mute button stands over every menu. Coming from a level it is there already; a level that could
+    // not start closed it (the loading screen closes the HUD on every run) before leading back here.
+    if (!this.getOverlay(GAME_UI_OVERLAY)) this.requestOverlay(GAME_UI_OVERLAY, false);
     this.createLevelSelectButtons();
   }
 
