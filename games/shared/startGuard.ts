@@ -59,10 +59,11 @@ function showMessage(doc: Document, lang: string): HTMLElement {
   box.setAttribute('role', 'alert');
   box.lang = lang;
   box.dir = 'auto';
-  // Its own look, inline: the page's style sheet may be what did not arrive.
+  // Its own look, inline: the page's style sheet may be what did not arrive. Over every layer of the
+  // shell (its fullscreen layer stands at 5000): the game cannot go on, and a tap on it is the way back.
   box.setAttribute(
     'style',
-    'position:fixed;top:0;left:0;width:100%;height:100%;z-index:2500;display:flex;flex-direction:column;' +
+    'position:fixed;top:0;left:0;width:100%;height:100%;z-index:6000;display:flex;flex-direction:column;' +
       'align-items:center;justify-content:center;gap:4vmin;background:#ffffff;color:#1d3b6e;' +
       'font-family:Helvetica,Arial,sans-serif;font-size:7vmin;text-align:center;cursor:pointer;' +
       'touch-action:manipulation;user-select:none;-webkit-user-select:none',
