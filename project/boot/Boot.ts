@@ -107,6 +107,11 @@ function windowMetrics(): WindowMetrics {
  */
 export const XML_TASK_BUDGET_MS = 4;
 
+/** The cache keys of a level's own definition files ("gameContent3", "gameDefinition12"). */
+function isLevelDocument(key: string): boolean {
+  return /^game(Content|Definition)\d+$/.test(key);
+}
+
 /** A document from its text, as the engine's XML loader parses it; null when it is not well-formed. */
 function parseXmlText(text: string): Document | null {
   const doc = new DOMParser().parseFromString(text, 'text/xml');
@@ -228,7 +233,9 @@ export default class Boot extends AbstractView {
       } else if (text !== undefined) {
         held.push({ key: doc.key, url: doc.url, text });
       } else {
-        load.xml(doc.key, doc.url);
+        // A level's own definitions are not needed to start: without them that level does not start.
+        if (isLevelDocument(doc.key)) startLoads.queueOptional(load, () => load.xml(doc.key, doc.url));
+        else load.xml(doc.key, doc.url);
         queued++;
       }
     }

@@ -61,8 +61,14 @@ export default class Preload extends AbstractView {
     // The page's spinner turns until this screen is on screen.
     if (!isLoadingDrawn()) this.game.scene.events.once(Phaser.Scenes.Events.RENDER, () => markLoadingDrawn());
     this.lastProgress = 0;
-    if (gameServices.requiresSetup()) this.preloadHelper.loadInScreenAssets();
-    this.preloadHelper.loadLevelAssets();
+    const helper = this.preloadHelper;
+    if (gameServices.requiresSetup()) {
+      helper.loadInScreenAssets();
+      // The level's own assets are asked for again when the level starts, if they did not come now.
+      startLoads.queueOptional(this.game.scene.load, () => helper.loadLevelAssets());
+    } else {
+      helper.loadLevelAssets();
+    }
     this.requestOverlayClose(ScreenTransition);
   }
 

@@ -13,12 +13,17 @@ function fakeLoader() {
     off(event: string, fn: (...args: never[]) => void) {
       listeners.get(event)?.delete(fn);
     },
-    fail(url: string, type: string | undefined) {
+    /** Queues a file, as the loader does: the file, told to the listeners of 'addfile'. */
+    add(url: string) {
+      const file = { url, key: url };
+      for (const fn of listeners.get('addfile') ?? [])
+        (fn as (...a: unknown[]) => void)(url, 'xml', this, file);
+      return file;
+    },
+    fail(file: string | { url: string; key: string }, type: string | undefined) {
+      const f = typeof file === 'string' ? { url: file, key: file } : file;
       for (const fn of listeners.get('loaderror') ?? [])
-        (fn as (f: unknown, e: unknown) => void)(
-          { url, key: url },
-          type === undefined ? undefined : { type },
-        );
+        (fn as (f: unknown, e: unknown) => void)(f, type === undefined ? undefined : { type });
     },
     count: () => listeners.get('loaderror')?.size ?? 0,
   };
@@ -71,6 +76,23 @@ describe('files the start needs', () => {
       expect.stringContaining('assets/delivery.json'),
       expect.stringContaining(`no "${START_FAILED_HOOK}"`),
     ]);
+  });
+
+  it('does without the files queued as optional (a level’s own), and counts the rest', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const loader = fakeLoader();
+    const start = new StartLoads();
+    start.watch(loader);
+    let level: { url: string; key: string } | undefined;
+    start.queueOptional(loader, () => {
+      level = loader.add('assets/level1/gameDefinition.xml');
+    });
+    const screen = loader.add('assets/screenDefinitions/titleView.xml');
+    expect(loader.count()).toBe(1);
+    loader.fail(level as { url: string; key: string }, 'error');
+    expect(start.goesOn()).toBe(true);
+    loader.fail(screen, 'error');
+    expect(start.goesOn()).toBe(false);
   });
 
   it('leaves the loader alone once the start is done: a level’s lost file is the level’s', () => {

@@ -4,8 +4,10 @@
  * still has not arrived after its last try is lost: the start stops at the next step (Boot's documents,
  * the loading screen's own pictures, the screens' assets) and the page tells the player
  * (`reportStartFailure`). A file the server answers with an error status is not the network's fault: it
- * is missing, and the game goes on without it as before (its readers report it). A level whose files fail
- * later is not started; its popup says so (Preload).
+ * is missing, and the game goes on without it as before (its readers report it). A level's own files
+ * (its definitions, and the assets the loading screen's first run queues for the current level) are not
+ * needed to start: a level whose files are missing when it starts is asked for again, or not started, and
+ * its popup says so (Preload).
  */
 import { reportStartFailure } from 'project/boot/pageStart';
 
@@ -22,14 +24,19 @@ interface LoaderEvents {
 
 /** The loader's file error notification (Phaser.Loader.Events.FILE_LOAD_ERROR). */
 const FILE_LOAD_ERROR = 'loaderror';
+/** The loader's notification of a file added to its queue (Phaser.Loader.Events.ADD). */
+const FILE_ADDED = 'addfile';
 
 export class StartLoads {
   private loader: LoaderEvents | undefined;
   private ended = false;
   private readonly lost: string[] = [];
   private stopped = false;
+  /** Files the start can do without. */
+  private readonly optional = new WeakSet<object>();
 
   private readonly onFileError = (file: { url?: unknown; key?: unknown }, event?: unknown): void => {
+    if (this.optional.has(file)) return;
     if (lostToNetwork(event)) this.lost.push(String(file.url ?? file.key));
   };
 
@@ -51,6 +58,17 @@ export class StartLoads {
       reportStartFailure(this.lost);
     }
     return false;
+  }
+
+  /** Runs `queue`, which queues on `loader` files the start can do without: a level's own. */
+  queueOptional(loader: LoaderEvents, queue: () => void): void {
+    const added = (_key: string, _type: string, _loader: unknown, file: object) => this.optional.add(file);
+    loader.on(FILE_ADDED, added);
+    try {
+      queue();
+    } finally {
+      loader.off(FILE_ADDED, added);
+    }
   }
 
   /** The start is done: later loads are the levels', which handle their own failures. */

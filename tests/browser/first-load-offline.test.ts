@@ -1,6 +1,6 @@
 /**
  * A first load that loses the network: the network is cut just as the page asks for a file its start
- * needs (the delivery index, or the engine script). The game does not go on; the page tells the player,
+ * needs (the delivery index, the engine script, a picture of the title). The game does not go on; the page tells the player,
  * in the page's language, with the offline page's message; once the browser is back online the game
  * loads again by itself (or, where the browser never saw the network go, at the player's next tap) and
  * reaches its title with its pictures and its start button, with the saved progress as it was.
@@ -100,17 +100,24 @@ function entered(page: Page): Promise<string[]> {
   );
 }
 
-const CUTS = GAMES.flatMap((game) => [
-  [game, 'the delivery index', 'assets/delivery.json'],
-  [game, 'the engine script', ENGINE.out],
-]);
+/** Where the network goes: the game, what it was loading, the file, and the state the game never reaches. */
+const CUTS: Array<[string, string, string, string]> = [
+  ...GAMES.flatMap(
+    (game): Array<[string, string, string, string]> => [
+      [game, 'the delivery index', 'assets/delivery.json', 'Preload'],
+      [game, 'the engine script', ENGINE.out, 'Boot'],
+    ],
+  ),
+  // the loading screen is up: the title's own pictures are what the start waits for
+  ['tundrel-pop', 'the title picture', 'assets/atlases/screens_title_title_bg.webp', 'TitleView'],
+];
 
 describe('a first load that loses the network', () => {
   const env = siteAndBrowser();
 
   it.each(CUTS)(
     '%s, cut at %s: told in the page’s language, and at its title again once the browser is online',
-    async (game, what, file) => {
+    async (game, what, file, neverReached) => {
       const context = await env.browser.newContext({ viewport: { width: 1024, height: 600 } });
       try {
         const saved = await saveProgress(context, env.site.url, game);
@@ -128,7 +135,7 @@ describe('a first load that loses the network', () => {
         expect({ ...told, at: undefined }).toEqual({ text: 'Nicht verfügbar', lang: 'de', covers: true });
         // the game does not go on behind the message
         await passTime(page, 1500);
-        expect(await entered(page)).not.toContain('Preload');
+        expect(await entered(page)).not.toContain(neverReached);
         expect(
           watch.consoleErrors.some((e) => /the start stops|^start: .* did not arrive/.test(e)),
           watch.consoleErrors.join('\n'),
