@@ -14,8 +14,8 @@ const ON_SCREEN = `(() => {
   let spinnerShown = false;
   if (spinner) {
     const r = spinner.getBoundingClientRect();
-    // a point on the ring at its top: whatever stands there is drawn over the spinner, or is the spinner
-    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height * 0.1);
+    // whatever stands at its centre is drawn over the spinner, or is the spinner
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
     spinnerShown = getComputedStyle(spinner).display !== 'none' && r.width > 0 && spinner.contains(hit);
   }
   const s = window.game && window.game.debugState && window.game.debugState();
