@@ -2,18 +2,10 @@
  * The offline page: tells the player, in their language, that the content cannot be loaded. It needs
  * no network: its one picture is embedded by the build in place of `OFFLINE_ICON` (see tools/pages.ts).
  */
+import { NO_CONNECTION_MESSAGES, noConnectionMessage } from '../shell/setup/noConnection';
 
-/** The message per language code. */
-export const MESSAGES: ReadonlyMap<string, string> = new Map([
-  ['en', 'Cannot Load Page'],
-  ['es', 'No está disponible'],
-  ['fr', 'Non disponible'],
-  ['it', 'Non disponibile'],
-  ['de', 'Nicht verfügbar'],
-  ['pt', 'Não disponível'],
-  ['pl', 'Niedostępny'],
-  ['ar', 'لا يمكن تحميل الصفحة'],
-]);
+/** The message per language code (shared with the game pages, which tell a lost first load with it). */
+export const MESSAGES = NO_CONNECTION_MESSAGES;
 
 /** The embedded picture's data address; the build writes the picture in. */
 export const OFFLINE_ICON = '__OFFLINE_ICON__';
@@ -80,7 +72,7 @@ export function layOut(doc: Document, orientation: Orientation, innerHeight: num
     // Below the picture, which fills the width in portrait.
     text.style.paddingTop = '52vh';
   }
-  text.textContent = MESSAGES.get(lang) ?? MESSAGES.get('en') ?? '';
+  text.textContent = noConnectionMessage(lang);
 }
 
 export function startOffline(win: Window, doc: Document): void {

@@ -15,7 +15,7 @@ import { GAME_PAGES, renderPage, renderStyleSheet } from '../games/shared/page';
 import { compressTree } from './compress';
 import { buildEngine } from './engine';
 import { GAMES } from './games';
-import { buildSitePages } from './pages';
+import { buildSitePages, startGuardScript } from './pages';
 import { formatStages, stage, takeStages } from './stages';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -130,14 +130,15 @@ export async function build(options: BuildOptions = {}): Promise<void> {
 
   takeStages();
   const engine = stage('engine', engineFile);
+  const guard = startGuardScript(ROOT, minify);
   const jobs: Promise<unknown>[] = [engine];
   for (const game of GAMES) {
     const out = path.join(DIST, game);
     jobs.push(copyFolder(path.join(ROOT, 'games', game), out, minify));
     jobs.push(
-      mkdir(out, { recursive: true }).then(() =>
+      Promise.all([guard, mkdir(out, { recursive: true })]).then(([startGuard]) =>
         Promise.all([
-          writeFile(path.join(out, 'index.html'), renderPage(GAME_PAGES[game])),
+          writeFile(path.join(out, 'index.html'), renderPage(GAME_PAGES[game], startGuard)),
           writeFile(path.join(out, 'main.css'), renderStyleSheet(GAME_PAGES[game])),
         ]),
       ),

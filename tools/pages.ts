@@ -2,7 +2,8 @@
  * The two pages of the site that carry their script inline: the launcher at the root and the offline
  * page. Their templates are in launcher/; each `<script data-inline="x.ts">` becomes the bundled script
  * of launcher/x.ts. The offline page's picture is embedded as a data address, so it needs no network.
- * Runs after the asset generator, which paints that picture.
+ * Runs after the asset generator, which paints that picture. Also the game pages' one inline script of
+ * our own sources, their start guard.
  */
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -11,8 +12,14 @@ import * as esbuild from 'esbuild';
 const INLINE = /<script data-inline="([a-zA-Z]+\.ts)"><\/script>/g;
 
 async function inlineScript(root: string, file: string, minify: boolean): Promise<string> {
+  return bundleInline({ entryPoints: [path.join(root, 'launcher', file)] }, root, minify);
+}
+
+/** One inline script, bundled: "</" in it cannot end its script element early. */
+async function bundleInline(entry: esbuild.BuildOptions, root: string, minify: boolean): Promise<string> {
   const out = await esbuild.build({
-    entryPoints: [path.join(root, 'launcher', file)],
+    ...entry,
+    tsconfig: path.join(root, 'tsconfig.json'),
     bundle: true,
     write: false,
     format: 'iife',
@@ -22,8 +29,28 @@ async function inlineScript(root: string, file: string, minify: boolean): Promis
     legalComments: 'none',
     logLevel: 'warning',
   });
-  // "</" cannot end the inline script early.
   return out.outputFiles[0].text.replace(/<\//g, '<\\/');
+}
+
+/**
+ * The game pages' start guard (games/shared/startGuard.ts) as the inline script that installs it: inline,
+ * as it is there for the page's files that do not arrive.
+ */
+export function startGuardScript(root: string, minify: boolean): Promise<string> {
+  const contents =
+    "import { installStartGuard } from './startGuard';\ninstallStartGuard({ win: window, doc: document });\n";
+  return bundleInline(
+    {
+      stdin: {
+        contents,
+        resolveDir: path.join(root, 'games', 'shared'),
+        loader: 'ts',
+        sourcefile: 'guard.ts',
+      },
+    },
+    root,
+    minify,
+  );
 }
 
 async function renderTemplate(root: string, name: string, minify: boolean): Promise<string> {

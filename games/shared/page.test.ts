@@ -64,22 +64,25 @@ describe('the game pages', () => {
   );
 
   it('loads the same scripts in the same order on every page', () => {
+    const guard = 'installStartGuard()';
     for (const game of GAMES) {
-      const doc = new DOMParser().parseFromString(renderPage(GAME_PAGES[game]), 'text/html');
+      const doc = new DOMParser().parseFromString(renderPage(GAME_PAGES[game], guard), 'text/html');
       const scripts = [...doc.querySelectorAll('script')].map((s) =>
         s.hasAttribute('src') ? scriptOfSource(s.getAttribute('src') ?? '') : s.textContent,
       );
       expect(scripts).toEqual([
         settingsScript(GAME_PAGES[game].settings),
+        guard,
         './vadoVur/vadoVurrary.js',
         PREPARING_SCRIPT,
         'js/require.js',
         'js/phaser.min.js',
         READY_SCRIPT,
       ]);
-      expect(doc.head.contains(doc.scripts[2])).toBe(true);
-      // Only the settings run at once; the others wait for the page to be parsed, in this order.
-      expect([...doc.scripts].map((s) => s.defer)).toEqual([false, true, true, true, true, true]);
+      expect(doc.head.contains(doc.scripts[3])).toBe(true);
+      // Only the settings and the start guard run at once, the guard before any file of the page can
+      // fail; the others wait for the page to be parsed, in this order.
+      expect([...doc.scripts].map((s) => s.defer)).toEqual([false, false, true, true, true, true, true]);
       expect([...doc.querySelectorAll('#gameHolder > div')].map((d) => d.id)).toEqual([
         'content',
         'orientation',
@@ -137,7 +140,7 @@ describe('the game pages', () => {
     expect(renderStyleSheet(page).includes('#rotateHint')).toBe(drawn);
     if (image) {
       expect(image.getAttribute('src')).toMatch(/^data:image\/png;base64,/);
-      // Outside the game holder, whose children the spinner's rule counts on.
+      // Outside the game holder: first in the body.
       expect(image.closest('#gameHolder')).toBeNull();
     }
   });

@@ -1,10 +1,15 @@
 /**
  * The page and the style sheet of a game. The three games share one page: the page's own shell settings,
- * the shell library, the two start scripts, the game holder with the page's loading spinner, the module
- * loader and the engine, in that order. Every script but the settings is deferred: they run in that same
- * order once the page is parsed, so the backdrop and the spinner show before any of them has arrived. Pages and style sheets differ only in the few values of a `GamePage` record. The build
- * writes `index.html` and `main.css` of each game folder from here.
+ * its start guard, the shell library, the two start scripts, the game holder with the page's loading
+ * spinner, the module loader and the engine, in that order. Every script but the settings and the guard
+ * is deferred: they run in that same order once the page is parsed, so the backdrop and the spinner show
+ * before any of them has arrived. The guard (startGuard.ts) tells the player when a file the start needs
+ * does not arrive, and loads the page again once the network is back. Pages and style sheets differ only
+ * in the few values of a `GamePage` record. The build writes `index.html` and `main.css` of each game
+ * folder from here.
  */
+
+import { LOADING_DRAWN_ATTRIBUTE } from '../../project/boot/pageStart';
 import {
   ICONS,
   ORIENTATION_BASE_COLOUR,
@@ -156,7 +161,8 @@ export function scriptOfSource(src: string): string {
 
 /**
  * The loading spinner of the page itself, drawn by the browser from the page and its style sheet alone:
- * it turns until the game's canvas is in `#content` (the style sheet hides it from then on).
+ * it turns, over the game's canvas, until the game's loading screen has drawn its first frame (the game
+ * then marks the page's root, and the style sheet hides the spinner from then on).
  */
 export const SPINNER_SVG =
   '<svg id="pageSpinner" viewBox="0 0 50 50" width="56" height="56" aria-hidden="true">' +
@@ -230,7 +236,8 @@ export function settingsScript(settings: PageSettings): string {
   return `window.${PAGE_SETTINGS_GLOBAL} = ${json};`;
 }
 
-export function renderPage(page: GamePage): string {
+/** The page; `startGuard` is the bundled script of the start guard (the build's, see tools/pages.ts). */
+export function renderPage(page: GamePage, startGuard = ''): string {
   return `<!DOCTYPE html>
 <html>
 <head>
@@ -241,6 +248,7 @@ ${COLLECTION_ICON_LINK}
 <meta name="viewport" content="minimal-ui, initial-scale=1, maximum-scale=1, width=device-width, user-scalable=no">
 <link rel="stylesheet" href="main.css">
 <script>${settingsScript(page.settings)}</script>
+<script>${startGuard}</script>
 <script defer src="./vadoVur/vadoVurrary.js"></script>
 <script defer src="${deferredScript(PREPARING_SCRIPT)}"></script>
 </head>
@@ -313,7 +321,7 @@ body {
   animation: pageSpinnerTurn 1s linear infinite;
 }
 
-#content:not(:empty) ~ #pageSpinner {
+html[${LOADING_DRAWN_ATTRIBUTE}] #pageSpinner {
   display: none;
 }
 

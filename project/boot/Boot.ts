@@ -38,6 +38,7 @@ import {
 } from 'project/boot/orientationRules';
 import Preload from 'project/boot/Preload';
 import { packLoaderOf, queuePack } from 'project/boot/packLoader';
+import { startLoads } from 'project/boot/startLoads';
 import AssetPack from 'tq/assets/assetPack';
 import { DELIVERY_INDEX_KEY, DELIVERY_INDEX_URL } from 'tq/assets/deliveryIndex';
 import type { EngineGame } from 'tq/game/engineGame';
@@ -106,6 +107,11 @@ function windowMetrics(): WindowMetrics {
  */
 export const XML_TASK_BUDGET_MS = 4;
 
+/** The cache keys of a level's own definition files ("gameContent3", "gameDefinition12"). */
+function isLevelDocument(key: string): boolean {
+  return /^game(Content|Definition)\d+$/.test(key);
+}
+
 /** A document from its text, as the engine's XML loader parses it; null when it is not well-formed. */
 function parseXmlText(text: string): Document | null {
   const doc = new DOMParser().parseFromString(text, 'text/xml');
@@ -144,15 +150,22 @@ export default class Boot extends AbstractView {
 
   /**
    * Queues the delivery index, which holds the documents the game reads (and says where the pictures
-   * are); `create` follows when it has been tried.
+   * are); `create` follows when it has been tried. From here on the files the start needs are watched: one
+   * that the network lost ends the start at Boot's next step (`startLoads`).
    */
   override preload(): void {
     const scene = this.game.scene;
     scene.sound.pauseOnBlur = false;
+    startLoads.watch(scene.load);
     scene.load.text(DELIVERY_INDEX_KEY, DELIVERY_INDEX_URL);
   }
 
+  /**
+   * Reads the index and queues what it does not hold. An index the server refused leaves every file to
+   * load on its own; one the network lost ends the start here.
+   */
   override create(): void {
+    if (!startLoads.goesOn()) return;
     const cache = this.game.scene.cache;
     const text = cache.text.exists(DELIVERY_INDEX_KEY)
       ? (cache.text.get(DELIVERY_INDEX_KEY) as string)
@@ -220,7 +233,9 @@ export default class Boot extends AbstractView {
       } else if (text !== undefined) {
         held.push({ key: doc.key, url: doc.url, text });
       } else {
-        load.xml(doc.key, doc.url);
+        // A level's own definitions are not needed to start: without them that level does not start.
+        if (isLevelDocument(doc.key)) startLoads.queueOptional(load, () => load.xml(doc.key, doc.url));
+        else load.xml(doc.key, doc.url);
         queued++;
       }
     }
@@ -228,6 +243,7 @@ export default class Boot extends AbstractView {
   }
 
   private documentsLoaded(): void {
+    if (!startLoads.goesOn()) return;
     this.parseJsonDocuments();
     this.game.scene.time.delayedCall(1, this.loadInPreloaderAssets, [], this);
   }
@@ -281,6 +297,7 @@ export default class Boot extends AbstractView {
   }
 
   preloaderAssetsLoadComplete(): void {
+    if (!startLoads.goesOn()) return;
     this.loadComplete();
   }
 

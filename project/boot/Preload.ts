@@ -9,7 +9,9 @@
  */
 
 import gameServices from 'project/boot/gameServices';
+import { isLoadingDrawn, markLoadingDrawn } from 'project/boot/pageStart';
 import preloadHelper from 'project/boot/preloadHelper';
+import { startLoads } from 'project/boot/startLoads';
 import { PRELOADER_TAGS } from 'project/game/views/screenTags';
 import ScreenTransition from 'project/game/views/screenTransition';
 import LoadFailedOverlay from 'project/game/views/standardPopups/loadFailedOverlay';
@@ -56,9 +58,17 @@ export default class Preload extends AbstractView {
     this.requestOverlayClose(GAME_UI_OVERLAY);
     super.preload();
     this.setupPreloaderAssets();
+    // The page's spinner turns until this screen is on screen.
+    if (!isLoadingDrawn()) this.game.scene.events.once(Phaser.Scenes.Events.RENDER, () => markLoadingDrawn());
     this.lastProgress = 0;
-    if (gameServices.requiresSetup()) this.preloadHelper.loadInScreenAssets();
-    this.preloadHelper.loadLevelAssets();
+    const helper = this.preloadHelper;
+    if (gameServices.requiresSetup()) {
+      helper.loadInScreenAssets();
+      // The level's own assets are asked for again when the level starts, if they did not come now.
+      startLoads.queueOptional(this.game.scene.load, () => helper.loadLevelAssets());
+    } else {
+      helper.loadLevelAssets();
+    }
     this.requestOverlayClose(ScreenTransition);
   }
 
@@ -103,8 +113,15 @@ export default class Preload extends AbstractView {
     if (getVariant().preloadRaisesOverlays) viewManager.bringAllOverlaysToTop();
   }
 
-  /** Loading is done. */
+  /**
+   * Loading is done. On the first run the screens' assets end the start: when the network lost one of
+   * them (or of the documents before), the game does not go on.
+   */
   override create(): void {
+    if (gameServices.requiresSetup()) {
+      if (!startLoads.goesOn()) return;
+      startLoads.end();
+    }
     this.loadComplete();
     if (getVariant().preloadPlaysTitleMusic) this.playPreloaderMusic();
   }

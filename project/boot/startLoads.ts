@@ -1,0 +1,83 @@
+/**
+ * The files the game needs to start, watched from Boot's first load until the loading screen's first run
+ * is done. The engine's loader tries a file again a few times when the network fails it, and a file that
+ * still has not arrived after its last try is lost: the start stops at the next step (Boot's documents,
+ * the loading screen's own pictures, the screens' assets) and the page tells the player
+ * (`reportStartFailure`). A file the server answers with an error status is not the network's fault: it
+ * is missing, and the game goes on without it as before (its readers report it). A level's own files
+ * (its definitions, and the assets the loading screen's first run queues for the current level) are not
+ * needed to start: a level whose files are missing when it starts is asked for again, or not started, and
+ * its popup says so (Preload).
+ */
+import { reportStartFailure } from 'project/boot/pageStart';
+
+/** The event of a file's last try tells why it failed: no answer (an error or a time-out), or an answer. */
+export function lostToNetwork(event: unknown): boolean {
+  const type = event !== null && typeof event === 'object' ? (event as { type?: unknown }).type : undefined;
+  return type === 'error' || type === 'timeout';
+}
+
+interface LoaderEvents {
+  on(event: string, fn: (...args: never[]) => void): unknown;
+  off(event: string, fn: (...args: never[]) => void): unknown;
+}
+
+/** The loader's file error notification (Phaser.Loader.Events.FILE_LOAD_ERROR). */
+const FILE_LOAD_ERROR = 'loaderror';
+/** The loader's notification of a file added to its queue (Phaser.Loader.Events.ADD). */
+const FILE_ADDED = 'addfile';
+
+export class StartLoads {
+  private loader: LoaderEvents | undefined;
+  private ended = false;
+  private readonly lost: string[] = [];
+  private stopped = false;
+  /** Files the start can do without. */
+  private readonly optional = new WeakSet<object>();
+
+  private readonly onFileError = (file: { url?: unknown; key?: unknown }, event?: unknown): void => {
+    if (this.optional.has(file)) return;
+    if (lostToNetwork(event)) this.lost.push(String(file.url ?? file.key));
+  };
+
+  /** Watches the loader's files from now until `end` (once: a second call changes nothing). */
+  watch(loader: LoaderEvents): void {
+    if (this.loader || this.ended) return;
+    this.loader = loader;
+    loader.on(FILE_LOAD_ERROR, this.onFileError);
+  }
+
+  /**
+   * True while every file the start asked for so far has arrived or was refused; once one was lost, the
+   * page is told (once) and this stays false: the caller ends the start there.
+   */
+  goesOn(): boolean {
+    if (this.lost.length === 0 && !this.stopped) return true;
+    if (!this.stopped) {
+      this.stopped = true;
+      reportStartFailure(this.lost);
+    }
+    return false;
+  }
+
+  /** Runs `queue`, which queues on `loader` files the start can do without: a level's own. */
+  queueOptional(loader: LoaderEvents, queue: () => void): void {
+    const added = (_key: string, _type: string, _loader: unknown, file: object) => this.optional.add(file);
+    loader.on(FILE_ADDED, added);
+    try {
+      queue();
+    } finally {
+      loader.off(FILE_ADDED, added);
+    }
+  }
+
+  /** The start is done: later loads are the levels', which handle their own failures. */
+  end(): void {
+    this.loader?.off(FILE_LOAD_ERROR, this.onFileError);
+    this.loader = undefined;
+    this.ended = true;
+  }
+}
+
+/** The page's one start. */
+export const startLoads = new StartLoads();

@@ -1,0 +1,192 @@
+/**
+ * A first load that loses the network: the network is cut just as the page asks for a file its start
+ * needs (the delivery index, the engine script, a picture of the title). The game does not go on; the page tells the player,
+ * in the page's language, with the offline page's message; once the browser is back online the game
+ * loads again by itself (or, where the browser never saw the network go, at the player's next tap) and
+ * reaches its title with its pictures and its start button, with the saved progress as it was.
+ */
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { ENGINE, GAMES } from '../../tools/build';
+import { passTime, shot, waitForButton, waitUntil } from './debugPage';
+import { ANDROID_PHONE, deviceContext, PHONE_SIDEWAYS, tapAt } from './devices';
+import { openPage } from './harness';
+import { siteAndBrowser } from './suiteSite';
+
+const PREFIXES: Record<string, string> = {
+  'tundrel-pop': 'ZadovudAra__',
+  'tundrel-search': 'VadazodIrizer__',
+  'tundrel-tap': 'TundrelTap__',
+};
+
+/** Saved progress a player has: levels open, stars won. */
+function progressOf(game: string): Record<string, string> {
+  const prefix = PREFIXES[game];
+  return {
+    [`${prefix}levelProgress`]: '{"easy":5,"hard":2}',
+    [`${prefix}starRating`]: '{"easy":{"1":3,"2":2,"3":1,"4":2},"hard":{"1":1}}',
+    [`${prefix}firstTimeUnlockHard`]: 'false',
+  };
+}
+
+/**
+ * Writes the progress into the site's storage from a page of the site that runs no script, and gives back
+ * what the storage then holds.
+ */
+async function saveProgress(context: BrowserContext, siteUrl: string, game: string) {
+  const page = await context.newPage();
+  await page.goto(`${siteUrl}/${game}/main.css`);
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, progressOf(game));
+  const saved = await storage(page);
+  await page.close();
+  return saved;
+}
+
+function storage(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => ({ ...localStorage }));
+}
+
+/**
+ * Cuts the network when the page asks for `file`: the browser goes offline (unless `quietly`, where only
+ * the file's requests fail and the browser never sees the network go) and the request fails, as every
+ * later try does until `mend`.
+ */
+async function cutAt(context: BrowserContext, game: string, file: string, quietly = false) {
+  let cutting = true;
+  let asked = 0;
+  await context.route(`**/${game}/${file}`, async (route) => {
+    if (!cutting) return route.continue();
+    asked += 1;
+    if (!quietly) await context.setOffline(true);
+    return route.abort('internetdisconnected');
+  });
+  return {
+    asked: () => asked,
+    mend: () => {
+      cutting = false;
+    },
+  };
+}
+
+/** The message over the page: its text, its language, and whether it covers the page (nothing over it). */
+function waitForMessage(page: Page) {
+  return waitUntil(
+    page,
+    () => {
+      const box = document.getElementById('startFailed');
+      if (!box) return null;
+      const r = box.getBoundingClientRect();
+      const hit = document.elementFromPoint(innerWidth / 2, innerHeight * 0.9);
+      return {
+        text: box.textContent,
+        lang: box.lang,
+        covers: r.width >= innerWidth && r.height >= innerHeight && box.contains(hit),
+        at: { x: r.x + r.width / 2, y: r.y + r.height / 2 },
+      };
+    },
+    undefined,
+    { timeout: 60_000, polling: 100 },
+  );
+}
+
+/** The states the game has entered (none before its bundle runs). */
+function entered(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { game?: { debugState?: () => { entered: string[] } } }).game?.debugState?.()
+        .entered ?? [],
+  );
+}
+
+/** Where the network goes: the game, what it was loading, the file, and the state the game never reaches. */
+const CUTS: Array<[string, string, string, string]> = [
+  ...GAMES.flatMap(
+    (game): Array<[string, string, string, string]> => [
+      [game, 'the delivery index', 'assets/delivery.json', 'Preload'],
+      [game, 'the engine script', ENGINE.out, 'Boot'],
+    ],
+  ),
+  // the loading screen is up: the title's own pictures are what the start waits for
+  ['tundrel-pop', 'the title picture', 'assets/atlases/screens_title_title_bg.webp', 'TitleView'],
+];
+
+describe('a first load that loses the network', () => {
+  const env = siteAndBrowser();
+
+  it.each(CUTS)(
+    '%s, cut at %s: told in the page’s language, and at its title again once the browser is online',
+    async (game, what, file, neverReached) => {
+      const context = await env.browser.newContext({ viewport: { width: 1024, height: 600 } });
+      try {
+        const saved = await saveProgress(context, env.site.url, game);
+        expect(saved).toEqual(progressOf(game));
+        const cut = await cutAt(context, game, file);
+        const { page, watch } = await openPage(
+          context,
+          `${env.site.url}/${game}/index.html?bundle=1&lang=de&tin=no`,
+          [],
+          // the network's own time: the engine's loader tries a file again after real waits
+          { clock: 'none' },
+        );
+        const told = await waitForMessage(page);
+        expect(cut.asked()).toBeGreaterThan(0);
+        expect({ ...told, at: undefined }).toEqual({ text: 'Nicht verfügbar', lang: 'de', covers: true });
+        // the game does not go on behind the message
+        await passTime(page, 1500);
+        expect(await entered(page)).not.toContain(neverReached);
+        expect(
+          watch.consoleErrors.some((e) => /the start stops|^start: .* did not arrive/.test(e)),
+          watch.consoleErrors.join('\n'),
+        ).toBe(true);
+        await shot(page, `first-load-lost-${game}-${what.replace(/ /g, '-')}`);
+
+        const problems = watch.problems().length;
+        cut.mend();
+        await context.setOffline(false);
+        await waitForButton(
+          page,
+          { name: 'start', owner: 'TitleView' },
+          { view: 'TitleView', timeout: 90_000 },
+        );
+        expect(await page.evaluate(() => document.getElementById('startFailed'))).toBeNull();
+        // nothing failed on the way back: no file missing, no error
+        expect(watch.problems().slice(problems)).toEqual([]);
+        expect(await storage(page)).toEqual(saved);
+        await shot(page, `first-load-back-${game}-${what.replace(/ /g, '-')}`);
+      } finally {
+        await context.close();
+      }
+    },
+    240_000,
+  );
+
+  it('loads again at the player’s tap where the browser never saw the network go', async () => {
+    const game = 'tundrel-search';
+    const context = await env.browser.newContext(deviceContext(ANDROID_PHONE, PHONE_SIDEWAYS));
+    try {
+      const cut = await cutAt(context, game, 'assets/delivery.json', true);
+      const { page, watch } = await openPage(
+        context,
+        `${env.site.url}/${game}/index.html?bundle=1&lang=it&tin=no`,
+        [],
+        { clock: 'none' },
+      );
+      const told = await waitForMessage(page);
+      expect({ ...told, at: undefined }).toEqual({ text: 'Non disponibile', lang: 'it', covers: true });
+      expect(await page.evaluate(() => navigator.onLine)).toBe(true);
+      const problems = watch.problems().length;
+      cut.mend();
+      await tapAt(page, told.at);
+      await waitForButton(
+        page,
+        { name: 'start', owner: 'TitleView' },
+        { view: 'TitleView', timeout: 90_000 },
+      );
+      expect(watch.problems().slice(problems)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  }, 240_000);
+});
