@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WALL_OUTLINE } from '../../project/minigames/pop/playFieldWorld';
 import { distanceToPolyline } from '../../tools/gamedata/transitionPath';
 import { debugState, findButton, waitForState } from './debugPage';
-import { chooseLevel, startPlay, toLevelSelect } from './gamePage';
+import { chooseLevel, startPlay, toLevelSelect, withLevelDefinition } from './gamePage';
 import {
   clockedPages,
   dragOnClock,
@@ -23,7 +23,7 @@ import {
   tapOnClock,
   watchField,
 } from './popClock';
-import { findChain, type PopItem, pageScale, withLevelDefinition } from './popPlay';
+import { findChain, type PopItem, pageScale } from './popPlay';
 
 const GAME = 'tundrel-pop';
 const ALL_OPEN = { levelProgress: JSON.stringify({ easy: 12, hard: 12 }), firstTimeUnlockHard: 'false' };

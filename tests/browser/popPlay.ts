@@ -3,7 +3,8 @@
  * `debugState().play.items` reports, dragging along it with real pointer moves, and serving a level with
  * a layout of the test's own.
  */
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import { withLevelDefinition } from './gamePage';
 import { passTime } from './pageClock';
 
 export interface PopItem {
@@ -81,27 +82,9 @@ export async function dragChain(page: Page, chain: PopItem[]): Promise<void> {
 }
 
 /**
- * Serves level `n` with its definition as `change` rewrites it: the level's files come in the delivery
- * index, which is changed on its way. `change` throws where the definition lacks what it changes. For
- * `prepare` of a page that opens.
- */
-export function withLevelDefinition(n: number, change: (doc: string, key: string) => string) {
-  return async (context: BrowserContext): Promise<void> => {
-    await context.route('**/assets/delivery.json*', async (route) => {
-      const response = await route.fetch();
-      const index = (await response.json()) as { documents: Record<string, unknown> };
-      const key = `assets/level${n}/gameDefinition.xml`;
-      const doc = index.documents[key];
-      if (typeof doc !== 'string') throw new Error(`delivery index: no ${key}`);
-      index.documents[key] = change(doc, key);
-      await route.fulfill({ response, json: index });
-    });
-  };
-}
-
-/**
  * Serves level `n` with its start layout and its refills as `layout` says for each icon id the level's
- * definition names (the cells of both layouts, in order: `first` says which).
+ * definition names (the cells of both layouts, in order: `first` says which). For `prepare` of a page that
+ * opens.
  */
 export function withLayout(n: number, layout: (id: string, first: boolean) => string) {
   const rows = (part: string, first: boolean) =>
