@@ -70,6 +70,25 @@ export async function newGameContext(
 }
 
 /**
+ * Serves level `n` with its definition as `change` rewrites it: the level's files come in the delivery
+ * index, which is changed on its way. `change` throws where the definition lacks what it changes. For
+ * `prepare` of a page that opens.
+ */
+export function withLevelDefinition(n: number, change: (doc: string, key: string) => string) {
+  return async (context: BrowserContext): Promise<void> => {
+    await context.route('**/assets/delivery.json*', async (route) => {
+      const response = await route.fetch();
+      const index = (await response.json()) as { documents: Record<string, unknown> };
+      const key = `assets/level${n}/gameDefinition.xml`;
+      const doc = index.documents[key];
+      if (typeof doc !== 'string') throw new Error(`delivery index: no ${key}`);
+      index.documents[key] = change(doc, key);
+      await route.fulfill({ response, json: index });
+    });
+  };
+}
+
+/**
  * The site and browser of a test file and the pages it opens of one game: `start` before the file's tests
  * (`beforeAll(pages.start)`), `close` after them, closing every page's context, the browser and the site.
  * `root` serves another copy of the built site (dist/ by default).

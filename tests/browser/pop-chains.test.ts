@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WALL_OUTLINE } from '../../project/minigames/pop/playFieldWorld';
 import { distanceToPolyline } from '../../tools/gamedata/transitionPath';
 import { debugState, findButton, waitForState } from './debugPage';
-import { chooseLevel, startPlay, toLevelSelect } from './gamePage';
+import { chooseLevel, startPlay, toLevelSelect, withLevelDefinition } from './gamePage';
 import {
   clockedPages,
   dragOnClock,
@@ -192,26 +192,18 @@ async function runUntilRefilled(page: Page, ms = 4000): Promise<Play> {
 
 /**
  * Serves level `n` with one icon of its start layout (row 2, the fourth) replaced by the icon `id` of the
- * shared definitions: the level's files come in the delivery index, which is changed on its way.
+ * shared definitions.
  */
 function withStartIcon(n: number, id: string) {
-  return async (context: BrowserContext): Promise<void> => {
-    await context.route('**/assets/delivery.json*', async (route) => {
-      const response = await route.fetch();
-      const index = (await response.json()) as { documents: Record<string, unknown> };
-      const key = `assets/level${n}/gameDefinition.xml`;
-      const doc = index.documents[key];
-      if (typeof doc !== 'string') throw new Error(`delivery index: no ${key}`);
-      const changed = doc.replace(/(<row id="2" type="array">)([^<]*)(<\/row>)/, (_, a, cells: string, b) => {
-        const c = cells.split(',');
-        c[3] = ` ${id} `;
-        return a + c.join(',') + b;
-      });
-      if (changed === doc) throw new Error(`delivery index: row 2 of ${key} not found`);
-      index.documents[key] = changed;
-      await route.fulfill({ response, json: index });
+  return withLevelDefinition(n, (doc, key) => {
+    const changed = doc.replace(/(<row id="2" type="array">)([^<]*)(<\/row>)/, (_, a, cells: string, b) => {
+      const c = cells.split(',');
+      c[3] = ` ${id} `;
+      return a + c.join(',') + b;
     });
-  };
+    if (changed === doc) throw new Error(`delivery index: row 2 of ${key} not found`);
+    return changed;
+  });
 }
 
 /** Points of the chain table by length (the shared chain table's chain values). */

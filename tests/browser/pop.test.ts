@@ -153,6 +153,20 @@ describe('Tundrel Pop', () => {
     await toLevelSelect(page);
     await enterLevel(page, 2);
     await startPlay(page);
+    // A chain of three fever icons gathers less than the level's 100 fever points: once its growth has
+    // ended the meter is drawn filled to exactly that share.
+    const three = (p: Play, scale: number) => findChain(p.items, scale, { min: 3, max: 3, type: 'S' });
+    await dragUntil(page, (p) => p.pop.fever > 0, three, 10);
+    await passTime(page, 600);
+    const part = await debugState(page);
+    const some = (part.play as unknown as Play).pop;
+    expect(some.feverMode).toBe(false);
+    expect(some.fever).toBeGreaterThan(0);
+    expect(some.fever).toBeLessThan(Number(some.feverRequired));
+    expect(Number(part.overlayStates.GameUIOverlay?.feverFill)).toBeCloseTo(
+      some.fever / Number(some.feverRequired),
+      6,
+    );
     const long = (p: Play, scale: number) => findChain(p.items, scale, { min: 6, max: 9, type: 'S' });
     const fired = await dragUntil(
       page,

@@ -3,7 +3,8 @@
  * `debugState().play.items` reports, dragging along it with real pointer moves, and serving a level with
  * a layout of the test's own.
  */
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import { withLevelDefinition } from './gamePage';
 import { passTime } from './pageClock';
 
 export interface PopItem {
@@ -82,33 +83,25 @@ export async function dragChain(page: Page, chain: PopItem[]): Promise<void> {
 
 /**
  * Serves level `n` with its start layout and its refills as `layout` says for each icon id the level's
- * definition names (the cells of both layouts, in order: `first` says which): the level's files come in
- * the delivery index, which is changed on its way. For `prepare` of a page that opens.
+ * definition names (the cells of both layouts, in order: `first` says which). For `prepare` of a page that
+ * opens.
  */
 export function withLayout(n: number, layout: (id: string, first: boolean) => string) {
-  return async (context: BrowserContext): Promise<void> => {
-    await context.route('**/assets/delivery.json*', async (route) => {
-      const response = await route.fetch();
-      const index = (await response.json()) as { documents: Record<string, unknown> };
-      const key = `assets/level${n}/gameDefinition.xml`;
-      const doc = index.documents[key];
-      if (typeof doc !== 'string') throw new Error(`delivery index: no ${key}`);
-      const rows = (part: string, first: boolean) =>
-        part.replace(/(<row id="\d+" type="array">)([^<]*)(<\/row>)/g, (_, a, cells: string, b) => {
-          return (
-            a +
-            cells
-              .split(',')
-              .map((c) => ` ${layout(c.trim(), first)} `)
-              .join(',') +
-            b
-          );
-        });
-      if (!/<firstIcons>/.test(doc)) throw new Error(`delivery index: no layout in ${key}`);
-      index.documents[key] = doc
-        .replace(/<firstIcons>[\s\S]*?<\/firstIcons>/, (part) => rows(part, true))
-        .replace(/<delayedIcons[\s\S]*?<\/delayedIcons>/, (part) => rows(part, false));
-      await route.fulfill({ response, json: index });
+  const rows = (part: string, first: boolean) =>
+    part.replace(/(<row id="\d+" type="array">)([^<]*)(<\/row>)/g, (_, a, cells: string, b) => {
+      return (
+        a +
+        cells
+          .split(',')
+          .map((c) => ` ${layout(c.trim(), first)} `)
+          .join(',') +
+        b
+      );
     });
-  };
+  return withLevelDefinition(n, (doc, key) => {
+    if (!/<firstIcons>/.test(doc)) throw new Error(`delivery index: no layout in ${key}`);
+    return doc
+      .replace(/<firstIcons>[\s\S]*?<\/firstIcons>/, (part) => rows(part, true))
+      .replace(/<delayedIcons[\s\S]*?<\/delayedIcons>/, (part) => rows(part, false));
+  });
 }

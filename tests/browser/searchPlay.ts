@@ -36,6 +36,8 @@ export interface SearchPlay extends Omit<DebugPlay, 'items' | 'targetScore'> {
   /** A hint shows now (its trail flies, its object wobbles): a press of the hint button spends nothing. */
   hintShowing: boolean;
   hintTrails: number;
+  /** The scene's pan in game px: 0 down to -range on each axis; `dragging` while a press steers it. */
+  pan: { x: number; y: number; range: { x: number; y: number }; dragging: boolean };
 }
 
 export async function play(page: Page): Promise<SearchPlay> {

@@ -104,6 +104,8 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
   feverCrop = { x: 0, y: 0, width: 0, height: 0 };
   feverFullPercent = 0;
   private feverTween: Phaser.Tweens.Tween | undefined;
+  /** The top of the fever meter's fill as last drawn. */
+  private drawnFeverTop = 0;
   private flying = new Set<Phaser.GameObjects.GameObject>();
   private sparks = 0;
 
@@ -618,6 +620,8 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
       y: top,
       duration: 300,
       ease: engineEase(QIO),
+      // the frame step sees the tween playing no more once it has ended: its last value is drawn here
+      onComplete: () => this.applyFeverCrop(),
     });
   }
 
@@ -688,6 +692,7 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
     if (!bar?.scene) return;
     const c = this.feverCrop;
     const top = Math.min(c.height, Math.max(0, c.y));
+    this.drawnFeverTop = top;
     bar.setCrop(c.x, top, c.width, c.height - top);
   }
 
@@ -741,7 +746,7 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
       tickPlaying: this.tickPlaying,
       scoreWidth: this.scoreBar ? this.drawnScoreWidth : null,
       scoreFullWidth: this.scoreBar ? this.fullPercent : null,
-      feverFill: this.feverBar ? 1 - this.feverCrop.y / (this.feverFullPercent || 1) : null,
+      feverFill: this.feverBar ? 1 - this.drawnFeverTop / (this.feverFullPercent || 1) : null,
       flyingSnowflakes: this.flying.size,
       refreshButton: !!this.refreshButton,
       muted: !!gameServices.Sound?.mute,

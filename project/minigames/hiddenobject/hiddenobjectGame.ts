@@ -632,6 +632,13 @@ export default class hiddenobjectGame extends hiddenobjectSetup {
       hints: [...(this.hintLog ?? [])],
       hintShowing: this.hintShowing,
       hintTrails: this.emitter && !this.emitter.destroyed ? this.emitter.aliveCount : 0,
+      // the scene's pan: where it stands (0 down to -range on each axis) and whether a drag steers it
+      pan: {
+        x: this.panGroup.x,
+        y: this.panGroup.y,
+        range: { x: this.anchorX, y: this.anchorY },
+        dragging: this.moveCamera,
+      },
     };
   }
 
