@@ -9,7 +9,7 @@ import { mkdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PADDING } from '../../tools/assets/delivery';
+import { PADDING } from '../../tools/assets/delivery/layout';
 import { borderProblems } from '../../tools/assets/extrude';
 import { debugState, findButton, passTime, waitForButton } from './debugPage';
 import { gamePages } from './gamePage';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { packShelves, type Rect } from './atlas';
-import { blit, PADDING, splitPages } from './delivery';
+import { blit, PADDING, splitPages } from './delivery/layout';
 import { borderProblems, extrude } from './extrude';
 
 /** A w × h picture whose every pixel has a colour of its own (and of this picture's own). */

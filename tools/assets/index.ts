@@ -53,8 +53,11 @@ export function checkManifests(manifests: readonly Manifest[]): void {
 
 let versionHash: string | undefined;
 
-/** Sources that do not shape the rendered (cached) files: the sheet, and the palette step that follows. */
-const AFTER_RENDER = ['sheet.ts', 'quantise.ts', 'fullColour.ts', 'delivery.ts'];
+/**
+ * Sources that do not shape the rendered (cached) files: the sheet, the palette step that follows, and the
+ * delivery step (its entry and its folder).
+ */
+const AFTER_RENDER = ['sheet.ts', 'quantise.ts', 'fullColour.ts', 'delivery.ts', 'delivery'];
 
 /** A hash of the generator's sources and of the libraries that shape its output. */
 async function generatorVersion(root: string): Promise<string> {
@@ -66,9 +69,9 @@ async function generatorVersion(root: string): Promise<string> {
       a.name.localeCompare(b.name),
     )) {
       const full = path.join(dir, d.name);
+      if (AFTER_RENDER.includes(d.name)) continue;
       if (d.isDirectory()) out.push(...(await walk(full)));
-      else if (d.name.endsWith('.ts') && !d.name.endsWith('.test.ts') && !AFTER_RENDER.includes(d.name))
-        out.push(full);
+      else if (d.name.endsWith('.ts') && !d.name.endsWith('.test.ts')) out.push(full);
     }
     return out;
   };

@@ -1,36 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  aloneName,
-  blit,
-  blockError,
-  groupOf,
-  MAX_PAGE,
-  meanError,
-  PADDING,
-  pageGroup,
-  splitPages,
-  staysAlone,
-} from './delivery';
-
-describe('groupOf', () => {
-  it.each([
-    [['assets/screenDefinitions/preloader.xml'], 'preloader'],
-    [['assets/screenDefinitions/titleView.xml'], 'screens'],
-    [['assets/sharedSettings/content.xml', 'assets/level3/content.xml'], 'screens'],
-    [['assets/screenDefinitions/preloader.xml', 'assets/screenDefinitions/titleView.xml'], 'screens'],
-    [['assets/level1/content.xml'], 'level1'],
-    [['assets/level10/content.xml', 'assets/level2/gameDefinition.xml'], 'level2_level10'],
-    [[], null],
-    [['elsewhere/file.xml'], null],
-  ])('%j → %s', (usedIn, group) => expect(groupOf(usedIn)).toBe(group));
-});
-
-describe('pageGroup', () => {
-  it('gives localised pictures a group per language', () => {
-    expect(pageGroup('screens', 'lang_de/title.png')).toBe('screens_de');
-    expect(pageGroup('screens', 'assets/assets/x.png')).toBe('screens');
-  });
-});
+import { blockError, meanError } from './eviction';
+import { blit, MAX_PAGE, PADDING, splitPages } from './layout';
 
 describe('splitPages', () => {
   const overlaps = (a: { x: number; y: number; w: number; h: number }, b: typeof a) =>
@@ -182,17 +152,5 @@ describe('page arithmetic against its plain definition', () => {
     expect(blockError(s, page, 40, x, y)).toBe(plainBlockError(s, page, 40, x, y));
     expect(meanError(s, page, 40, x, y)).toBe(plainMeanError(s, page, 40, x, y));
     expect(blockError(s, s.data, w, 0, 0)).toBe(0);
-  });
-});
-
-describe('one-picture pages', () => {
-  it('are for large, costly pictures only', () => {
-    expect(staysAlone({ w: 1024, h: 600, shipped: 60_000 })).toBe(true);
-    expect(staysAlone({ w: 1024, h: 600, shipped: 3_000 })).toBe(false);
-    expect(staysAlone({ w: 100, h: 100, shipped: 60_000 })).toBe(false);
-  });
-
-  it('are named after their file', () => {
-    expect(aloneName('assets/assets/screens/title/title_bg.png')).toBe('screens_title_title_bg');
   });
 });
