@@ -24,9 +24,8 @@ function deliveryModules(): string[] {
 describe('the cached delivery results', () => {
   it('are keyed on every module of the delivery step, so that a change to one makes them anew', async () => {
     const hashed = new Set(await deliverySources());
-    // The palette step is a stage of its own; its settings are part of the key.
     const unhashed = deliveryModules().filter((f) => !hashed.has(f));
-    expect(unhashed.map((f) => path.relative(ASSETS, f))).toEqual(['quantise.ts']);
+    expect(unhashed.map((f) => path.relative(ASSETS, f))).toEqual([]);
     expect(hashed).toContain(path.join(ASSETS, 'delivery.ts'));
     expect(hashed).toContain(path.join(ASSETS, 'atlas.ts'));
   });

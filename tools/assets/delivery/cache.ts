@@ -13,14 +13,16 @@ const HERE = path.dirname(fileURLToPath(import.meta.url));
 
 /**
  * The sources the delivery step is made of, so that a change to any of them makes its results anew: the
- * entry (../delivery.ts), every module of this folder, and the shelf packer (../atlas.ts).
+ * entry (../delivery.ts), every module of this folder, the shelf packer (../atlas.ts) and the palette
+ * step the pages go through (../quantise.ts).
  */
 export async function deliverySources(): Promise<string[]> {
   const own = (await readdir(HERE))
     .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts'))
     .sort()
     .map((name) => path.join(HERE, name));
-  return [path.join(HERE, '../delivery.ts'), ...own, path.join(HERE, '../atlas.ts')];
+  const shared = ['../atlas.ts', '../quantise.ts'].map((file) => path.join(HERE, file));
+  return [path.join(HERE, '../delivery.ts'), ...own, ...shared];
 }
 
 export interface CachedResult {
