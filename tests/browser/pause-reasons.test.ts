@@ -4,6 +4,7 @@
  * again only once the last of them has gone, and a popup the player opened stays until they close it.
  * Each press is a tap at the point `debugState` reports; the phone is turned by its window and screen,
  * the page hidden and shown by its visibility state; every wait and every span of time is page time.
+ * And when the clock has run out, in a long last frame, it reads 0.
  */
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -266,6 +267,30 @@ describe("the host app's resume hook (tundrel-pop)", () => {
     await tap(page, RESUME);
     await waitForState(page, "!s.overlays.includes('PauseOverlay')");
     await runsAgain(page, (await play(page)).timeRemaining);
+    watch.assertClean();
+    await close();
+  });
+});
+
+describe.each(GAMES)('$game: the clock that runs out', ({ game }) => {
+  it('reads 0, not less, when a long last frame (half a second) runs past the end', async () => {
+    const { page, watch, close } = await openPhone(game);
+    await toRunningLevel(page);
+    // half a second a frame (the most one frame counts; the frame after it lets the engine take it in) to
+    // the last half second, then frame by frame until less than half a second is left
+    const jump = async () => {
+      await page.clock.fastForward(500);
+      await nextFrame(page);
+    };
+    while ((await play(page)).timeRemaining > 0.6) await jump();
+    while ((await play(page)).timeRemaining >= 0.5) await nextFrame(page);
+    const left = (await play(page)).timeRemaining;
+    expect(left).toBeGreaterThan(0);
+    await jump();
+    await waitForState(page, 's.play?.finished');
+    const over = await play(page);
+    expect(over.won).toBe(false);
+    expect(over.timeRemaining).toBe(0);
     watch.assertClean();
     await close();
   });
