@@ -329,6 +329,24 @@ describe('input rules', () => {
     expect((vm.getOverlay(Hud) as FakeOverlay).buttonsOn).toBe(true);
   });
 
+  it('a prewarmed overlay that has begun to hide can hand the input on before its hide completes', () => {
+    const vm = makeManager();
+    const Intro = overlayClass('GameIntro');
+    vm.prewarmOverlay(Intro);
+    vm.requestOverlay(Hud);
+    vm.requestOverlay(Intro);
+    const hud = vm.getOverlay(Hud) as FakeOverlay;
+    const intro = vm.getOverlay(Intro) as FakeOverlay;
+    expect([hud.buttonsOn, intro.buttonsOn]).toEqual([false, true]);
+    vm.requestOverlayClose(Intro);
+    // still listed and not yet hidden: without a word from it, it keeps the input
+    vm.enableInputOnAllViews();
+    expect([hud.buttonsOn, intro.buttonsOn]).toEqual([false, true]);
+    intro.toggleButtonsEnabled(false);
+    vm.enableInputOnAllViews(intro);
+    expect([hud.buttonsOn, intro.buttonsOn]).toEqual([true, false]);
+  });
+
   it.each([
     ['match-chain', POP],
     ['tap', TAP],

@@ -284,10 +284,13 @@ export class ViewManager {
     return this.overlayList.slice(index + 1).some((entry) => !entry.hiding);
   }
 
-  /** Gives the top-most shown overlay the input (and, with no overlay listed, the view). */
-  enableInputOnAllViews(): void {
+  /**
+   * Gives the top-most shown overlay the input (and, with no overlay listed, the view). `leaving`, an
+   * overlay that has begun to hide but is still listed, counts as hidden already.
+   */
+  enableInputOnAllViews(leaving?: ManagedOverlay): void {
     if (this.overlayList.length === 0) this.currentState()?.toggleButtonsEnabled(true);
-    const anyBlocks = this.enableTopShownOverlay();
+    const anyBlocks = this.enableTopShownOverlay(leaving);
     if (getVariant().viewInputFollowsOverlays === 'close') {
       this.currentState()?.toggleButtonsEnabled(!anyBlocks);
     }
@@ -342,11 +345,11 @@ export class ViewManager {
    * before it disabled, so only the top-most shown overlay keeps its buttons. Tells whether a shown overlay
    * blocks the view.
    */
-  private enableTopShownOverlay(): boolean {
+  private enableTopShownOverlay(leaving?: ManagedOverlay): boolean {
     let previous: ManagedOverlay | undefined;
     let anyBlocks = false;
     for (const entry of this.overlayList) {
-      if (entry.hiding) continue;
+      if (entry.hiding || entry === leaving) continue;
       entry.toggleButtonsEnabled(true);
       previous?.toggleButtonsEnabled(false);
       previous = entry;

@@ -61,6 +61,10 @@ export let gameLeftFullScreen: Signal | undefined;
 export const wrongOrientation = new Signal();
 /** Dispatched each time it turns back to the right orientation (the rotate message goes). */
 export const rightOrientation = new Signal();
+/** The device is held the wrong way now (the rotate message shows). */
+export let heldWrongWay = false;
+/** The swipe-up message shows now (iOS 8 iPhones): the page is out of full screen. */
+export let outOfFullScreen = false;
 /** True once Boot found an iPhone on iOS 8. */
 export let isiOS8 = false;
 
@@ -347,8 +351,14 @@ export default class Boot extends AbstractView {
         scrollTo: (x, y) => window.scrollTo(x, y),
       },
       metrics: windowMetrics,
-      leftFullScreen: () => gameLeftFullScreen?.dispatch(),
-      enteredFullScreen: () => gameEnteredFullScreen?.dispatch(),
+      leftFullScreen: () => {
+        outOfFullScreen = true;
+        gameLeftFullScreen?.dispatch();
+      },
+      enteredFullScreen: () => {
+        outOfFullScreen = false;
+        gameEnteredFullScreen?.dispatch();
+      },
     });
     this.createRotateMessage();
 
@@ -429,6 +439,7 @@ export default class Boot extends AbstractView {
   checkOrientation(): void {
     if (!this.landscapeForced) return;
     const change = this.orientation.check(isPortraitWindow(windowMetrics()));
+    if (change) heldWrongWay = change === 'enter';
     if (change === 'enter') {
       this.showOrientationMessage();
       wrongOrientation.dispatch();

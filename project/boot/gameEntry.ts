@@ -16,6 +16,8 @@ import { gameConstants } from 'config/game';
 import Boot, {
   gameEnteredFullScreen,
   gameLeftFullScreen,
+  heldWrongWay,
+  outOfFullScreen,
   rightOrientation,
   wrongOrientation,
 } from 'project/boot/Boot';
@@ -204,6 +206,8 @@ export function installGame(win: Record<string, unknown>, options?: GameEntryOpt
     rightOrientation,
     leftFullScreen: gameLeftFullScreen,
     enteredFullScreen: gameEnteredFullScreen,
+    heldWrongWay: () => heldWrongWay,
+    outOfFullScreen: () => outOfFullScreen,
   }));
   win.game = Object.freeze({ start, services, debugState });
 }

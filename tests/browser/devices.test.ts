@@ -25,6 +25,7 @@ import {
   TABLET_UPRIGHT,
   tap,
   tapAt,
+  tapToLevel,
   turn,
   twoFrames,
   waitForLayers,
@@ -36,18 +37,7 @@ afterAll(pages.close);
 
 /** From the title to a running level 1 of the easy difficulty, by taps. */
 async function tapIntoLevel(page: Page): Promise<void> {
-  await waitForButton(page, { name: 'start', owner: 'TitleView' }, { view: 'TitleView' });
-  await tap(page, 'start');
-  await waitForButton(
-    page,
-    { name: 'easy', owner: 'DifficultySelectView' },
-    { view: 'DifficultySelectView' },
-  );
-  await waitForWipeGone(page);
-  await tap(page, 'easy');
-  await waitForButton(page, { name: 'level1', owner: 'LevelSelectView' }, { view: 'LevelSelectView' });
-  await waitForWipeGone(page);
-  await tap(page, 'level1');
+  await tapToLevel(page, 1);
   await waitForState(page, "s.play?.running || s.overlays.includes('GameIntro')");
   if ((await debugState(page)).overlays.includes('GameIntro')) {
     await waitForButton(page, { name: 'next', owner: 'GameIntro' });

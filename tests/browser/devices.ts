@@ -9,8 +9,8 @@ import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import type { StaticServer } from '../../tools/serve';
-import { type ButtonQuery, debugState, findButton } from './debugPage';
-import { gameUrl, newGameContext } from './gamePage';
+import { type ButtonQuery, debugState, findButton, waitForButton, waitForWipeGone } from './debugPage';
+import { type GamePageOptions, gameUrl, newGameContext } from './gamePage';
 import { launchBrowser, openPage, type PageWatch, SHOTS, startSite } from './harness';
 import { whileStepping } from './pageClock';
 
@@ -165,10 +165,19 @@ export function devicePages() {
       await browser?.close();
       await site?.close();
     },
-    /** A page at `path` of the site (a game's page by default) on the device held so. */
-    async open(device: Device, held: Held, game: string, path?: string): Promise<OpenedDevicePage> {
+    /**
+     * A page at `path` of the site (a game's page by default) on the device held so, with the saved
+     * progress `seed` when given.
+     */
+    async open(
+      device: Device,
+      held: Held,
+      game: string,
+      path?: string,
+      seed?: GamePageOptions['seed'],
+    ): Promise<OpenedDevicePage> {
       if (!site || !browser) throw new Error('devicePages: open() before start()');
-      const context = await newGameContext(browser, { context: deviceContext(device, held) });
+      const context = await newGameContext(browser, { context: deviceContext(device, held), seed });
       contexts.push(context);
       await context.addInitScript(screenScript(held));
       const { page, watch } = await openPage(context, path ? `${site.url}/${path}` : gameUrl(site.url, game));
@@ -187,6 +196,37 @@ export async function tap(page: Page, q: string | ButtonQuery): Promise<void> {
   const button = findButton(await debugState(page), q);
   if (!button) throw new Error(`button ${JSON.stringify(q)} is not on screen`);
   await tapAt(page, button);
+}
+
+/**
+ * From the title to level `n` of the easy difficulty, by taps, each button waited for until a tap on it
+ * acts; returns just after the tap on the level (its game view comes after the wipe and the loading).
+ */
+export async function tapToLevel(page: Page, n = 1): Promise<void> {
+  await waitForButton(page, { name: 'start', owner: 'TitleView' }, { view: 'TitleView' });
+  await tap(page, 'start');
+  await waitForButton(
+    page,
+    { name: 'easy', owner: 'DifficultySelectView' },
+    { view: 'DifficultySelectView' },
+  );
+  await waitForWipeGone(page);
+  await tap(page, 'easy');
+  await waitForButton(page, { name: `level${n}`, owner: 'LevelSelectView' }, { view: 'LevelSelectView' });
+  await waitForWipeGone(page);
+  await tap(page, `level${n}`);
+}
+
+/**
+ * What the browser does when the player switches away or locks the screen, and comes back: the page's
+ * visibility state changes and the document says so.
+ */
+export async function setPageVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((v) => {
+    Object.defineProperty(document, 'visibilityState', { value: v, configurable: true });
+    Object.defineProperty(document, 'hidden', { value: v === 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
 }
 
 /** The shell's layers as the page shows them. */

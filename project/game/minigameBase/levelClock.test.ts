@@ -45,6 +45,24 @@ describe('LevelClock', () => {
     expect(clock.timeRemaining).toBe(0);
   });
 
+  it.each([
+    ['a last frame of 0.3 s', [0.3, 0.3, 0.3, 0.3]],
+    ['a last frame of 0.5 s', [0.6, 0.5]],
+    ['a frame of 50 ms at 60 Hz', [...Array.from({ length: 58 }, () => 1 / 60), 0.05]],
+  ])(
+    'reads 0, never less, once the last frame runs past the end (%s), and ends in that frame',
+    (_name, frames) => {
+      for (const eased of [false, true]) {
+        const clock = new LevelClock({ duration: 1, eased });
+        const ticks = frames.map((s) => clock.advance(s));
+        expect(ticks.map((t) => t.expired)).toEqual(frames.map((_, i) => i === frames.length - 1));
+        expect(clock.timeRemaining).toBe(0);
+        expect(clock.fraction).toBe(0);
+        expect(ticks.at(-1)?.shownFraction).toBeGreaterThanOrEqual(0);
+      }
+    },
+  );
+
   it('cuts a very long frame (a stalled page) to half a second', () => {
     const clock = new LevelClock({ duration: 10, eased: false });
     expect(clock.advance(5).elapsed).toBe(MAX_STEPS_PER_FRAME / 60);

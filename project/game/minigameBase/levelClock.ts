@@ -9,7 +9,8 @@
  *   if (tick.expired) this.gameOver();
  *
  * The HUD may be shown the clock itself, or (eased) a value that trails it: each step moves the shown
- * value from the previous step's clock towards the new one by five times the step's time.
+ * value from the previous step's clock towards the new one by five times the step's time (all the way
+ * for a step of 0.2 s or more).
  */
 import { STEPS_PER_SECOND, StepClock } from 'tq/game/stepClock';
 
@@ -59,10 +60,12 @@ export class LevelClock {
     if (held) return { elapsed: 0, shownFraction: undefined, expired: this.expired };
     const elapsed = stepCount / STEPS_PER_SECOND;
     this.timeRemaining -= elapsed;
-    // the clock that has run out reads 0, not the floating-point rest of its steps
-    if (Math.abs(this.timeRemaining) <= ROUNDING_REST) this.timeRemaining = 0;
+    // the clock that has run out reads 0: not the floating-point rest of its steps, nor the part of the
+    // last frame's steps that went past the end (the level still ends in that frame)
+    if (this.timeRemaining <= ROUNDING_REST) this.timeRemaining = 0;
     let shown = this.timeRemaining;
-    if (this.eased) shown = lerp(this.lastTimeRemaining, this.timeRemaining, 5 * elapsed);
+    // a step of 0.2 s or more brings the shown value to the clock, not past it
+    if (this.eased) shown = lerp(this.lastTimeRemaining, this.timeRemaining, Math.min(1, 5 * elapsed));
     this.lastTimeRemaining = this.timeRemaining;
     return { elapsed, shownFraction: shown / this.duration, expired: this.expired };
   }

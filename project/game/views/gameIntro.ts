@@ -7,6 +7,7 @@
 import type { DisplayProperties, MadeObject } from 'tq/assets/assetManager';
 import { getVariant } from 'tq/game/variant';
 import DynamicLayoutOverlay from 'tq/view/dynamicLayoutOverlay';
+import viewManager from 'tq/view/viewManager';
 import { taggedButton, taggedElement } from './menuSupport';
 import { SCREEN_TAGS } from './screenTags';
 
@@ -26,6 +27,11 @@ export default class GameIntro extends DynamicLayoutOverlay {
   helpText: Phaser.GameObjects.Text | undefined;
   helpHand: MadeObject | undefined;
   private closing = false;
+  /**
+   * Set by the game view for the intro before a level: as it starts to close, the input goes on at once to
+   * what lies below (the HUD), so a pause press while it fades is taken. Once only.
+   */
+  handsOnInputAtClose = false;
 
   override create(): void {
     this.key = GameIntro.Name;
@@ -80,11 +86,15 @@ export default class GameIntro extends DynamicLayoutOverlay {
     taggedButton(this, GameIntro.Name, TAGS.next, this.handleNextButtonClicked);
   }
 
+  /** Closes the intro; before a level, the input goes on at once, while it fades. */
   handleNextButtonClicked(): void {
     if (this.closing || this.hiding) return;
     this.closing = true;
     this.toggleButtonsEnabled(false);
+    const handOn = this.handsOnInputAtClose;
+    this.handsOnInputAtClose = false;
     this.requestOverlayClose(GameIntro);
+    if (handOn && !this.hiding) viewManager.enableInputOnAllViews(this);
   }
 
   describe(): Record<string, unknown> {

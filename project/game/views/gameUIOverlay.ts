@@ -5,8 +5,10 @@
  *
  * It is also the one place that turns every reason to halt play (its pause button, the page going to the
  * background, the device held the wrong way, the full-screen message, the host app) into one
- * `gamePauseEvent` and one `gameResumeEvent`; pausing halts every tween running at that moment. Play pauses and
- * resumes only while the level runs: not during its set-up and intro, and never once it has ended.
+ * `gamePauseEvent` and one `gameResumeEvent`; pausing halts every tween running at that moment. Play is
+ * halted while any reason holds and resumes when the last has gone. It pauses and resumes only while the
+ * level runs: a reason that comes during the set-up or the intro holds the level from its start, and
+ * nothing pauses or resumes a level once it has ended.
  *
  * Everything but the mute button lives in the in-game group `inGameUI`, so that between levels, over the
  * menus, only the mute button shows.
@@ -31,6 +33,7 @@ import {
   feverSparkPoint,
   type PauseCause,
   type PauseFlags,
+  type PauseSource,
   pauseStep,
   scoreFillWidth,
   type TimerRules,
@@ -46,12 +49,17 @@ const QO = 'Quadratic.Out';
 type Img = Phaser.GameObjects.Image;
 type Txt = Phaser.GameObjects.Text;
 
-/** The page-side sources of a pause: each a signal with its dispatches to pause and to resume. */
+/**
+ * The page-side sources of a pause: each a signal with its dispatches to pause and to resume, and whether
+ * the rotate notice and the full-screen message show now (a new HUD starts from what holds).
+ */
 export interface PauseSources {
   wrongOrientation?: Signal;
   rightOrientation?: Signal;
   leftFullScreen?: Signal;
   enteredFullScreen?: Signal;
+  heldWrongWay?: () => boolean;
+  outOfFullScreen?: () => boolean;
 }
 
 let pauseSources: () => PauseSources = () => ({});
@@ -75,6 +83,10 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
   refreshButton: ScaleButton | undefined;
   manualPause = false;
   paused = false;
+  /** The rest of the pause state (see `PauseFlags`): the page's reasons that hold, and so on. */
+  private pauseSourcesHeld: readonly PauseSource[] = [];
+  private hostOverride = false;
+  private pendingPause = false;
   /** Play has started (after the set-up and the intro) and has not ended. */
   levelStarted = false;
   levelEnded = false;
@@ -303,10 +315,14 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
     this.stopTimerSFX();
   }
 
-  /** The game view has started play. */
+  /**
+   * The game view has started play (after the minigame's own start): a reason that holds now pauses it at
+   * once, and a pause press that came while the intro closed opens the pause popup.
+   */
   startLevel(): void {
     this.levelStarted = true;
     this.levelEnded = false;
+    if (this.pauseCause('levelStarted')) this.openPausePopup();
   }
 
   /**
@@ -342,12 +358,21 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
     return { started: this.levelStarted, ended: this.levelEnded };
   }
 
-  /** Runs one step of the pause protocol and carries out what it says. */
+  /** Runs one step of the pause protocol and carries out what it says; tells whether to open the popup. */
   private pauseCause(cause: PauseCause): boolean {
-    const before: PauseFlags = { paused: this.paused, manualPause: this.manualPause };
+    const before: PauseFlags = {
+      paused: this.paused,
+      manualPause: this.manualPause,
+      sources: this.pauseSourcesHeld,
+      hostOverride: this.hostOverride,
+      pendingPause: this.pendingPause,
+    };
     const step = pauseStep(before, cause, this.phase());
     this.paused = step.flags.paused;
     this.manualPause = step.flags.manualPause;
+    this.pauseSourcesHeld = step.flags.sources;
+    this.hostOverride = step.flags.hostOverride;
+    this.pendingPause = step.flags.pendingPause;
     if (step.raise === 'pause') {
       this.haltTweens();
       this.gamePauseEvent.dispatch();
@@ -378,18 +403,26 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
     }
   }
 
-  pauseGame(): void {
-    this.pauseCause('sourceLost');
+  /** A reason of the page to halt play has come (`cause`: hidden, turned wrong, left full screen). */
+  pauseGame(cause: PauseCause = 'hidden'): void {
+    this.pauseCause(cause);
   }
 
-  resumeGame(): void {
-    this.pauseCause('sourceBack');
+  /** A reason of the page has gone (`cause`: shown, turned right, entered full screen). */
+  resumeGame(cause: PauseCause = 'shown'): void {
+    this.pauseCause(cause);
   }
 
-  /** The pause button: halts play and opens the pause popup, which resumes play when it has closed. */
+  /**
+   * The pause button: halts play and opens the pause popup; play resumes when the popup has closed and no
+   * other reason holds. A press while the intro closes is taken when play starts.
+   */
   handleHelpButtonClicked(): void {
     if (getVariant().runInstructionFlag && gameServices.Config?.getRunInstruction()) return;
-    if (!this.pauseCause('pauseButton')) return;
+    if (this.pauseCause('pauseButton')) this.openPausePopup();
+  }
+
+  private openPausePopup(): void {
     this.requestOverlay('PauseOverlay', true);
     this.getOverlay<ManagedOverlay & { viewClosedEvent: Signal }>('PauseOverlay')?.viewClosedEvent.addOnce(
       this.helpButtonClosed,
@@ -401,7 +434,10 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
     this.pauseCause('popupClosed');
   }
 
-  /** The host app's resume hook: resumes a paused, running level, even under the pause popup. */
+  /**
+   * The host app's resume hook: the app is in front again, so the page's hidden reason has gone, and play
+   * runs on even under the pause popup; only the rotate notice or the full-screen message still holds it.
+   */
   resumeGameForced(): void {
     this.pauseCause('hostResume');
   }
@@ -422,11 +458,15 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
   private subscribePauseSources(): void {
     const sources = pauseSources();
     const pairs: Array<[Signal | undefined, () => void]> = [
-      [sources.wrongOrientation, () => this.pauseGame()],
-      [sources.rightOrientation, () => this.resumeGame()],
-      [sources.leftFullScreen, () => this.pauseGame()],
-      [sources.enteredFullScreen, () => this.resumeGame()],
+      [sources.wrongOrientation, () => this.pauseGame('turnedWrong')],
+      [sources.rightOrientation, () => this.resumeGame('turnedRight')],
+      [sources.leftFullScreen, () => this.pauseGame('leftFullScreen')],
+      [sources.enteredFullScreen, () => this.resumeGame('enteredFullScreen')],
     ];
+    // what holds already when the HUD is built (the device turned or the page hidden while the level loaded)
+    if (sources.heldWrongWay?.()) this.pauseCause('turnedWrong');
+    if (sources.outOfFullScreen?.()) this.pauseCause('leftFullScreen');
+    if (typeof document !== 'undefined' && document.visibilityState === 'hidden') this.pauseCause('hidden');
     for (const [signal, fn] of pairs) {
       if (!signal) continue;
       signal.add(fn);
@@ -434,8 +474,8 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
     }
     if (typeof document !== 'undefined') {
       this.visibilityHandler = () => {
-        if (document.visibilityState === 'hidden') this.pauseGame();
-        else this.resumeGame();
+        if (document.visibilityState === 'hidden') this.pauseGame('hidden');
+        else this.resumeGame('shown');
       };
       document.addEventListener('visibilitychange', this.visibilityHandler);
     }
@@ -733,12 +773,21 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
     super.destroy(arg);
   }
 
+  /** Every reason that holds play now (or would hold it, before the start): the page's and the popup. */
+  private pauseReasons(): string[] {
+    const reasons: string[] = [...this.pauseSourcesHeld];
+    if (this.manualPause && !this.hostOverride) reasons.push('popup');
+    if (this.pendingPause) reasons.push('pendingPopup');
+    return reasons;
+  }
+
   describe(): Record<string, unknown> {
     return {
       screen: GameUIOverlay.Name,
       inGameShown: !!this.inGameUI?.visible,
       paused: this.paused,
       manualPause: this.manualPause,
+      pauseReasons: this.pauseReasons(),
       levelStarted: this.levelStarted,
       levelEnded: this.levelEnded,
       timeText: this.gameText?.text ?? null,

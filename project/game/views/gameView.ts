@@ -65,7 +65,7 @@ export function setMinigameClass(cls: MinigameClass): void {
 type Marker = Phaser.GameObjects.Image;
 
 /** The how-to-play intro as this view uses it: it tells when it has closed. */
-type IntroOverlay = ManagedOverlay & { viewClosedEvent: Signal };
+type IntroOverlay = ManagedOverlay & { viewClosedEvent: Signal; handsOnInputAtClose?: boolean };
 /** The pause popup, by the name it is registered under. */
 const PAUSE_OVERLAY = 'PauseOverlay';
 
@@ -124,15 +124,8 @@ export default class GameView extends AbstractView {
     // 4. the match-chain game holds its pause button until play starts
     if (getVariant().runInstructionFlag) gameServices.Config?.setRunInstruction(true);
 
-    // 5. set-up (the hidden-object and tap games report it before this returns)
-    try {
-      game.setupGame(this);
-    } catch (err) {
-      console.error('GameView: the level could not be set up:', err);
-    }
-
-    // 6-8. the HUD shows and is listened to
-    this.hud?.showInGameUI();
+    // 7, 8. the HUD is listened to before the set-up: in the hidden-object and tap games play starts
+    // within it, and a reason to pause that holds then (the device turned while the level loaded) halts it
     this.pause = false;
     const hud = this.hud;
     if (hud) {
@@ -141,6 +134,16 @@ export default class GameView extends AbstractView {
       hud.gameQuitEvent.add(this.handleGameOver, this);
       if (game.handleGameRefresh) hud.gameRefreshEvent.add(this.handleGameRefresh, this);
     }
+
+    // 5. set-up (the hidden-object and tap games report it before this returns)
+    try {
+      game.setupGame(this);
+    } catch (err) {
+      console.error('GameView: the level could not be set up:', err);
+    }
+
+    // 6. the HUD shows
+    this.hud?.showInGameUI();
 
     // 9. the level shows while it still sets up
     if (levelViews.revealLevelAt === 'create') this.requestOverlayClose(ScreenTransition);
@@ -208,7 +211,10 @@ export default class GameView extends AbstractView {
     if (model && !model.getIsReplayingLevel() && model.getLevel() === 0) {
       this.introWaiting = true;
       this.requestOverlay('GameIntro', false, false);
-      this.getOverlay<IntroOverlay>('GameIntro')?.viewClosedEvent.addOnce(this.startGame, this);
+      const intro = this.getOverlay<IntroOverlay>('GameIntro');
+      // a tap on the pause button while the intro fades is taken (play starts paused under the popup)
+      if (intro) intro.handsOnInputAtClose = true;
+      intro?.viewClosedEvent.addOnce(this.startGame, this);
     } else {
       this.startGame();
     }
@@ -226,8 +232,9 @@ export default class GameView extends AbstractView {
     if (getVariant().runInstructionFlag) gameServices.Config?.setRunInstruction(false);
     this.started = true;
     this.toggleButtonsEnabled(true);
-    this.hud?.startLevel();
     game.startGame();
+    // after the minigame's start, so that a reason to pause that already holds halts a level that runs
+    this.hud?.startLevel();
   }
 
   handlePauseClicked(): void {
@@ -370,8 +377,11 @@ export default class GameView extends AbstractView {
       hud.gameRefreshEvent.remove(this.handleGameRefresh, this);
       hud.endLevel();
     }
-    if (this.introWaiting)
-      this.getOverlay<IntroOverlay>('GameIntro')?.viewClosedEvent.remove(this.startGame, this);
+    if (this.introWaiting) {
+      const intro = this.getOverlay<IntroOverlay>('GameIntro');
+      intro?.viewClosedEvent.remove(this.startGame, this);
+      if (intro) intro.handsOnInputAtClose = false;
+    }
     this.introWaiting = false;
     for (const timer of this.timers.splice(0)) timer.remove(false);
     const game = this.activeGame;

@@ -6,6 +6,7 @@ import {
   feverFillTop,
   feverSparkPoint,
   type LevelPhase,
+  NO_PAUSE,
   type PauseCause,
   type PauseFlags,
   pauseStep,
@@ -105,7 +106,7 @@ describe('fever meter', () => {
 
 describe('pauseStep', () => {
   const running: LevelPhase = { started: true, ended: false };
-  const idle: PauseFlags = { paused: false, manualPause: false };
+  const idle: PauseFlags = NO_PAUSE;
 
   /** Runs the causes in order and collects the raised events. */
   function run(causes: PauseCause[], phase: LevelPhase = running): { raised: string[]; flags: PauseFlags } {
@@ -120,33 +121,183 @@ describe('pauseStep', () => {
     return { raised, flags };
   }
 
+  /** As `run`, from the set-up on: play starts at 'levelStarted'. */
+  function fromSetUp(causes: PauseCause[]): { raised: string[]; flags: PauseFlags } {
+    let flags = idle;
+    let started = false;
+    const raised: string[] = [];
+    for (const cause of causes) {
+      if (cause === 'levelStarted') started = true;
+      const step = pauseStep(flags, cause, { started, ended: false });
+      flags = step.flags;
+      if (step.raise) raised.push(step.raise);
+      if (step.openPopup) raised.push('popup');
+    }
+    return { raised, flags };
+  }
+
   it.each<[string, PauseCause[], string[]]>([
-    ['focus lost and back', ['sourceLost', 'sourceBack'], ['pause', 'resume']],
-    ['focus lost twice raises one pause', ['sourceLost', 'sourceLost'], ['pause']],
-    ['resume without a pause changes nothing', ['sourceBack'], []],
+    ['focus lost and back', ['hidden', 'shown'], ['pause', 'resume']],
+    ['focus lost twice raises one pause', ['hidden', 'hidden'], ['pause']],
+    ['resume without a pause changes nothing', ['shown'], []],
+    ['turned the wrong way and back', ['turnedWrong', 'turnedRight'], ['pause', 'resume']],
+    ['the full-screen message shown and gone', ['leftFullScreen', 'enteredFullScreen'], ['pause', 'resume']],
     ['the pause button pauses and opens the popup', ['pauseButton'], ['pause', 'popup']],
     ['pausing twice with the button changes nothing', ['pauseButton', 'pauseButton'], ['pause', 'popup']],
     [
       'under the popup, focus changes neither pause twice nor resume',
-      ['pauseButton', 'sourceLost', 'sourceBack'],
+      ['pauseButton', 'hidden', 'shown'],
       ['pause', 'popup'],
     ],
     ['the popup closing resumes', ['pauseButton', 'popupClosed'], ['pause', 'popup', 'resume']],
+    ['hidden and shown while upright: play stays halted', ['turnedWrong', 'hidden', 'shown'], ['pause']],
+    [
+      'turned back while hidden: play resumes when the page shows',
+      ['turnedWrong', 'hidden', 'turnedRight', 'shown'],
+      ['pause', 'resume'],
+    ],
+    [
+      'the popup closing behind the rotate notice does not resume',
+      ['pauseButton', 'turnedWrong', 'popupClosed'],
+      ['pause', 'popup'],
+    ],
+    [
+      'the pause button while a page reason holds opens the popup, which holds play after it has gone',
+      ['leftFullScreen', 'pauseButton', 'enteredFullScreen'],
+      ['pause', 'popup'],
+    ],
     [
       'the host hook resumes under the popup; its closing raises nothing more',
       ['pauseButton', 'hostResume', 'popupClosed'],
       ['pause', 'popup', 'resume'],
     ],
     ['the host hook does not resume a running level', ['hostResume'], []],
+    ['the host hook ends the hidden reason', ['hidden', 'hostResume', 'shown'], ['pause', 'resume']],
+    [
+      'the host hook does not resume behind the rotate notice; turning back does',
+      ['pauseButton', 'turnedWrong', 'hostResume', 'turnedRight', 'popupClosed'],
+      ['pause', 'popup', 'resume'],
+    ],
+    [
+      'after the host hook let play run under the popup, hiding and showing the page comes back to that',
+      ['pauseButton', 'hostResume', 'hidden', 'shown'],
+      ['pause', 'popup', 'resume', 'pause', 'resume'],
+    ],
+    [
+      'a new press after the host hook holds play again',
+      ['pauseButton', 'hostResume', 'popupClosed', 'pauseButton'],
+      ['pause', 'popup', 'resume', 'pause', 'popup'],
+    ],
   ])('%s', (_what, causes, raised) => {
     expect(run(causes).raised).toEqual(raised);
+  });
+
+  it.each<[string, PauseCause[], string[]]>([
+    ['turned during the intro: play starts halted', ['turnedWrong', 'levelStarted'], ['pause']],
+    [
+      'turned during the intro and back after the start',
+      ['turnedWrong', 'levelStarted', 'turnedRight'],
+      ['pause', 'resume'],
+    ],
+    ['turned and back during the intro: play starts', ['turnedWrong', 'turnedRight', 'levelStarted'], []],
+    [
+      'hidden while the level loads: play starts halted',
+      ['hidden', 'levelStarted', 'shown'],
+      ['pause', 'resume'],
+    ],
+    [
+      'a pause press while the intro closes: play starts halted under the popup',
+      ['pauseButton', 'levelStarted', 'popupClosed'],
+      ['pause', 'popup', 'resume'],
+    ],
+    [
+      'a double press while the intro closes opens one popup',
+      ['pauseButton', 'pauseButton', 'levelStarted', 'pauseButton'],
+      ['pause', 'popup'],
+    ],
+    [
+      'a pause press while the intro closes on a hidden page',
+      ['hidden', 'pauseButton', 'levelStarted', 'shown', 'popupClosed'],
+      ['pause', 'popup', 'resume'],
+    ],
+  ])('%s', (_what, causes, raised) => {
+    expect(fromSetUp(causes).raised).toEqual(raised);
+  });
+
+  /** Every order of the pairs of causes, each pair in its own order (its reason comes, then goes). */
+  function interleavings(pairs: Array<readonly [PauseCause, PauseCause]>): PauseCause[][] {
+    const out: PauseCause[][] = [];
+    const walk = (next: number[], order: PauseCause[]) => {
+      if (order.length === pairs.length * 2) {
+        out.push(order);
+        return;
+      }
+      next.forEach((at, i) => {
+        const pair = pairs[i];
+        if (!pair || at > 1) return;
+        const moved = [...next];
+        moved[i] = at + 1;
+        walk(moved, [...order, pair[at] as PauseCause]);
+      });
+    };
+    walk(
+      pairs.map(() => 0),
+      [],
+    );
+    return out;
+  }
+
+  const REASONS: Array<readonly [PauseCause, PauseCause]> = [
+    ['hidden', 'shown'],
+    ['turnedWrong', 'turnedRight'],
+    ['pauseButton', 'popupClosed'],
+  ];
+
+  /**
+   * Checks the order step by step: play is halted exactly while a reason holds; it pauses when the first
+   * reason comes and resumes when the last has gone, and at no other step; the popup opens once.
+   */
+  function checkOrder(order: PauseCause[], pairs: Array<readonly [PauseCause, PauseCause]>): void {
+    let flags = idle;
+    let popups = 0;
+    const open = new Set<number>();
+    for (const cause of order) {
+      const i = pairs.findIndex((p) => p.includes(cause));
+      const before = open.size;
+      if (pairs[i]?.[0] === cause) open.add(i);
+      else open.delete(i);
+      const step = pauseStep(flags, cause, running);
+      flags = step.flags;
+      if (step.openPopup) popups += 1;
+      const at = `${order.join(', ')}: after ${cause}`;
+      expect(flags.paused, at).toBe(open.size > 0);
+      const expected =
+        before === 0 && open.size > 0 ? 'pause' : before > 0 && open.size === 0 ? 'resume' : null;
+      expect(step.raise, at).toBe(expected);
+    }
+    expect(flags.paused).toBe(false);
+    expect(popups).toBe(1);
+  }
+
+  it.each(interleavings(REASONS).map((order) => [order.join(', '), order] as const))(
+    'in the order %s play is halted until every reason has gone',
+    (_what, order) => {
+      checkOrder(order, REASONS);
+    },
+  );
+
+  it('holds in every order of the four reasons, the full-screen message too (2520 orders)', () => {
+    const pairs = [...REASONS, ['leftFullScreen', 'enteredFullScreen'] as const];
+    const orders = interleavings(pairs);
+    expect(orders).toHaveLength(2520);
+    for (const order of orders) checkOrder(order, pairs);
   });
 
   it.each<[string, LevelPhase]>([
     ['before play starts (set-up, intro)', { started: false, ended: false }],
     ['after the level ended', { started: true, ended: true }],
   ])('pauses and resumes nothing %s', (_what, phase) => {
-    expect(run(['sourceLost', 'pauseButton', 'hostResume', 'sourceBack'], phase).raised).toEqual([]);
+    expect(run(['hidden', 'pauseButton', 'hostResume', 'shown'], phase).raised).toEqual([]);
   });
 
   it('does not resume a level that ended under the pause popup', () => {
@@ -154,6 +305,11 @@ describe('pauseStep', () => {
     const step = pauseStep(paused, 'popupClosed', { started: true, ended: true });
     expect(step.raise).toBeNull();
     expect(step.flags.manualPause).toBe(false);
+  });
+
+  it('takes no pause press once the level has ended', () => {
+    const step = pauseStep(idle, 'pauseButton', { started: true, ended: true });
+    expect(step).toEqual({ flags: idle, raise: null, openPopup: false });
   });
 });
 

@@ -77,17 +77,64 @@ export function feverSparkPoint(
   return { x: meter.x, y: meter.y - fillHeight / 2 + cropTop - 10 };
 }
 
-/** The HUD's pause flags: `paused` (it halted play) and `manualPause` (the pause popup is open). */
+/**
+ * A reason to halt play that lies outside the level: the page hidden (the player switched away or locked
+ * the screen), the device held the wrong way (the rotate notice covers the game), the full-screen message
+ * shown.
+ */
+export type PauseSource = 'hidden' | 'orientation' | 'fullScreen';
+
+/**
+ * The HUD's pause state: `paused` (it halted play) and `manualPause` (the pause popup the player opened is
+ * open), and what they follow. The page's reasons are kept whether or not the level runs, so that a level
+ * starts paused while one of them holds.
+ */
 export interface PauseFlags {
   paused: boolean;
   manualPause: boolean;
+  /** The page's reasons to halt play that hold now. */
+  sources: readonly PauseSource[];
+  /** The host's resume hook let play run on under the open pause popup. */
+  hostOverride: boolean;
+  /** A press of the pause button came before play started (while the intro closed): taken at the start. */
+  pendingPause: boolean;
 }
 
+/** Nothing holds play: the state of a new HUD on a page that is shown, held the right way, in full screen. */
+export const NO_PAUSE: PauseFlags = {
+  paused: false,
+  manualPause: false,
+  sources: [],
+  hostOverride: false,
+  pendingPause: false,
+};
+
 /**
- * What halts or resumes play: a pause source (page focus, orientation, the full-screen message) going or
- * coming back, the pause button, the pause popup closing, and the host's resume hook.
+ * What halts or resumes play: a reason of the page coming or going (the page hidden or shown, the device
+ * turned the wrong way or back, the full-screen message shown or gone), the pause button, the pause popup
+ * closing, the host's resume hook, and play starting.
  */
-export type PauseCause = 'sourceLost' | 'sourceBack' | 'pauseButton' | 'popupClosed' | 'hostResume';
+export type PauseCause =
+  | 'hidden'
+  | 'shown'
+  | 'turnedWrong'
+  | 'turnedRight'
+  | 'leftFullScreen'
+  | 'enteredFullScreen'
+  | 'pauseButton'
+  | 'popupClosed'
+  | 'hostResume'
+  | 'levelStarted';
+
+/** The page's reason each page cause starts (true) or ends (false). */
+const SOURCE_CHANGES: Partial<Record<PauseCause, readonly [PauseSource, boolean]>> = {
+  hidden: ['hidden', true],
+  shown: ['hidden', false],
+  turnedWrong: ['orientation', true],
+  turnedRight: ['orientation', false],
+  leftFullScreen: ['fullScreen', true],
+  enteredFullScreen: ['fullScreen', false],
+};
 
 /** Where the level stands; only a running level pauses and resumes. */
 export interface LevelPhase {
@@ -101,42 +148,60 @@ export interface PauseStep {
   flags: PauseFlags;
   /** The event to raise: halt play, resume it, or nothing. */
   raise: 'pause' | 'resume' | null;
-  /** The pause button opens the pause popup. */
+  /** Open the pause popup (the pause button was pressed, or play started after a press under the intro). */
   openPopup: boolean;
 }
 
+function withSource(sources: readonly PauseSource[], source: PauseSource, holds: boolean): PauseSource[] {
+  const rest = sources.filter((s) => s !== source);
+  return holds ? [...rest, source] : rest;
+}
+
 /**
- * One step of the pause protocol. A pause source pauses only a running game that nothing paused yet, and
- * resumes only what a pause source paused; the pause button pauses and opens the popup, whose closing
- * resumes; the host's hook resumes a paused level even under the popup. Nothing pauses or resumes a level
- * that has not started or has ended, and a repeated cause changes nothing.
+ * One step of the pause protocol. Play is halted while any reason holds: a reason of the page, or the
+ * pause popup the player opened; it resumes only when the last of them has gone, and only the player
+ * closes the popup. The host's resume hook speaks for the app: it ends the page's hidden reason and lets
+ * play run on under an open popup, but not behind the rotate notice or the full-screen message, which
+ * still show. Before play starts the reasons are only kept (a press of the pause button waits for the
+ * start, which then pauses and opens the popup); once the level has ended nothing pauses or resumes it.
+ * A repeated cause changes nothing.
  */
 export function pauseStep(flags: PauseFlags, cause: PauseCause, phase: LevelPhase): PauseStep {
-  const none: PauseStep = { flags, raise: null, openPopup: false };
   const live = phase.started && !phase.ended;
+  let { sources, manualPause, hostOverride, pendingPause } = flags;
+  let openPopup = false;
+  const change = SOURCE_CHANGES[cause];
+  if (change) sources = withSource(sources, change[0], change[1]);
   switch (cause) {
-    case 'sourceLost':
-      if (!live || flags.paused || flags.manualPause) return none;
-      return { flags: { ...flags, paused: true }, raise: 'pause', openPopup: false };
-    case 'sourceBack':
-      if (!live || flags.manualPause || !flags.paused) return none;
-      return { flags: { ...flags, paused: false }, raise: 'resume', openPopup: false };
     case 'pauseButton':
-      if (!live || flags.manualPause) return none;
-      return {
-        flags: { paused: true, manualPause: true },
-        raise: flags.paused ? null : 'pause',
-        openPopup: true,
-      };
-    case 'popupClosed': {
-      const cleared = { ...flags, manualPause: false };
-      if (!live || !flags.paused) return { flags: cleared, raise: null, openPopup: false };
-      return { flags: { paused: false, manualPause: false }, raise: 'resume', openPopup: false };
-    }
+      if (phase.ended || manualPause || pendingPause) break;
+      if (!phase.started) {
+        pendingPause = true;
+        break;
+      }
+      manualPause = true;
+      hostOverride = false;
+      openPopup = true;
+      break;
+    case 'levelStarted':
+      if (pendingPause && live) {
+        manualPause = true;
+        openPopup = true;
+      }
+      pendingPause = false;
+      break;
+    case 'popupClosed':
+      manualPause = false;
+      hostOverride = false;
+      break;
     case 'hostResume':
-      if (!live || !flags.paused) return none;
-      return { flags: { ...flags, paused: false }, raise: 'resume', openPopup: false };
+      sources = withSource(sources, 'hidden', false);
+      if (manualPause) hostOverride = true;
+      break;
   }
+  const halt = live && (sources.length > 0 || (manualPause && !hostOverride));
+  const raise = !live || halt === flags.paused ? null : halt ? 'pause' : 'resume';
+  return { flags: { paused: halt, manualPause, sources, hostOverride, pendingPause }, raise, openPopup };
 }
 
 /** Where a press on a button of the HUD or its popups leads. */
