@@ -72,14 +72,31 @@ async function waitForQuiet(page: Page): Promise<void> {
 }
 
 /**
- * Drags chains found by `choose` until `done` holds or no chain is found in a settled field `tries` times
- * over (the refresh button then shakes the field up).
+ * Drags chains found by `choose` until `done` holds, the level ends or `limit` rounds have passed; a
+ * round that finds no chain waits for the field to settle (every third one presses the refresh button,
+ * which shakes the field up). With `need`, what the test waits for: a level that ends, or rounds that
+ * run out, before `done` holds fail the test with it.
  */
 async function dragUntil(
   page: Page,
   done: (p: Play) => boolean,
   choose: (p: Play, scale: number) => PopItem[],
   limit = 60,
+  need?: string,
+): Promise<Play> {
+  const last = await dragRounds(page, done, choose, limit);
+  if (need && !done(last)) {
+    const why = last.finished ? 'the level ended first' : `not within ${limit} tries`;
+    throw new Error(`waited for ${need}: ${why} (score ${last.score}, fever ${last.pop.fever})`);
+  }
+  return last;
+}
+
+async function dragRounds(
+  page: Page,
+  done: (p: Play) => boolean,
+  choose: (p: Play, scale: number) => PopItem[],
+  limit: number,
 ): Promise<Play> {
   const scale = await pageScale(page);
   let misses = 0;
@@ -105,6 +122,8 @@ async function dragUntil(
 
 /** Level 10's ice where the level has it at the start; every other icon, and every refill, of type 2. */
 const ICE_LAYOUT = withLayout(10, (id, first) => (first && id === 'I' ? 'I' : '2'));
+/** Level 2 with every icon of its start and of its refills a fever icon. */
+const FEVER_LAYOUT = withLayout(2, () => 'S');
 
 const anyChain = (p: Play, scale: number) => findChain(p.items, scale, { min: 3, max: 8 });
 
@@ -149,14 +168,23 @@ describe('Tundrel Pop', () => {
   }, 240_000);
 
   it('a chain of six fever icons sets off its power-up; fever mode fills and drains the meter', async () => {
-    const { page, watch, close } = await pages.open({ seed: ALL_OPEN });
+    // Level 2 with fever icons only, at the start and in every refill (fever mode refills plain heads
+    // instead): a settled field of 42 icons of one type always holds chains of three and of six.
+    const { page, watch, close } = await pages.open({ seed: ALL_OPEN, prepare: FEVER_LAYOUT });
     await toLevelSelect(page);
     await enterLevel(page, 2);
     await startPlay(page);
+    expect(new Set((await play(page)).items.map((i) => i.type))).toEqual(new Set(['S']));
     // A chain of three fever icons gathers less than the level's 100 fever points: once its growth has
     // ended the meter is drawn filled to exactly that share.
     const three = (p: Play, scale: number) => findChain(p.items, scale, { min: 3, max: 3, type: 'S' });
-    await dragUntil(page, (p) => p.pop.fever > 0, three, 10);
+    await dragUntil(
+      page,
+      (p) => p.pop.fever > 0,
+      three,
+      10,
+      'fever points from a chain of three fever icons',
+    );
     await passTime(page, 600);
     const part = await debugState(page);
     const some = (part.play as unknown as Play).pop;
@@ -167,14 +195,16 @@ describe('Tundrel Pop', () => {
       some.fever / Number(some.feverRequired),
       6,
     );
-    const long = (p: Play, scale: number) => findChain(p.items, scale, { min: 6, max: 9, type: 'S' });
+    const six = (p: Play, scale: number) => findChain(p.items, scale, { min: 6, max: 6, type: 'S' });
     const fired = await dragUntil(
       page,
       (p) => p.pop.powerupsFired.length > 0,
-      (p, s) => long(p, s),
+      six,
       25,
+      'a power-up set off by a chain of six fever icons',
     );
-    expect(fired.pop.powerupsFired[0]).toMatch(/^(areaPop|typeMatch|timeBoost)$/);
+    // The combo power-up of a chain of six.
+    expect(fired.pop.powerupsFired).toEqual(['areaPop']);
     // Level 2 needs 100 fever points: a chain of six fever icons gathers 210, so fever mode is on.
     await waitForState(page, 's.play.pop.feverMode || s.play.finished', { timeout: 10_000 });
     const on = await debugState(page);
