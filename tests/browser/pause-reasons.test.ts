@@ -8,7 +8,7 @@
  */
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { debugState, findButton, nextFrame, passTime, waitForButton, waitForState } from './debugPage';
+import { debugState, nextFrame, passTime, waitForButton, waitForState } from './debugPage';
 import {
   ANDROID_PHONE,
   devicePages,
@@ -204,11 +204,14 @@ describe.each(GAMES)('$game on a phone', ({ game, duration, duration2 }) => {
 
 // Pop's pause button waits for play to start (the run instruction), so only Search and Tap take it here.
 describe.each(GAMES.filter((g) => g.game !== 'tundrel-pop'))('$game on a phone', ({ game, duration }) => {
-  /** Level 1's intro closed by "next", and `ms` later a tap where the pause button stands. */
+  /**
+   * Level 1's intro closed by "next", and `ms` later a tap where the pause button stands. The HUD fades in
+   * behind the intro, which may show before the HUD is drawn: "next" is pressed only once the pause button
+   * stands shown (a tap on a button not yet drawn is no press on it).
+   */
   async function pauseAfterNext(page: Page, ms: number): Promise<void> {
     await toIntro(page);
-    const pause = findButton(await debugState(page), PAUSE);
-    if (!pause) throw new Error('no pause button');
+    const pause = await waitForButton(page, PAUSE, { enabled: false });
     await tap(page, NEXT);
     await passTime(page, ms);
     await tapAt(page, pause);
