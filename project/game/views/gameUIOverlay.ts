@@ -15,7 +15,7 @@
  */
 
 import { isSwitchOn } from 'config/xmlValues';
-import gameServices from 'project/boot/gameServices';
+import gameServices from 'project/services/gameServices';
 import type { DisplayProperties, MadeObject } from 'tq/assets/assetManager';
 import { getVariant } from 'tq/game/variant';
 import type { ButtonProperties } from 'tq/ui/buttons/abstractButton';
