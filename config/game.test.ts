@@ -6,7 +6,7 @@ import {
   toPlain,
 } from 'project/boot/fixtures/parseFixtures';
 import { readFixtures } from 'project/boot/fixtures/readFixtures';
-import { GameServices } from 'project/boot/gameServices';
+import { GameServices } from 'project/services/gameServices';
 import { type AssetItemRecord, Point, PropertiesRecord } from 'tq/assets/definitionTypes';
 import type ImageProperties from 'tq/assets/properties/imageProperties';
 import { setVariant } from 'tq/game/variant';

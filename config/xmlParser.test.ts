@@ -3,7 +3,7 @@ import Config from 'config/game';
 import { POP } from 'config/variants';
 import { type ParsedSet, parseFixtureSet } from 'project/boot/fixtures/parseFixtures';
 import { readFixtures } from 'project/boot/fixtures/readFixtures';
-import gameServices from 'project/boot/gameServices';
+import gameServices from 'project/services/gameServices';
 import {
   type AssetItemRecord,
   AssetList,

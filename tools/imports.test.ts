@@ -83,4 +83,27 @@ describe('the import check', () => {
       'shell/a.ts → framework/view/deps.ts (shell may not import framework)',
     ]);
   });
+
+  it('holds the rooms of project/ to their order: down only, never across the games, none outside', () => {
+    const r = tree({
+      'project/boot/gameEntry.ts':
+        "import g from 'project/minigames/pop/popGame';\nimport v from '../game/views/titleView';\n",
+      'project/minigames/pop/popGame.ts':
+        "import b from 'project/game/minigameBase/base';\nimport t from '../whackamole/tapGame';\n",
+      'project/minigames/whackamole/tapGame.ts': "import s from 'project/services/gameServices';\n",
+      'project/game/views/titleView.ts':
+        "import s from 'project/services/gameServices';\nimport e from 'project/boot/gameEntry';\n",
+      'project/game/minigameBase/base.ts': "import s from '../../services/gameServices';\n",
+      'project/services/gameServices.ts':
+        "import p from 'project/assetProperties/properties';\nimport b from 'project/game/minigameBase/base';\n",
+      'project/assetProperties/properties.ts': 'export default 1;\n',
+      'project/stray.ts': "import p from 'project/assetProperties/properties';\n",
+    });
+    expect(wrongWay(buildGraph(r), r)).toEqual([
+      'project/game/views/titleView.ts → project/boot/gameEntry.ts (project/game/views may not import project/boot)',
+      'project/minigames/pop/popGame.ts → project/minigames/whackamole/tapGame.ts (project/minigames/pop may not import project/minigames/whackamole)',
+      'project/services/gameServices.ts → project/game/minigameBase/base.ts (project/services may not import project/game/minigameBase)',
+      "project/stray.ts lies in none of project's rooms",
+    ]);
+  });
 });

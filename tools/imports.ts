@@ -4,7 +4,9 @@
  *  - an import circle: a file that, through its imports, imports itself (type-only imports count too: they
  *    tie the files together for a reader just as much);
  *  - an import against the layers: pages → games → project → config → framework (`tq`) → platform, with the
- *    shell beside them; a layer imports only itself and the layers below it.
+ *    shell beside them; a layer imports only itself and the layers below it;
+ *  - inside `project/`, an import against its rooms (`PROJECT_ROOMS`): a room imports only itself and the
+ *    rooms below it, and rooms that stand side by side import none of each other.
  * Run: `npx tsx tools/imports.ts` (prints each circle and each wrong-way import, exits 1 on any).
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -31,6 +33,36 @@ export const LAYERS: Record<string, readonly string[]> = {
   shell: ['platform'],
   tools: ['tests', 'games', 'launcher', 'project', 'config', 'framework', 'platform', 'shell'],
 };
+
+/**
+ * The rooms of `project/`, from the top down. A room imports itself and the rooms on the lines below its
+ * own. `*` makes each subfolder a room of its own on that line: the games stand side by side and share
+ * nothing but what lies below them. Every source file of `project/` lies in one of the rooms.
+ */
+export const PROJECT_ROOMS: readonly (readonly string[])[] = [
+  ['project/boot'], // the start of the game: entry, Boot and Preload, the debug surface, loading
+  ['project/minigames/*'], // the three games
+  ['project/game/views'], // menu, in-game and end screens
+  ['project/game/minigameBase'], // the base minigame, its items and scoring
+  ['project/services'], // the service object, its factories and the stored progress
+  ['project/assetProperties'], // the asset property registry
+];
+
+/** The room a file of `project/` lies in and the line of `PROJECT_ROOMS` it stands on, or null. */
+export function roomOf(root: string, file: string): { room: string; rank: number } | null {
+  const rel = path.relative(root, file).split(path.sep).join('/');
+  for (const [rank, line] of PROJECT_ROOMS.entries()) {
+    for (const entry of line) {
+      if (entry.endsWith('/*')) {
+        const parent = entry.slice(0, -1);
+        if (!rel.startsWith(parent)) continue;
+        const sub = rel.slice(parent.length).split('/');
+        if (sub.length > 1) return { room: parent + sub[0], rank };
+      } else if (rel.startsWith(`${entry}/`)) return { room: entry, rank };
+    }
+  }
+  return null;
+}
 
 const SPECIFIER =
   /(?:^|[\s;}])(?:import|export)\s+(?:type\s+)?(?:[\w*{}\s,$]+?\s+from\s+)?['"]([^'"]+)['"]|\bimport\(\s*['"]([^'"]+)['"]\s*\)/g;
@@ -157,13 +189,26 @@ export function wrongWay(graph: Graph, root = ROOT): string[] {
   const out: string[] = [];
   for (const [from, targets] of graph) {
     const a = layerOf(root, from);
+    if (a === 'project' && !roomOf(root, from))
+      out.push(`${path.relative(root, from)} lies in none of project's rooms`);
     for (const to of targets) {
       const b = layerOf(root, to);
-      if (a === b || LAYERS[a]?.includes(b)) continue;
-      out.push(`${path.relative(root, from)} → ${path.relative(root, to)} (${a} may not import ${b})`);
+      const where = `${path.relative(root, from)} → ${path.relative(root, to)}`;
+      if (a === 'project' && b === 'project') {
+        const up = roomUp(root, from, to);
+        if (up) out.push(`${where} (${up})`);
+      } else if (a !== b && !LAYERS[a]?.includes(b)) out.push(`${where} (${a} may not import ${b})`);
     }
   }
   return out.sort();
+}
+
+/** "room may not import room" for an import inside `project/` that goes up its rooms or across, else null. */
+function roomUp(root: string, from: string, to: string): string | null {
+  const a = roomOf(root, from);
+  const b = roomOf(root, to);
+  if (!a || !b || a.room === b.room || a.rank < b.rank) return null;
+  return `${a.room} may not import ${b.room}`;
 }
 
 function main(): void {
@@ -177,7 +222,9 @@ function main(): void {
     console.error(`imports: ${found.length} circle(s), ${wrong.length} import(s) against the layers`);
     process.exit(1);
   }
-  console.log(`imports: ${graph.size} source files, no circle, every import follows the layers`);
+  console.log(
+    `imports: ${graph.size} source files, no circle, every import follows the layers and project's rooms`,
+  );
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();

@@ -14,7 +14,6 @@ import { bootDocuments } from 'config/bootQueue';
 import { SCREENS_IN_SHARED_FILES, screenList } from 'config/screenList';
 import { POP, SEARCH, TAP } from 'config/variants';
 import { JSDOM } from 'jsdom';
-import gameServices from 'project/boot/gameServices';
 import {
   assetDirectory,
   levelNodes,
@@ -26,6 +25,7 @@ import {
   sharedNodes,
 } from 'project/boot/preloadQueue';
 import { OPTIONAL_SCREEN_TAGS, PRELOADER_TAGS, SCREEN_TAGS } from 'project/game/views/screenTags';
+import gameServices from 'project/services/gameServices';
 import AssetPack, { type LoaderEntry } from 'tq/assets/assetPack';
 import { DELIVERY_INDEX_URL, type DeliveryIndex, readDeliveryIndex } from 'tq/assets/deliveryIndex';
 import type { EngineCache } from 'tq/game/engineGame';

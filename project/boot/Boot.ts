@@ -13,7 +13,6 @@ import { gameConstants } from 'config/game';
 import { screenList as screens } from 'config/screenList';
 import { deliveredDocument, useDeliveryIndex } from 'project/boot/delivery';
 import { installSkeletalPlugin } from 'project/boot/enginePlugins';
-import gameServices from 'project/boot/gameServices';
 import {
   type DeviceInfo,
   type DeviceRow,
@@ -39,6 +38,7 @@ import {
 import Preload from 'project/boot/Preload';
 import { packLoaderOf, queuePack } from 'project/boot/packLoader';
 import { startLoads } from 'project/boot/startLoads';
+import gameServices from 'project/services/gameServices';
 import AssetPack from 'tq/assets/assetPack';
 import { DELIVERY_INDEX_KEY, DELIVERY_INDEX_URL } from 'tq/assets/deliveryIndex';
 import type { EngineGame } from 'tq/game/engineGame';

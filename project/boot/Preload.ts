@@ -8,13 +8,13 @@
  * them) and the game-over, how-to-play and pause overlays are built in advance.
  */
 
-import gameServices from 'project/boot/gameServices';
 import { isLoadingDrawn, markLoadingDrawn } from 'project/boot/pageStart';
 import preloadHelper from 'project/boot/preloadHelper';
 import { startLoads } from 'project/boot/startLoads';
 import { PRELOADER_TAGS } from 'project/game/views/screenTags';
 import ScreenTransition from 'project/game/views/screenTransition';
 import LoadFailedOverlay from 'project/game/views/standardPopups/loadFailedOverlay';
+import gameServices from 'project/services/gameServices';
 import type { DisplayProperties } from 'tq/assets/assetManager';
 import { getVariant } from 'tq/game/variant';
 import type { Signal } from 'tq/utils/Signal';

@@ -5,9 +5,10 @@
  * player can act on, in page coordinates. It reads what is there when called: nothing in it changes the
  * game, and it does no work per frame.
  */
-import gameServices from 'project/boot/gameServices';
+
 import type { MinigameDebugState } from 'project/game/minigameBase/baseMinigame';
 import ScreenTransition from 'project/game/views/screenTransition';
+import gameServices from 'project/services/gameServices';
 import TQ_AssetManager from 'tq/assets/assetManager';
 import type { EngineGame } from 'tq/game/engineGame';
 import type AbstractButton from 'tq/ui/buttons/abstractButton';

@@ -22,7 +22,6 @@ import Boot, {
   wrongOrientation,
 } from 'project/boot/Boot';
 import { type DebugButton, DebugSurface } from 'project/boot/debugSurface';
-import gameServices from 'project/boot/gameServices';
 import Preload from 'project/boot/Preload';
 import baseMinigame, { type MinigameDebugState } from 'project/game/minigameBase/baseMinigame';
 import DifficultySelectView from 'project/game/views/DifficultySelectView';
@@ -38,6 +37,7 @@ import LoadFailedOverlay from 'project/game/views/standardPopups/loadFailedOverl
 import PauseOverlay from 'project/game/views/standardPopups/pauseOverlay';
 import QuitOverlay from 'project/game/views/standardPopups/quitOverlay';
 import TitleView from 'project/game/views/titleView';
+import gameServices from 'project/services/gameServices';
 import { createEngineGame } from 'tq/game/createEngineGame';
 import type { EngineGame } from 'tq/game/engineGame';
 import { getVariant } from 'tq/game/variant';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { TAP } from 'config/variants';
-import gameServices from 'project/boot/gameServices';
-import type GameModel from 'project/game/minigameBase/gameModel';
+import type GameModel from 'project/services/gameModel';
+import gameServices from 'project/services/gameServices';
 import type CMS from 'tq/cms/CMS';
 import type { EngineGame } from 'tq/game/engineGame';
 import { setVariant } from 'tq/game/variant';

@@ -13,7 +13,6 @@ import { bootDocuments, gamePath, numberOfLevels, pageLanguage } from 'config/bo
 import { screenList } from 'config/screenList';
 import { replaceAll as replaceEvery } from 'config/xmlValues';
 import { skeletalPlugin } from 'project/boot/enginePlugins';
-import gameServices from 'project/boot/gameServices';
 import {
   type CachedCheck,
   type LoaderCall,
@@ -38,6 +37,7 @@ import {
   splitCSVToNumberArray as splitNumbers,
   unloadPlan,
 } from 'project/boot/preloadQueue';
+import gameServices from 'project/services/gameServices';
 import type { EngineGame } from 'tq/game/engineGame';
 
 /** What the helper calls back on the loading screen. */

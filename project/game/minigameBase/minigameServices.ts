@@ -6,7 +6,7 @@
  */
 
 import { isSwitchOn } from 'config/xmlValues';
-import gameServices from 'project/boot/gameServices';
+import gameServices from 'project/services/gameServices';
 import type { AssetList, DefinitionValue, PositionList, PropertiesRecord } from 'tq/assets/definitionTypes';
 import { pageScale } from 'tq/assets/properties/pageScale';
 import type { EngineGame } from 'tq/game/engineGame';

@@ -5,7 +5,7 @@
  * wipe; a wipe left closed by the screen before opens over this one once it is built.
  */
 
-import gameServices from 'project/boot/gameServices';
+import gameServices from 'project/services/gameServices';
 import type { MadeObject } from 'tq/assets/assetManager';
 import { getVariant } from 'tq/game/variant';
 import type ScaleButton from 'tq/ui/buttons/scaleButton';

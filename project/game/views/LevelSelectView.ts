@@ -7,7 +7,7 @@
  * opens over this one.
  */
 
-import gameServices from 'project/boot/gameServices';
+import gameServices from 'project/services/gameServices';
 import type { MadeObject } from 'tq/assets/assetManager';
 import { getVariant } from 'tq/game/variant';
 import DynamicLayoutView from 'tq/view/dynamicLayoutView';

@@ -5,7 +5,7 @@
  * is entered under the closed wipe and opens it once its show has ended; play closes the wipe again and
  * switches views once it covers. It changes neither the level nor the progress.
  */
-import gameServices from 'project/boot/gameServices';
+import gameServices from 'project/services/gameServices';
 import type { MadeObject } from 'tq/assets/assetManager';
 import type ScaleButton from 'tq/ui/buttons/scaleButton';
 import DynamicLayoutView from 'tq/view/dynamicLayoutView';

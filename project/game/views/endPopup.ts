@@ -5,7 +5,7 @@
  * has closed it requests the next view. Each popup builds its headline and buttons, and says what else
  * its showing started that must stop when it hides.
  */
-import gameServices from 'project/boot/gameServices';
+import gameServices from 'project/services/gameServices';
 import type { MadeObject } from 'tq/assets/assetManager';
 import DynamicLayoutOverlay from 'tq/view/dynamicLayoutOverlay';
 import type { TagRecord } from 'tq/view/viewHelper';

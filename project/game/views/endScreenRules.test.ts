@@ -1,4 +1,4 @@
-import GameModel, { type ProgressStorage } from 'project/game/minigameBase/gameModel';
+import GameModel, { type ProgressStorage } from 'project/services/gameModel';
 import type { EngineGame } from 'tq/game/engineGame';
 import { describe, expect, it } from 'vitest';
 import {

@@ -6,7 +6,7 @@
  */
 import type { TaggedAsset } from 'config/game';
 import { isSwitchOn } from 'config/xmlValues';
-import gameServices from 'project/boot/gameServices';
+import gameServices from 'project/services/gameServices';
 import type { DisplayProperties, MadeObject } from 'tq/assets/assetManager';
 import type { EngineGame } from 'tq/game/engineGame';
 import tween from 'tq/utils/tween';

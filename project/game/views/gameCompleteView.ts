@@ -8,7 +8,7 @@
  * A new popup is made for every win and destroyed when it closes. Its refresh timer, the rays' endless
  * turn and the stars' tweens stop when it starts to hide; one press per popup leaves it.
  */
-import gameServices from 'project/boot/gameServices';
+import gameServices from 'project/services/gameServices';
 import type { MadeObject } from 'tq/assets/assetManager';
 import { getVariant } from 'tq/game/variant';
 import type ScaleButton from 'tq/ui/buttons/scaleButton';

@@ -1,21 +1,19 @@
 /**
  * The in-game HUD over every level: the mute button, the pause button, the score bar, the countdown with its
  * low-time warning, and where the game's HUD definition has them the refresh button and the fever meter.
- * The minigame pushes the score and the time left into it; the game view relays the fever values.
+ * The minigame pushes the score and the time left into it; the game view relays the fever values (to the
+ * fever meter, `HudFeverMeter`).
  *
- * It is also the one place that turns every reason to halt play (its pause button, the page going to the
- * background, the device held the wrong way, the full-screen message, the host app) into one
- * `gamePauseEvent` and one `gameResumeEvent`; pausing halts every tween running at that moment. Play is
- * halted while any reason holds and resumes when the last has gone. It pauses and resumes only while the
- * level runs: a reason that comes during the set-up or the intro holds the level from its start, and
- * nothing pauses or resumes a level once it has ended.
+ * Its pause control (`HudPauseControl`) turns every reason to halt play (the pause button, the page going
+ * to the background, the device held the wrong way, the full-screen message, the host app) into one
+ * `gamePauseEvent` and one `gameResumeEvent`, only while the level runs.
  *
  * Everything but the mute button lives in the in-game group `inGameUI`, so that between levels, over the
  * menus, only the mute button shows.
  */
 
 import { isSwitchOn } from 'config/xmlValues';
-import gameServices from 'project/boot/gameServices';
+import gameServices from 'project/services/gameServices';
 import type { DisplayProperties, MadeObject } from 'tq/assets/assetManager';
 import { getVariant } from 'tq/game/variant';
 import type { ButtonProperties } from 'tq/ui/buttons/abstractButton';
@@ -25,16 +23,12 @@ import { engineEase } from 'tq/utils/easing';
 import { Signal } from 'tq/utils/Signal';
 import DynamicLayoutOverlay from 'tq/view/dynamicLayoutOverlay';
 import viewManager, { type ManagedOverlay } from 'tq/view/viewManager';
+import HudFeverMeter from './hudFeverMeter';
+import HudPauseControl from './hudPauseControl';
 import {
   END_COUNT_DELAY_MS,
   endCountMs,
-  feverDrainTop,
-  feverFillTop,
-  feverSparkPoint,
   type PauseCause,
-  type PauseFlags,
-  type PauseSource,
-  pauseStep,
   scoreFillWidth,
   type TimerRules,
   timerReadout,
@@ -49,25 +43,7 @@ const QO = 'Quadratic.Out';
 type Img = Phaser.GameObjects.Image;
 type Txt = Phaser.GameObjects.Text;
 
-/**
- * The page-side sources of a pause: each a signal with its dispatches to pause and to resume, and whether
- * the rotate notice and the full-screen message show now (a new HUD starts from what holds).
- */
-export interface PauseSources {
-  wrongOrientation?: Signal;
-  rightOrientation?: Signal;
-  leftFullScreen?: Signal;
-  enteredFullScreen?: Signal;
-  heldWrongWay?: () => boolean;
-  outOfFullScreen?: () => boolean;
-}
-
-let pauseSources: () => PauseSources = () => ({});
-
-/** Boot hands the HUD its orientation and full-screen notifications (they live with the scaling code). */
-export function setPauseSources(sources: () => PauseSources): void {
-  pauseSources = sources;
-}
+export { type PauseSources, setPauseSources } from './hudPauseControl';
 
 function num(value: unknown, fallback = 0): number {
   const n = typeof value === 'number' ? value : Number(value);
@@ -81,12 +57,6 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
   muteButton: ScaleButton | undefined;
   helpButton: ScaleButton | undefined;
   refreshButton: ScaleButton | undefined;
-  manualPause = false;
-  paused = false;
-  /** The rest of the pause state (see `PauseFlags`): the page's reasons that hold, and so on. */
-  private pauseSourcesHeld: readonly PauseSource[] = [];
-  private hostOverride = false;
-  private pendingPause = false;
   /** Play has started (after the set-up and the intro) and has not ended. */
   levelStarted = false;
   levelEnded = false;
@@ -111,27 +81,28 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
   private tickPlaying = false;
   private endCount: Phaser.Tweens.Tween | undefined;
 
-  feverGroup: Phaser.GameObjects.Container | undefined;
-  feverBar: Img | undefined;
-  feverCrop = { x: 0, y: 0, width: 0, height: 0 };
-  feverFullPercent = 0;
-  private feverTween: Phaser.Tweens.Tween | undefined;
-  /** The top of the fever meter's fill as last drawn. */
-  private drawnFeverTop = 0;
-  private flying = new Set<Phaser.GameObjects.GameObject>();
-  private sparks = 0;
-
   gamePauseEvent = new Signal();
   gameResumeEvent = new Signal();
   gameQuitEvent = new Signal();
   gameRefreshEvent = new Signal();
 
+  private readonly pauseControl = new HudPauseControl({
+    tweens: () => this.game.scene.tweens,
+    phase: () => ({ started: this.levelStarted, ended: this.levelEnded }),
+    onPause: () => this.gamePauseEvent.dispatch(),
+    onResume: () => this.gameResumeEvent.dispatch(),
+  });
+  private readonly feverMeter = new HudFeverMeter({
+    scene: () => this.game.scene,
+    inGame: () => this.inGameUI,
+    has: (tag) => !!this.element(tag, false),
+    make: (tag, required) => this.make(tag, required),
+    barGroup: (tag, inGame) => this.barGroup(tag, inGame),
+  });
+
   private built = false;
   private scoreShown = false;
   private timed = false;
-  private visibilityHandler: (() => void) | undefined;
-  private readonly sourceHandlers: Array<{ signal: Signal; fn: () => void }> = [];
-  private readonly haltedTweens: Phaser.Tweens.Tween[] = [];
   /** The sound whose mute changes the button follows. */
   private muteSource: { muteChanged: Signal<[boolean]> } | undefined;
 
@@ -154,8 +125,17 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
     this.addItemToView(inGame);
     this.createInGameUI();
     inGame.setVisible(false);
-    this.manualPause = false;
-    this.paused = false;
+    this.pauseControl.clear();
+  }
+
+  /** Play is halted (by any reason). */
+  get paused(): boolean {
+    return this.pauseControl.paused;
+  }
+
+  /** The pause popup holds play. */
+  get manualPause(): boolean {
+    return this.pauseControl.manualPause;
   }
 
   // ---- building ------------------------------------------------------------------------------------
@@ -191,14 +171,14 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
   createInGameUI(): void {
     const inGame = this.inGameUI;
     if (!inGame) return;
-    if (getVariant().levelViews.hostResumeHook) this.installHostHook();
+    if (getVariant().levelViews.hostResumeHook) this.pauseControl.installHostHook();
 
     this.helpButton = this.button(TAGS.helpButton, this.handleHelpButtonClicked);
     if (this.helpButton) inGame.add(this.helpButton.buttonGroup);
     this.refreshButton = this.button(TAGS.refreshButton, this.handleRefreshButtonClicked, false);
     if (this.refreshButton) inGame.add(this.refreshButton.buttonGroup);
 
-    this.subscribePauseSources();
+    this.pauseControl.subscribe();
 
     const config = gameServices.Config;
     const level = String(gameServices.Model?.getLevel() ?? 0);
@@ -208,7 +188,7 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
 
     if (this.scoreShown) {
       this.createScoreBar(inGame);
-      this.createFeverMeter(inGame);
+      this.feverMeter.build(inGame);
     }
     if (this.timed) this.createTimer(inGame, num(settings?.get('gameDuration')));
   }
@@ -242,22 +222,6 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
     }
     const tick = this.make(TAGS.progressBarTick, false) as Img | undefined;
     if (tick) group.add(tick);
-  }
-
-  private createFeverMeter(inGame: Phaser.GameObjects.Container): void {
-    if (!this.element(TAGS.feverBarBG, false)) return;
-    const { group } = this.barGroup(TAGS.feverBarBG, inGame);
-    this.feverGroup = group;
-    const fill = this.make(TAGS.feverBarFill) as Img | undefined;
-    if (fill) {
-      this.feverBar = fill;
-      group.add(fill);
-      this.feverFullPercent = fill.height;
-      this.feverCrop = { x: 0, y: fill.height, width: fill.width, height: fill.height };
-      this.applyFeverCrop();
-    }
-    const overlay = this.make(TAGS.feverBarOverlay, false) as Img | undefined;
-    if (overlay) group.add(overlay);
   }
 
   private createTimer(inGame: Phaser.GameObjects.Container, duration: number): void {
@@ -322,7 +286,7 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
   startLevel(): void {
     this.levelStarted = true;
     this.levelEnded = false;
-    if (this.pauseCause('levelStarted')) this.openPausePopup();
+    if (this.pauseControl.cause('levelStarted')) this.openPausePopup();
   }
 
   /**
@@ -334,9 +298,8 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
     this.levelEnded = true;
     this.stopTimerSFX();
     // a level left while paused leaves no tween paused for ever (its own are ended with it)
-    this.resumeTweens();
-    this.paused = false;
-    this.manualPause = false;
+    this.pauseControl.resumeTweens();
+    this.pauseControl.clear();
     this.toggleButtonsEnabled(false);
     if (!viewManager.overlays.some((o) => o !== this && !o.hiding && o.blockInputUnderneath)) {
       this.muteButton?.toggleEnabled(true);
@@ -354,63 +317,14 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
 
   // ---- pausing -----------------------------------------------------------------------------------
 
-  private phase() {
-    return { started: this.levelStarted, ended: this.levelEnded };
-  }
-
-  /** Runs one step of the pause protocol and carries out what it says; tells whether to open the popup. */
-  private pauseCause(cause: PauseCause): boolean {
-    const before: PauseFlags = {
-      paused: this.paused,
-      manualPause: this.manualPause,
-      sources: this.pauseSourcesHeld,
-      hostOverride: this.hostOverride,
-      pendingPause: this.pendingPause,
-    };
-    const step = pauseStep(before, cause, this.phase());
-    this.paused = step.flags.paused;
-    this.manualPause = step.flags.manualPause;
-    this.pauseSourcesHeld = step.flags.sources;
-    this.hostOverride = step.flags.hostOverride;
-    this.pendingPause = step.flags.pendingPause;
-    if (step.raise === 'pause') {
-      this.haltTweens();
-      this.gamePauseEvent.dispatch();
-    } else if (step.raise === 'resume') {
-      this.resumeTweens();
-      this.gameResumeEvent.dispatch();
-    }
-    return step.openPopup;
-  }
-
-  /**
-   * Halts every tween running now (one by one: the popups, the buttons and the wipe that come after must
-   * still move).
-   */
-  private haltTweens(): void {
-    for (const tween of this.game.scene.tweens.getTweens()) {
-      if (tween.isPlaying()) {
-        tween.pause();
-        this.haltedTweens.push(tween);
-      }
-    }
-  }
-
-  /** Resumes the tweens the pause halted (those still alive). */
-  private resumeTweens(): void {
-    for (const tween of this.haltedTweens.splice(0)) {
-      if (!tween.isDestroyed() && tween.isPaused()) tween.resume();
-    }
-  }
-
   /** A reason of the page to halt play has come (`cause`: hidden, turned wrong, left full screen). */
   pauseGame(cause: PauseCause = 'hidden'): void {
-    this.pauseCause(cause);
+    this.pauseControl.cause(cause);
   }
 
   /** A reason of the page has gone (`cause`: shown, turned right, entered full screen). */
   resumeGame(cause: PauseCause = 'shown'): void {
-    this.pauseCause(cause);
+    this.pauseControl.cause(cause);
   }
 
   /**
@@ -419,7 +333,7 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
    */
   handleHelpButtonClicked(): void {
     if (getVariant().runInstructionFlag && gameServices.Config?.getRunInstruction()) return;
-    if (this.pauseCause('pauseButton')) this.openPausePopup();
+    if (this.pauseControl.cause('pauseButton')) this.openPausePopup();
   }
 
   private openPausePopup(): void {
@@ -431,7 +345,7 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
   }
 
   helpButtonClosed(): void {
-    this.pauseCause('popupClosed');
+    this.pauseControl.cause('popupClosed');
   }
 
   /**
@@ -439,55 +353,12 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
    * runs on even under the pause popup; only the rotate notice or the full-screen message still holds it.
    */
   resumeGameForced(): void {
-    this.pauseCause('hostResume');
+    this.pauseControl.cause('hostResume');
   }
 
   handleRefreshButtonClicked(): void {
     if (!this.levelStarted || this.levelEnded || this.paused) return;
     this.gameRefreshEvent.dispatch();
-  }
-
-  private installHostHook(): void {
-    if (typeof window === 'undefined') return;
-    (window as unknown as { myResume?: () => void }).myResume = () => {
-      latestHud()?.resumeGameForced();
-    };
-    latest = this;
-  }
-
-  private subscribePauseSources(): void {
-    const sources = pauseSources();
-    const pairs: Array<[Signal | undefined, () => void]> = [
-      [sources.wrongOrientation, () => this.pauseGame('turnedWrong')],
-      [sources.rightOrientation, () => this.resumeGame('turnedRight')],
-      [sources.leftFullScreen, () => this.pauseGame('leftFullScreen')],
-      [sources.enteredFullScreen, () => this.resumeGame('enteredFullScreen')],
-    ];
-    // what holds already when the HUD is built (the device turned or the page hidden while the level loaded)
-    if (sources.heldWrongWay?.()) this.pauseCause('turnedWrong');
-    if (sources.outOfFullScreen?.()) this.pauseCause('leftFullScreen');
-    if (typeof document !== 'undefined' && document.visibilityState === 'hidden') this.pauseCause('hidden');
-    for (const [signal, fn] of pairs) {
-      if (!signal) continue;
-      signal.add(fn);
-      this.sourceHandlers.push({ signal, fn });
-    }
-    if (typeof document !== 'undefined') {
-      this.visibilityHandler = () => {
-        if (document.visibilityState === 'hidden') this.pauseGame('hidden');
-        else this.resumeGame('shown');
-      };
-      document.addEventListener('visibilitychange', this.visibilityHandler);
-    }
-  }
-
-  private unsubscribePauseSources(): void {
-    for (const { signal, fn } of this.sourceHandlers) signal.remove(fn);
-    this.sourceHandlers.length = 0;
-    if (this.visibilityHandler && typeof document !== 'undefined') {
-      document.removeEventListener('visibilitychange', this.visibilityHandler);
-    }
-    this.visibilityHandler = undefined;
   }
 
   // ---- score bar ---------------------------------------------------------------------------------
@@ -650,90 +521,15 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
   // ---- fever meter -------------------------------------------------------------------------------
 
   onAddFeverScoreEvent(points: number): void {
-    if (!this.feverBar?.scene) return;
-    const required = gameServices.Config?.getCurrentGameSettings()?.get('feverRequired');
-    const top = feverFillTop(this.feverFullPercent, points, required);
-    if (top === null) return;
-    this.feverTween?.stop();
-    this.feverTween = this.game.scene.tweens.add({
-      targets: this.feverCrop,
-      y: top,
-      duration: 300,
-      ease: engineEase(QIO),
-      // the frame step sees the tween playing no more once it has ended: its last value is drawn here
-      onComplete: () => this.applyFeverCrop(),
-    });
+    this.feverMeter.addPoints(points);
   }
 
   onUpdateFeverModeTime(fraction: number): void {
-    if (!this.feverBar?.scene || !this.feverGroup) return;
-    this.feverTween?.stop();
-    this.feverTween = undefined;
-    this.feverCrop.y = feverDrainTop(this.feverFullPercent, fraction);
-    this.applyFeverCrop();
-    const at = feverSparkPoint(this.feverGroup, this.feverFullPercent, this.feverCrop.y);
-    this.emitSparks(at.x, at.y);
-  }
-
-  private emitSparks(x: number, y: number): void {
-    const inGame = this.inGameUI;
-    if (!inGame?.scene) return;
-    for (let i = 0; i < 2; i++) {
-      const spark = new Phaser.GameObjects.Arc(
-        this.game.scene,
-        x + (i ? 6 : -6),
-        y,
-        4,
-        0,
-        360,
-        false,
-        0xfff3a0,
-      );
-      inGame.add(spark);
-      this.sparks += 1;
-      this.game.scene.tweens.add({
-        targets: spark,
-        y: y - 40,
-        alpha: 0,
-        duration: 500,
-        ease: engineEase(QO),
-        onComplete: () => {
-          this.sparks -= 1;
-          spark.destroy();
-        },
-      });
-    }
+    this.feverMeter.drain(fraction);
   }
 
   tweenPowerupToFeverBar(point: { x: number; y: number }): void {
-    const group = this.feverGroup;
-    const inGame = this.inGameUI;
-    if (!group?.scene || !inGame?.scene) return;
-    const flake = this.make(TAGS.feverPowerupParticle, false) as Img | undefined;
-    if (!flake) return;
-    flake.setPosition(point.x, point.y);
-    inGame.add(flake);
-    this.flying.add(flake);
-    this.game.scene.tweens.add({
-      targets: flake,
-      x: group.x,
-      y: group.y + this.feverFullPercent / 2,
-      duration: 300,
-      ease: engineEase(QIO),
-      onComplete: () => {
-        this.flying.delete(flake);
-        flake.destroy();
-      },
-    });
-  }
-
-  private applyFeverCrop(): void {
-    const bar = this.feverBar;
-    if (!bar?.scene) return;
-    const c = this.feverCrop;
-    const top = Math.min(c.height, Math.max(0, c.y));
-    this.drawnFeverTop = top;
-    bar.setCrop(c.x, top, c.width, c.height - top);
+    this.feverMeter.tweenPowerupToFeverBar(point);
   }
 
   // ---- frame step and teardown --------------------------------------------------------------------
@@ -741,18 +537,18 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
   override update(): void {
     super.update();
     if (this.scoreTween?.isPlaying()) this.applyScoreCrop();
-    if (this.feverTween?.isPlaying()) this.applyFeverCrop();
+    this.feverMeter.update();
   }
 
   override onHideStart(): void {
-    this.unsubscribePauseSources();
+    this.pauseControl.unsubscribe();
     this.levelEnded = true;
     this.stopTimerSFX();
     super.onHideStart();
   }
 
   override destroy(arg?: unknown): void {
-    this.unsubscribePauseSources();
+    this.pauseControl.unsubscribe();
     this.muteSource?.muteChanged.remove(this.updateMuteButton, this);
     this.muteSource = undefined;
     this.stopTimerSFX();
@@ -760,25 +556,17 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
     if (tweens) {
       for (const target of [
         this.cropRect,
-        this.feverCrop,
+        this.feverMeter.feverCrop,
         this.timeReadout,
         this.scoreGroup,
-        ...this.flying,
+        ...this.feverMeter.flying,
       ]) {
         if (target) tweens.killTweensOf(target);
       }
     }
-    this.flying.clear();
-    if (latest === this) latest = undefined;
+    this.feverMeter.flying.clear();
+    this.pauseControl.release();
     super.destroy(arg);
-  }
-
-  /** Every reason that holds play now (or would hold it, before the start): the page's and the popup. */
-  private pauseReasons(): string[] {
-    const reasons: string[] = [...this.pauseSourcesHeld];
-    if (this.manualPause && !this.hostOverride) reasons.push('popup');
-    if (this.pendingPause) reasons.push('pendingPopup');
-    return reasons;
   }
 
   describe(): Record<string, unknown> {
@@ -787,7 +575,7 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
       inGameShown: !!this.inGameUI?.visible,
       paused: this.paused,
       manualPause: this.manualPause,
-      pauseReasons: this.pauseReasons(),
+      pauseReasons: this.pauseControl.reasons(),
       levelStarted: this.levelStarted,
       levelEnded: this.levelEnded,
       timeText: this.gameText?.text ?? null,
@@ -795,20 +583,13 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
       tickPlaying: this.tickPlaying,
       scoreWidth: this.scoreBar ? this.drawnScoreWidth : null,
       scoreFullWidth: this.scoreBar ? this.fullPercent : null,
-      feverFill: this.feverBar ? 1 - this.drawnFeverTop / (this.feverFullPercent || 1) : null,
-      flyingSnowflakes: this.flying.size,
+      feverFill: this.feverMeter.shownFill(),
+      flyingSnowflakes: this.feverMeter.flying.size,
       refreshButton: !!this.refreshButton,
       muted: !!gameServices.Sound?.mute,
       muteButtonShows: this.muteButtonShows(),
     };
   }
-}
-
-let latest: GameUIOverlay | undefined;
-
-/** The HUD built last, which the host's resume hook reaches. */
-function latestHud(): GameUIOverlay | undefined {
-  return latest;
 }
 
 export { GameUIOverlay };

@@ -10,8 +10,8 @@
  * The minigame's class is fixed per game: each game's bundle entry names it (`setMinigameClass`).
  */
 
-import gameServices from 'project/boot/gameServices';
 import type { MinigameDebugState } from 'project/game/minigameBase/baseMinigame';
+import gameServices from 'project/services/gameServices';
 import type { EngineGame } from 'tq/game/engineGame';
 import { getVariant } from 'tq/game/variant';
 import type { ButtonProperties } from 'tq/ui/buttons/abstractButton';

@@ -3,7 +3,7 @@
  * button or a display object from it.
  */
 import type { TaggedAsset } from 'config/game';
-import gameServices from 'project/boot/gameServices';
+import gameServices from 'project/services/gameServices';
 import type TQ_AssetManager from 'tq/assets/assetManager';
 import type { DisplayProperties, MadeObject } from 'tq/assets/assetManager';
 import type { EngineGame } from 'tq/game/engineGame';

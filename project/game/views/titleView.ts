@@ -4,7 +4,7 @@
  * covered, switches to the difficulty select. The title itself is always entered without a wipe.
  */
 
-import gameServices from 'project/boot/gameServices';
+import gameServices from 'project/services/gameServices';
 import type ScaleButton from 'tq/ui/buttons/scaleButton';
 import { engineEase } from 'tq/utils/easing';
 import DynamicLayoutView from 'tq/view/dynamicLayoutView';

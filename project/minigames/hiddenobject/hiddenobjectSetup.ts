@@ -3,10 +3,11 @@
  * and to hide behind, the characters, the tray's picture). Play, power-ups, hints, the tray and the end are
  * built on it in `hiddenobjectGame`.
  */
-import gameServices from 'project/boot/gameServices';
+
 import baseMinigame, { type DebugItem } from 'project/game/minigameBase/baseMinigame';
 import type { TimerHandle, TweenHandle } from 'project/game/minigameBase/levelResources';
 import { type DisplayThing, minigameServices } from 'project/game/minigameBase/minigameServices';
+import gameServices from 'project/services/gameServices';
 import type { EngineGame } from 'tq/game/engineGame';
 import { Signal } from 'tq/utils/Signal';
 import type { ParticleEmitter, ParticleSystem } from '../../../platform/particles/particleSystem';

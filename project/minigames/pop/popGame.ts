@@ -8,9 +8,9 @@
  * meanwhile still bring their refill; reports before the start or after the end are dropped.
  */
 
-import gameServices from 'project/boot/gameServices';
 import baseMinigame, { type DebugItem } from 'project/game/minigameBase/baseMinigame';
 import { minigameServices, numberSetting } from 'project/game/minigameBase/minigameServices';
+import gameServices from 'project/services/gameServices';
 import type { EngineGame } from 'tq/game/engineGame';
 import { StepClock } from 'tq/game/stepClock';
 import type { GroupHost } from 'tq/states/abstractGroup';

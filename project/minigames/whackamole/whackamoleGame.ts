@@ -6,11 +6,12 @@
  * score bookkeeping, notifications, pause and the end of the level come from `baseMinigame`; the rules
  * from `tapRules`.
  */
-import gameServices from 'project/boot/gameServices';
+
 import baseMinigame, { type DebugItem } from 'project/game/minigameBase/baseMinigame';
 import type { TimerHandle } from 'project/game/minigameBase/levelResources';
 import { minigameServices } from 'project/game/minigameBase/minigameServices';
 import { pointInArea } from 'project/game/minigameBase/scoring';
+import gameServices from 'project/services/gameServices';
 import mole, { type MoleHost } from './mole';
 import { blockedSpots } from './spotReach';
 import {

@@ -4,7 +4,7 @@
  * touch on the backdrop) closes it and, once it has hidden, leads to the level select; nothing of the
  * level is played, scored or stored.
  */
-import gameServices from 'project/boot/gameServices';
+import gameServices from 'project/services/gameServices';
 import QuitOverlay from './quitOverlay';
 
 export const LOAD_FAIL_TEXT = { title: 'loadFailTitle', body: 'loadFailBodyText' } as const;

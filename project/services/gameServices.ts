@@ -8,7 +8,7 @@ import { provideConfigContext } from 'config/context';
 import Config from 'config/game';
 import { isSwitchOn } from 'config/xmlValues';
 import Properties from 'project/assetProperties/properties';
-import type GameModel from 'project/game/minigameBase/gameModel';
+import type GameModel from 'project/services/gameModel';
 import type CMS from 'tq/cms/CMS';
 import type { CacheOwner } from 'tq/game/engineGame';
 import type SoundManager from 'tq/sound/soundManager';

@@ -2,7 +2,7 @@ import Config from 'config/game';
 import { POP } from 'config/variants';
 import { setVariant } from 'tq/game/variant';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeLevels, fakeFactories } from './fixtures/parseFixtures';
+import { FakeLevels, fakeFactories } from '../boot/fixtures/parseFixtures';
 import { GameServices } from './gameServices';
 
 const game = { cache: { getXML: () => undefined } as never };

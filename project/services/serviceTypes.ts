@@ -3,7 +3,7 @@
  * factories (serviceFactories.ts); tests hand in fakes with `gameServices.useFactories`.
  */
 import type Config from 'config/game';
-import type GameModel from 'project/game/minigameBase/gameModel';
+import type GameModel from 'project/services/gameModel';
 import type CMS from 'tq/cms/CMS';
 import type { CacheOwner } from 'tq/game/engineGame';
 import type SoundManager from 'tq/sound/soundManager';

@@ -3,7 +3,7 @@
  * services is always the full engine game.
  */
 
-import GameModel from 'project/game/minigameBase/gameModel';
+import GameModel from 'project/services/gameModel';
 import CMS from 'tq/cms/CMS';
 import type { EngineGame } from 'tq/game/engineGame';
 import SoundManager from 'tq/sound/soundManager';
