@@ -347,6 +347,58 @@ describe('input rules', () => {
     expect([hud.buttonsOn, intro.buttonsOn]).toEqual([true, false]);
   });
 
+  /** The wipe uncovering a level, its HUD, and the prewarmed intro over them, which hands the input on. */
+  function introHandedOn(vm: ViewManager) {
+    const Intro = overlayClass('GameIntro');
+    vm.requestOverlay(Transition);
+    vm.prewarmOverlay(Intro);
+    vm.requestOverlay(Hud);
+    vm.requestOverlay(Intro);
+    const wipe = vm.getOverlay(Transition) as FakeOverlay;
+    const hud = vm.getOverlay(Hud) as FakeOverlay;
+    const intro = vm.getOverlay(Intro) as FakeOverlay;
+    vm.requestOverlayClose(Transition);
+    vm.requestOverlayClose(Intro);
+    intro.toggleButtonsEnabled(false);
+    vm.enableInputOnAllViews(intro);
+    return { Intro, wipe, hud, intro };
+  }
+
+  it.each([
+    ['match-chain', POP],
+    ['hidden-object', SEARCH],
+    ['tap', TAP],
+  ])(
+    '%s: an overlay that handed the input on keeps none while it fades, whatever other hide ends meanwhile',
+    (_n, variant) => {
+      setVariant(variant);
+      const vm = makeManager();
+      const { wipe, hud, intro } = introHandedOn(vm);
+      wipe.hiding = true;
+      vm.overlayHideComplete(wipe);
+      expect([hud.buttonsOn, intro.buttonsOn]).toEqual([true, false]);
+      vm.enableInputOnAllViews();
+      expect([hud.buttonsOn, intro.buttonsOn]).toEqual([true, false]);
+    },
+  );
+
+  it('an overlay that handed the input on takes it again once shown again, or after its hide has ended', () => {
+    const vm = makeManager();
+    const { Intro, hud, intro } = introHandedOn(vm);
+    // shown again before its fade has ended (help pressed at once): it is the top one again
+    vm.requestOverlay(Intro);
+    vm.enableInputOnAllViews();
+    expect([hud.buttonsOn, intro.buttonsOn]).toEqual([false, true]);
+    // closed, hidden, and opened again later: the same
+    vm.requestOverlayClose(Intro);
+    intro.hiding = true;
+    vm.overlayHideComplete(intro);
+    expect(hud.buttonsOn).toBe(true);
+    vm.requestOverlay(Intro);
+    vm.enableInputOnAllViews();
+    expect([hud.buttonsOn, intro.buttonsOn]).toEqual([false, true]);
+  });
+
   it.each([
     ['match-chain', POP],
     ['tap', TAP],

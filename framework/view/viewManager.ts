@@ -83,6 +83,11 @@ export class ViewManager {
   game: EngineGame | undefined;
   private readonly overlayList: ManagedOverlay[] = [];
   prewarmedOverlays: ManagedOverlay[] = [];
+  /**
+   * Overlays that handed the input on as they began to hide (`enableInputOnAllViews(leaving)`) and still
+   * fade out, listed and shown: they count as hidden until their hide completes or they are shown again.
+   */
+  private readonly handedOn = new Set<ManagedOverlay>();
   private readonly closedSignal = new Signal();
   currentView: string | null = null;
   targetView: ViewClass | null = null;
@@ -243,6 +248,7 @@ export class ViewManager {
     }
     if (getVariant().restackOnOverlayRequest) this.bringAllOverlaysToTop();
     if (this.getPrewarmedOverlay(ref)) {
+      this.handedOn.delete(existing);
       existing.blockInputUnderneath = block;
       existing.show(animate);
       this.overlayList.splice(this.overlayList.indexOf(existing), 1);
@@ -255,6 +261,7 @@ export class ViewManager {
 
   /** Called by an overlay when its hide has finished: hands the input back. */
   overlayHideComplete(overlay: ManagedOverlay): void {
+    this.handedOn.delete(overlay);
     if (getVariant().transitionHideLeavesViewInput && overlay.Name === SCREEN_TRANSITION) {
       this.enableTopShownOverlay();
       return;
@@ -286,9 +293,12 @@ export class ViewManager {
 
   /**
    * Gives the top-most shown overlay the input (and, with no overlay listed, the view). `leaving`, an
-   * overlay that has begun to hide but is still listed, counts as hidden already.
+   * overlay that has begun to hide but is still listed, counts as hidden already, and stays so for every
+   * later hand-back until its own hide completes (another overlay's hide ending while it fades, the wipe
+   * that uncovers a level, must not give it the input back).
    */
   enableInputOnAllViews(leaving?: ManagedOverlay): void {
+    if (leaving && !leaving.hiding && this.overlayList.includes(leaving)) this.handedOn.add(leaving);
     if (this.overlayList.length === 0) this.currentState()?.toggleButtonsEnabled(true);
     const anyBlocks = this.enableTopShownOverlay(leaving);
     if (getVariant().viewInputFollowsOverlays === 'close') {
@@ -349,7 +359,7 @@ export class ViewManager {
     let previous: ManagedOverlay | undefined;
     let anyBlocks = false;
     for (const entry of this.overlayList) {
-      if (entry.hiding || entry === leaving) continue;
+      if (entry.hiding || entry === leaving || this.handedOn.has(entry)) continue;
       entry.toggleButtonsEnabled(true);
       previous?.toggleButtonsEnabled(false);
       previous = entry;

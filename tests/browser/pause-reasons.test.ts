@@ -8,7 +8,7 @@
  */
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { debugState, nextFrame, passTime, waitForButton, waitForState } from './debugPage';
+import { debugState, findButton, nextFrame, passTime, waitForButton, waitForState } from './debugPage';
 import {
   ANDROID_PHONE,
   devicePages,
@@ -231,6 +231,47 @@ describe.each(GAMES.filter((g) => g.game !== 'tundrel-pop'))('$game on a phone',
       await close();
     },
   );
+
+  it("a pause tap as the wipe ends inside the intro's fade opens the popup, and the level starts still under it", async () => {
+    const { page, watch, close } = await openPhone(game);
+    await tapToLevel(page, 1);
+    // "next" pressed 250 ms into the wipe that uncovers the level (of its 400), stepped frame by frame
+    let uncovering = 0;
+    for (;;) {
+      const s = await debugState(page);
+      if (s.view === 'GameView') {
+        const phase = s.transition?.phase;
+        if (phase === 'gone') throw new Error('the wipe ended before "next" could be pressed');
+        if (phase === 'uncovering') uncovering += FRAME_MS;
+        const next = findButton(s, NEXT);
+        const pause = findButton(s, PAUSE);
+        if (uncovering >= 250 && next?.enabled && next.settled && pause?.settled) break;
+      }
+      await nextFrame(page);
+    }
+    await tap(page, NEXT);
+    // the wipe ends while the intro still fades: the pause tap comes in the frame after
+    for (;;) {
+      await nextFrame(page);
+      const s = await debugState(page);
+      expect(s.overlays).toContain('GameIntro');
+      if (s.transition?.phase === 'gone') break;
+    }
+    await nextFrame(page);
+    const s = await debugState(page);
+    expect(s.overlays).toContain('GameIntro');
+    expect(s.screen.started).toBe(false);
+    const pause = findButton(s, PAUSE);
+    if (!pause) throw new Error('no pause button');
+    await tapAt(page, pause);
+    await waitForState(page, "s.overlays.includes('PauseOverlay')", { timeout: 3000 });
+    expect(await heldStill(page)).toBe(duration);
+    await waitForButton(page, RESUME);
+    await tap(page, RESUME);
+    await runsAgain(page, duration);
+    watch.assertClean();
+    await close();
+  });
 
   it('a pause tap just after "next", then upright, hidden, shown, turned back: still until the popup is closed', async () => {
     const { page, watch, close } = await openPhone(game);
