@@ -12,8 +12,8 @@ function deliveryModules(): string[] {
   const visit = (file: string) => {
     if (seen.has(file)) return;
     seen.add(file);
-    for (const spec of importsOf(readFileSync(file, 'utf8'))) {
-      const to = resolve(ROOT, file, spec);
+    for (const specifier of importsOf(readFileSync(file, 'utf8'))) {
+      const to = resolve(ROOT, file, specifier);
       if (to?.startsWith(ASSETS + path.sep)) visit(to);
     }
   };
