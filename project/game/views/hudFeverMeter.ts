@@ -46,7 +46,6 @@ export default class HudFeverMeter {
   private drawnFeverTop = 0;
   /** The power-up flakes on their way to the meter. */
   readonly flying = new Set<Phaser.GameObjects.GameObject>();
-  private sparks = 0;
 
   constructor(private readonly host: FeverMeterHost) {}
 
@@ -101,17 +100,13 @@ export default class HudFeverMeter {
     for (let i = 0; i < 2; i++) {
       const spark = new Phaser.GameObjects.Arc(scene, x + (i ? 6 : -6), y, 4, 0, 360, false, 0xfff3a0);
       inGame.add(spark);
-      this.sparks += 1;
       scene.tweens.add({
         targets: spark,
         y: y - 40,
         alpha: 0,
         duration: 500,
         ease: engineEase(QO),
-        onComplete: () => {
-          this.sparks -= 1;
-          spark.destroy();
-        },
+        onComplete: () => spark.destroy(),
       });
     }
   }
