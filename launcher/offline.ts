@@ -4,9 +4,6 @@
  */
 import { NO_CONNECTION_MESSAGES, noConnectionMessage } from '../shell/setup/noConnection';
 
-/** The message per language code (shared with the game pages, which tell a lost first load with it). */
-export const MESSAGES = NO_CONNECTION_MESSAGES;
-
 /** The embedded picture's data address; the build writes the picture in. */
 export const OFFLINE_ICON = '__OFFLINE_ICON__';
 
@@ -35,7 +32,7 @@ export function parseQuery(search: string, onMalformed?: (name: string) => void)
 /** The language whose message is shown: the query's `lang` when the table has it, else English. */
 export function chooseLanguage(query: Map<string, string>): string {
   const lang = query.get('lang') ?? '';
-  return MESSAGES.has(lang) ? lang : 'en';
+  return NO_CONNECTION_MESSAGES.has(lang) ? lang : 'en';
 }
 
 export type Orientation = 'landscape' | 'portrait';

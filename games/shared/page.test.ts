@@ -83,6 +83,9 @@ describe('the game pages', () => {
       // Only the settings and the start guard run at once, the guard before any file of the page can
       // fail; the others wait for the page to be parsed, in this order.
       expect([...doc.scripts].map((s) => s.defer)).toEqual([false, false, true, true, true, true, true]);
+      // an inline script waits for the style sheets before it, so the guard must come first to hear one fail
+      const sheet = doc.querySelector('link[rel="stylesheet"]') as Element;
+      expect(doc.scripts[1].compareDocumentPosition(sheet) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
       expect([...doc.querySelectorAll('#gameHolder > div')].map((d) => d.id)).toEqual([
         'content',
         'orientation',

@@ -246,9 +246,9 @@ ${COLLECTION_ICON_LINK}
 <title>${escapeText(page.title)}</title>
 <meta name="apple-mobile-web-app-status-bar-style" content="black">
 <meta name="viewport" content="minimal-ui, initial-scale=1, maximum-scale=1, width=device-width, user-scalable=no">
-<link rel="stylesheet" href="main.css">
 <script>${settingsScript(page.settings)}</script>
 <script>${startGuard}</script>
+<link rel="stylesheet" href="main.css">
 <script defer src="./vadoVur/vadoVurrary.js"></script>
 <script defer src="${deferredScript(PREPARING_SCRIPT)}"></script>
 </head>

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { markLoadingDrawn, START_FAILED_HOOK } from '../../project/boot/pageStart';
+import { noConnectionMessage } from '../../shell/setup/noConnection';
 import { installStartGuard, messageLanguage, START_FAILED_ID } from './startGuard';
 
 /** A fresh page for each guard: the window's listeners stay with the window, so each test gets its own. */
@@ -67,6 +68,8 @@ describe('the start guard', () => {
     hook(['assets/delivery.json']);
     expect(doc.querySelectorAll(`#${START_FAILED_ID}`)).toHaveLength(1);
     expect(doc.querySelector('img')).toBeNull();
+    // the files go to the console only; the player reads the message alone
+    expect(doc.getElementById(START_FAILED_ID)?.textContent).toBe(noConnectionMessage('en'));
     expect(console.error).toHaveBeenCalledTimes(1);
   });
 

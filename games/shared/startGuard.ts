@@ -11,6 +11,7 @@
  * report can show the message then (a level whose files fail later gets the game's own popup).
  */
 import { isLoadingDrawn, START_FAILED_HOOK } from 'project/boot/pageStart';
+import { acceptLangParam, getUrlParam } from '../../shell/core/url';
 import { noConnectionMessage } from '../../shell/setup/noConnection';
 
 /** The message's element id. */
@@ -37,10 +38,7 @@ const ICON =
  * (two letters), else English. The message table falls back to English for a code it lacks.
  */
 export function messageLanguage(doc: Document, search: string): string {
-  const own = doc.documentElement.lang;
-  if (own) return own;
-  const lang = new URLSearchParams(search).get('lang') ?? '';
-  return /^[A-Za-z]{2}$/.test(lang) ? lang : 'en';
+  return doc.documentElement.lang || acceptLangParam(getUrlParam(search.replace(/^\?/, ''), 'lang')) || 'en';
 }
 
 /** The page file a failed element was loading, or null for one that is not the page's start. */

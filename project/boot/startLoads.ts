@@ -52,7 +52,7 @@ export class StartLoads {
    * page is told (once) and this stays false: the caller ends the start there.
    */
   goesOn(): boolean {
-    if (this.lost.length === 0 && !this.stopped) return true;
+    if (this.lost.length === 0) return true;
     if (!this.stopped) {
       this.stopped = true;
       reportStartFailure(this.lost);
