@@ -116,8 +116,7 @@ export function phaserPointerPort(scene: Phaser.Scene): PointerPort {
       };
     },
     activePointerHits: (target, pointer) => {
-      const p = pointer ? byId(pointer.id) : undefined;
-      return pointerHits(scene, target, p ?? scene.input.activePointer);
+      return pointerHits(scene, target, pointer ? byId(pointer.id) : undefined);
     },
     pointer: (id) => {
       const p = byId(id);

@@ -2,7 +2,7 @@
  * Score, time and lives bookkeeping of a level, and the small random picks of the feedback messages. No
  * engine here: the minigame applies the results and takes randomness from the engine's generator.
  */
-import { starsForTimeLeft } from '../../services/gameModel';
+import { starsForTimeLeft } from 'project/services/gameModel';
 
 export { starsForTimeLeft };
 

@@ -125,7 +125,6 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
     this.addItemToView(inGame);
     this.createInGameUI();
     inGame.setVisible(false);
-    this.pauseControl.clear();
   }
 
   /** Play is halted (by any reason). */

@@ -345,9 +345,9 @@ export default class GameView extends AbstractView {
    */
   override toggleButtonsEnabled(enabled: boolean): void {
     super.toggleButtonsEnabled(enabled);
-    const playing = this.started && !this.ended && !this.activeGame?.isGameOver;
-    if (this.hintButton?.locked || !playing) this.hintButton?.toggleEnabled(false);
     const stopped = this.ended || !!this.activeGame?.isGameOver;
+    const playing = this.started && !stopped;
+    if (this.hintButton?.locked || !playing) this.hintButton?.toggleEnabled(false);
     if (stopped && this.hintButton?.button?.scene) this.hintButton.button.setTint(OFF_TINT);
   }
 

@@ -289,9 +289,7 @@ export default class hiddenobjectGame extends hiddenobjectSetup {
       showingUntil: this.hinted?.until,
     };
     if (!this.setUp || !hintAllowed(state)) return false;
-    const excluded = new Set(this.foundInTray);
-    if (this.hinted && this.hintShowing) excluded.add(this.hinted.item);
-    const item = pickHintTarget(this.currentItemToFind, minigameServices().random, excluded);
+    const item = pickHintTarget(this.currentItemToFind, minigameServices().random, new Set(this.foundInTray));
     if (!item) return false;
     this.hinted = { item, until: now + HINT_SHOW_MS };
     const spot = this.sharedSettings.hintSpotFX;
