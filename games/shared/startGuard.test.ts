@@ -96,6 +96,7 @@ describe('the start guard', () => {
     scriptFails(win, doc, 'vadoVur/vadoVurrary.js');
     // still offline: the message stays, and the next tap asks again
     win.dispatchEvent(new win.Event('online'));
+    await vi.waitFor(() => expect(probe).toHaveBeenCalledTimes(1));
     await vi.waitFor(() => expect(guard.state).toBe('failed'));
     expect(reload).not.toHaveBeenCalled();
     answers = true;

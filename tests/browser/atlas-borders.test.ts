@@ -134,7 +134,9 @@ describe('the atlas pages each game ships', () => {
           .ensureAlpha()
           .raw()
           .toBuffer({ resolveWithObject: true });
-        // where the pictures stand; their border pixels are the palette's nearest to their edge pixels
+        // Only where the pictures stand is checked here: the palette step changes border pixels of the shipped
+        // pages (by up to 229 in a channel, mostly faint alpha); the border pixels themselves are checked
+        // exactly before encoding (extrude.test.ts, generated.test.ts).
         const meet = borderProblems(data, info.width, rects, PADDING, { near: 255 });
         expect(meet, `${game} ${file}`).toEqual([]);
       }

@@ -39,6 +39,8 @@ const GAMES = [
 const PAUSE = { name: 'helpButton', owner: 'GameUIOverlay' };
 const RESUME = { name: 'resumeButton', owner: 'PauseOverlay' };
 const NEXT = { name: 'next', owner: 'GameIntro' };
+/** A ceiling for the frame-by-frame walks: 30 s of page time. */
+const MAX_FRAMES = 30_000 / FRAME_MS;
 
 /** A phone held sideways on the game's title, the fullscreen overlay stepped behind the page. */
 async function openPhone(game: string, seed?: Record<string, string>): Promise<OpenedDevicePage> {
@@ -237,7 +239,8 @@ describe.each(GAMES.filter((g) => g.game !== 'tundrel-pop'))('$game on a phone',
     await tapToLevel(page, 1);
     // "next" pressed 250 ms into the wipe that uncovers the level (of its 400), stepped frame by frame
     let uncovering = 0;
-    for (;;) {
+    for (let frame = 0; ; frame++) {
+      if (frame > MAX_FRAMES) throw new Error('the level and its wipe did not come');
       const s = await debugState(page);
       if (s.view === 'GameView') {
         const phase = s.transition?.phase;
@@ -251,7 +254,8 @@ describe.each(GAMES.filter((g) => g.game !== 'tundrel-pop'))('$game on a phone',
     }
     await tap(page, NEXT);
     // the wipe ends while the intro still fades: the pause tap comes in the frame after
-    for (;;) {
+    for (let frame = 0; ; frame++) {
+      if (frame > MAX_FRAMES) throw new Error('the wipe did not end');
       await nextFrame(page);
       const s = await debugState(page);
       expect(s.overlays).toContain('GameIntro');

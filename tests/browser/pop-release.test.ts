@@ -11,6 +11,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { debugState, findButton, waitForState } from './debugPage';
+import { setPageVisibility } from './devices';
 import { chooseLevel, gamePages, startPlay, toLevelSelect } from './gamePage';
 import { dragOnClock, FRAME_MS, run, tapOnClock } from './popClock';
 import { findChain, type PopItem, pageScale } from './popPlay';
@@ -96,15 +97,6 @@ async function touchDrag(page: Page, cdp: CDPSession, chain: PopItem[]): Promise
     prev = p;
   }
   await run(page, 2 * FRAME_MS);
-}
-
-/** What the page shows when the player switches away and back: the visibility state changes. */
-async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
-  await page.evaluate((v) => {
-    Object.defineProperty(document, 'visibilityState', { value: v, configurable: true });
-    Object.defineProperty(document, 'hidden', { value: v === 'hidden', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
 }
 
 /** What the page sees when another window takes the focus and gives it back. */
@@ -206,9 +198,9 @@ const ENDINGS: Ending[] = [
     released: false,
     async act(page, _cdp, chain) {
       await dragOnClock(page, chain, false);
-      await setVisibility(page, 'hidden');
+      await setPageVisibility(page, 'hidden');
       await run(page, 200);
-      await setVisibility(page, 'visible');
+      await setPageVisibility(page, 'visible');
       await run(page, 200);
       await page.mouse.up();
     },
@@ -219,9 +211,9 @@ const ENDINGS: Ending[] = [
     released: false,
     async act(page, cdp, chain) {
       await touchDrag(page, cdp, chain);
-      await setVisibility(page, 'hidden');
+      await setPageVisibility(page, 'hidden');
       await run(page, 200);
-      await setVisibility(page, 'visible');
+      await setPageVisibility(page, 'visible');
       await run(page, 200);
       await fingers(cdp).end();
     },
