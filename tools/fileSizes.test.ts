@@ -1,7 +1,7 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ROOT } from './imports';
+import { ROOT, walk } from './imports';
 
 /** A hand-written file a reader still takes in whole; a longer one holds more than one job. */
 const MOST_LINES = 800;
@@ -19,19 +19,10 @@ const FOLDERS = [
 ];
 const WRITTEN = /\.(ts|mts|mjs|js|css|html)$/;
 
-function walk(dir: string, out: string[]): void {
-  for (const name of readdirSync(dir)) {
-    if (name === 'node_modules' || name.startsWith('.')) continue;
-    const full = path.join(dir, name);
-    if (statSync(full).isDirectory()) walk(full, out);
-    else if (WRITTEN.test(name)) out.push(full);
-  }
-}
-
 describe('the hand-written files', () => {
   it(`have at most ${MOST_LINES} lines each`, () => {
     const files: string[] = [];
-    for (const folder of FOLDERS) walk(path.join(ROOT, folder), files);
+    for (const folder of FOLDERS) walk(path.join(ROOT, folder), files, (file) => WRITTEN.test(file));
     expect(files.length).toBeGreaterThan(100);
     const long = files
       .map((file) => ({

@@ -80,12 +80,13 @@ function isSource(file: string): boolean {
   return /\.(ts|mts)$/.test(file) && !/\.test\.ts$/.test(file) && !file.endsWith('.d.ts');
 }
 
-function walk(dir: string, out: string[]): void {
+/** Every file below `dir` that `keep` takes (the source files by default), packages and dot folders aside. */
+export function walk(dir: string, out: string[], keep: (file: string) => boolean = isSource): void {
   for (const name of readdirSync(dir)) {
     if (name === 'node_modules' || name.startsWith('.')) continue;
     const full = path.join(dir, name);
-    if (statSync(full).isDirectory()) walk(full, out);
-    else if (isSource(full)) out.push(full);
+    if (statSync(full).isDirectory()) walk(full, out, keep);
+    else if (keep(full)) out.push(full);
   }
 }
 
