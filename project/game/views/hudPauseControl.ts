@@ -13,7 +13,7 @@
  */
 
 import type { Signal } from 'tq/utils/Signal';
-import { type LevelPhase, type PauseCause, type PauseFlags, type PauseSource, pauseStep } from './hudRules';
+import { type LevelPhase, NO_PAUSE, type PauseCause, type PauseFlags, pauseStep } from './hudRules';
 
 /**
  * The page-side sources of a pause: each a signal with its dispatches to pause and to resume, and whether
@@ -48,33 +48,28 @@ export interface PauseControlHost {
 }
 
 export default class HudPauseControl {
-  manualPause = false;
-  paused = false;
-  /** The rest of the pause state (see `PauseFlags`): the page's reasons that hold, and so on. */
-  private sourcesHeld: readonly PauseSource[] = [];
-  private hostOverride = false;
-  private pendingPause = false;
+  /** The pause state as the protocol keeps it: halted, by the popup, the page's reasons that hold, … */
+  private flags: PauseFlags = NO_PAUSE;
   private visibilityHandler: (() => void) | undefined;
   private readonly sourceHandlers: Array<{ signal: Signal; fn: () => void }> = [];
   private readonly haltedTweens: Phaser.Tweens.Tween[] = [];
 
   constructor(private readonly host: PauseControlHost) {}
 
+  /** Play is halted. */
+  get paused(): boolean {
+    return this.flags.paused;
+  }
+
+  /** The pause popup holds play. */
+  get manualPause(): boolean {
+    return this.flags.manualPause;
+  }
+
   /** Runs one step of the pause protocol and carries out what it says; tells whether to open the popup. */
   cause(cause: PauseCause): boolean {
-    const before: PauseFlags = {
-      paused: this.paused,
-      manualPause: this.manualPause,
-      sources: this.sourcesHeld,
-      hostOverride: this.hostOverride,
-      pendingPause: this.pendingPause,
-    };
-    const step = pauseStep(before, cause, this.host.phase());
-    this.paused = step.flags.paused;
-    this.manualPause = step.flags.manualPause;
-    this.sourcesHeld = step.flags.sources;
-    this.hostOverride = step.flags.hostOverride;
-    this.pendingPause = step.flags.pendingPause;
+    const step = pauseStep(this.flags, cause, this.host.phase());
+    this.flags = step.flags;
     if (step.raise === 'pause') {
       this.haltTweens();
       this.host.onPause();
@@ -87,8 +82,7 @@ export default class HudPauseControl {
 
   /** Play runs free: no popup pause, and nothing counts as paused (the page's reasons are kept). */
   clear(): void {
-    this.paused = false;
-    this.manualPause = false;
+    this.flags = { ...this.flags, paused: false, manualPause: false };
   }
 
   /**
@@ -113,9 +107,9 @@ export default class HudPauseControl {
 
   /** Every reason that holds play now (or would hold it, before the start): the page's and the popup. */
   reasons(): string[] {
-    const reasons: string[] = [...this.sourcesHeld];
-    if (this.manualPause && !this.hostOverride) reasons.push('popup');
-    if (this.pendingPause) reasons.push('pendingPopup');
+    const reasons: string[] = [...this.flags.sources];
+    if (this.flags.manualPause && !this.flags.hostOverride) reasons.push('popup');
+    if (this.flags.pendingPause) reasons.push('pendingPopup');
     return reasons;
   }
 
