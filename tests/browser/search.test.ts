@@ -170,10 +170,12 @@ describe('the end delay', () => {
           const b = findButton(s, q);
           return { tag: b?.tag, enabled: b?.enabled, tint: b?.tint };
         });
+      const hintIcons = (s: DebugState) => s.screen.hintIcons as Array<{ scale: number; tint: number }>;
       expect(look(await debugState(page))).toEqual([
         { tag: 'helpButton', enabled: true, tint: NO_TINT },
         { tag: 'hintButton', enabled: true, tint: NO_TINT },
       ]);
+      expect(hintIcons(await debugState(page)).map((i) => i.tint)).toEqual([NO_TINT, NO_TINT, NO_TINT]);
       for (let n = 0; n < 3; n++) await findOne(page);
       // play has stopped; the level-complete popup comes a second later
       const stopped = await debugState(page);
@@ -183,6 +185,13 @@ describe('the end delay', () => {
         { tag: 'helpButton', enabled: false, tint: OFF_TINT },
         { tag: 'hintButton', enabled: false, tint: OFF_TINT },
       ]);
+      // the three hints left beside the button look off with it
+      expect(hintIcons(stopped)).toEqual([
+        { scale: expect.any(Number), tint: OFF_TINT },
+        { scale: expect.any(Number), tint: OFF_TINT },
+        { scale: expect.any(Number), tint: OFF_TINT },
+      ]);
+      expect(hintIcons(stopped).every((i) => i.scale > 0)).toBe(true);
       await shot(page, 'search-end-delay');
       for (const q of [HUD_PAUSE, HINT]) {
         const b = findButton(await debugState(page), q);

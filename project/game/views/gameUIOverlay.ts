@@ -28,7 +28,6 @@ import HudPauseControl from './hudPauseControl';
 import {
   END_COUNT_DELAY_MS,
   endCountMs,
-  type PauseCause,
   scoreFillWidth,
   type TimerRules,
   timerReadout,
@@ -316,16 +315,6 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
 
   // ---- pausing -----------------------------------------------------------------------------------
 
-  /** A reason of the page to halt play has come (`cause`: hidden, turned wrong, left full screen). */
-  pauseGame(cause: PauseCause = 'hidden'): void {
-    this.pauseControl.cause(cause);
-  }
-
-  /** A reason of the page has gone (`cause`: shown, turned right, entered full screen). */
-  resumeGame(cause: PauseCause = 'shown'): void {
-    this.pauseControl.cause(cause);
-  }
-
   /**
    * The pause button: halts play and opens the pause popup; play resumes when the popup has closed and no
    * other reason holds. A press while the intro closes is taken when play starts.
@@ -345,14 +334,6 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
 
   helpButtonClosed(): void {
     this.pauseControl.cause('popupClosed');
-  }
-
-  /**
-   * The host app's resume hook: the app is in front again, so the page's hidden reason has gone, and play
-   * runs on even under the pause popup; only the rotate notice or the full-screen message still holds it.
-   */
-  resumeGameForced(): void {
-    this.pauseControl.cause('hostResume');
   }
 
   handleRefreshButtonClicked(): void {

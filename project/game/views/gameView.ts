@@ -348,7 +348,14 @@ export default class GameView extends AbstractView {
     const stopped = this.ended || !!this.activeGame?.isGameOver;
     const playing = this.started && !stopped;
     if (this.hintButton?.locked || !playing) this.hintButton?.toggleEnabled(false);
-    if (stopped && this.hintButton?.button?.scene) this.hintButton.button.setTint(OFF_TINT);
+    if (!stopped) return;
+    if (this.hintButton?.button?.scene) this.hintButton.button.setTint(OFF_TINT);
+    // the hints left beside the button look off with it
+    for (const icon of this.hintIcons()) if (icon.scene) icon.setTint(OFF_TINT);
+  }
+
+  private hintIcons(): Marker[] {
+    return [this.hintIcon1, this.hintIcon2, this.hintIcon3].filter((icon) => icon !== undefined);
   }
 
   onIncorrectTap(): void {
@@ -395,8 +402,7 @@ export default class GameView extends AbstractView {
       game.powerupPoppedEvent?.remove(this.onPowerupPopped, this);
       game.incorrectTapEvent?.remove(this.onIncorrectTap, this);
       const killTweens = this.game.scene.tweens;
-      for (const icon of [this.hintIcon1, this.hintIcon2, this.hintIcon3])
-        if (icon) killTweens.killTweensOf(icon);
+      for (const icon of this.hintIcons()) killTweens.killTweensOf(icon);
       try {
         game.destroy(true);
       } catch (err) {
@@ -430,6 +436,8 @@ export default class GameView extends AbstractView {
       ended: this.ended,
       pause: this.pause,
       hints: this.hints,
+      // the hints left beside the hint button: drawn size and tint (0xffffff: none; grey: off)
+      hintIcons: this.hintIcons().map((icon) => ({ scale: icon.scaleX, tint: icon.tintTopLeft })),
       introShown: this.introWaiting,
     };
   }

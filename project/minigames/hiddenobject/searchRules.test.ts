@@ -257,7 +257,7 @@ describe('taps, hints and power-ups', () => {
     expect(pickHintTarget([], fixed(0.5))).toBeUndefined();
   });
 
-  it('a hint never points at an object found or hinted at already, and at nothing when no other is left', () => {
+  it('a hint points only at an object not found yet, and at nothing once every one is found', () => {
     for (const r of [0, 0.3, 0.6, 0.99])
       expect(pickHintTarget(['a', 'b', 'c', 'd'], fixed(r), new Set(['a', 'c']))).toMatch(/^[bd]$/);
     expect(pickHintTarget(['a', 'b', 'c', 'd'], fixed(0), new Set(['a', 'c']))).toBe('b');

@@ -335,15 +335,15 @@ export function penaltyText(points: number): string {
 }
 
 /**
- * The tray item a hint points at: uniform among those not excluded (found already, or hinted at now), or
- * undefined when none is left.
+ * The tray item a hint points at: uniform among those not found yet, or undefined when every one is
+ * found. It keeps no memory of earlier hints, so a later hint may point at an item hinted at before.
  */
 export function pickHintTarget<T>(
   tray: readonly T[],
   random: Random,
-  excluded: ReadonlySet<T> = new Set(),
+  found: ReadonlySet<T> = new Set(),
 ): T | undefined {
-  const open = tray.filter((item) => !excluded.has(item));
+  const open = tray.filter((item) => !found.has(item));
   return open.length === 0 ? undefined : open[indexBelow(open.length, random)];
 }
 
