@@ -25,13 +25,7 @@ import DynamicLayoutOverlay from 'tq/view/dynamicLayoutOverlay';
 import viewManager, { type ManagedOverlay } from 'tq/view/viewManager';
 import HudFeverMeter from './hudFeverMeter';
 import HudPauseControl from './hudPauseControl';
-import {
-  END_COUNT_DELAY_MS,
-  endCountMs,
-  scoreFillWidth,
-  type TimerRules,
-  timerReadout,
-} from './hudRules';
+import { END_COUNT_DELAY_MS, endCountMs, scoreFillWidth, type TimerRules, timerReadout } from './hudRules';
 import { taggedElement } from './menuSupport';
 import { SCREEN_TAGS } from './screenTags';
 
