@@ -4,7 +4,7 @@
 import { watch } from 'node:fs';
 import path from 'node:path';
 import { build, ROOT } from './build';
-import { serve } from './serve';
+import { checkListen, serveFromEnv } from './serve';
 
 const WATCHED = ['launcher', 'shell', 'platform', 'framework', 'project', 'config', 'games', 'tools'];
 
@@ -31,9 +31,10 @@ async function rebuild(): Promise<void> {
   }
 }
 
+await checkListen();
 await rebuild();
-const server = await serve(path.join(ROOT, 'dist'), Number(process.env.PORT ?? 8080), '0.0.0.0');
-console.log(`serving dist/ on http://localhost:${server.port}/ and rebuilding on change`);
+const server = await serveFromEnv(path.join(ROOT, 'dist'));
+console.log(`serving dist/ on ${server.url}/ and rebuilding on change`);
 for (const dir of WATCHED) {
   watch(path.join(ROOT, dir), { recursive: true }, (_event, file) => {
     if (file && /\.test\.ts$/.test(String(file))) return;

@@ -1,5 +1,17 @@
+import { spawnSync } from 'node:child_process';
+import os from 'node:os';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { acceptedEncodings, etagMatches, etagOf, resolveRequestPath, TYPES } from './serve';
+import {
+  acceptedEncodings,
+  etagMatches,
+  etagOf,
+  listenAddress,
+  listenFailure,
+  resolveRequestPath,
+  serve,
+  TYPES,
+} from './serve';
 
 describe('resolveRequestPath', () => {
   it.each([
@@ -75,5 +87,53 @@ describe('content types', () => {
     ['.ogg', 'audio/ogg'],
   ])('%s is served as %s', (ext, type) => {
     expect(TYPES[ext]).toBe(type);
+  });
+});
+
+describe('the address npm start listens on', () => {
+  it.each([
+    [{}, { host: '0.0.0.0', port: 8080 }],
+    [
+      { PORT: '', HOST: '' },
+      { host: '0.0.0.0', port: 8080 },
+    ],
+    [
+      { PORT: '9000', HOST: '127.0.0.1' },
+      { host: '127.0.0.1', port: 9000 },
+    ],
+  ])('%j gives %j', (env, expected) => {
+    expect(listenAddress(env)).toEqual(expected);
+  });
+
+  it.each([
+    ['EADDRINUSE', /^port 8080 is taken .*PORT=8081 npm start$/],
+    ['EACCES', /^port 8080 may not be opened .*PORT=/],
+    ['EADDRNOTAVAIL', /^host 0\.0\.0\.0 is not an address .*HOST=/],
+    ['ERR_SOCKET_BAD_PORT', /^PORT is no port number/],
+  ])('%s is told in one line', (code, message) => {
+    const line = listenFailure(Object.assign(new Error(code), { code }), '0.0.0.0', 8080);
+    expect(line).toMatch(message);
+    expect(line).not.toContain('\n');
+  });
+
+  it('leaves any other failure to its own stack trace', () => {
+    expect(listenFailure(new Error('boom'), '0.0.0.0', 8080)).toBeNull();
+  });
+
+  it('a taken port ends the server at once with one line, before any build is waited for', async () => {
+    const taken = await serve(os.tmpdir(), 0, '127.0.0.1');
+    try {
+      const run = spawnSync(
+        process.execPath,
+        ['--import', 'tsx', fileURLToPath(new URL('./serve.ts', import.meta.url)), '--check'],
+        { env: { ...process.env, HOST: '127.0.0.1', PORT: String(taken.port) }, encoding: 'utf8' },
+      );
+      expect(run.status).toBe(1);
+      expect(run.stderr.trim().split('\n')).toEqual([
+        `port ${taken.port} is taken by another program (127.0.0.1:${taken.port}); choose another with PORT, e.g. PORT=8081 npm start`,
+      ]);
+    } finally {
+      await taken.close();
+    }
   });
 });

@@ -182,11 +182,54 @@ export function serve(root: string, port = 0, host = '127.0.0.1'): Promise<Stati
   });
 }
 
+/** Where `npm start` and `npm run dev` listen: `HOST` (every interface by default) and `PORT` (8080). */
+export function listenAddress(env: NodeJS.ProcessEnv = process.env): { host: string; port: number } {
+  const port = env.PORT === undefined || env.PORT === '' ? 8080 : Number(env.PORT);
+  return { host: env.HOST || '0.0.0.0', port };
+}
+
+/** One line that says why the server could not listen, or null for a failure that is not the address's. */
+export function listenFailure(err: unknown, host: string, port: number): string | null {
+  const code = (err as { code?: unknown } | null)?.code;
+  const where = `${host}:${port}`;
+  if (code === 'EADDRINUSE')
+    return `port ${port} is taken by another program (${where}); choose another with PORT, e.g. PORT=8081 npm start`;
+  if (code === 'EACCES')
+    return `port ${port} may not be opened by this user (${where}); choose another with PORT, e.g. PORT=8081 npm start`;
+  if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND')
+    return `host ${host} is not an address of this machine; choose another with HOST, e.g. HOST=127.0.0.1 npm start`;
+  if (code === 'ERR_SOCKET_BAD_PORT')
+    return `PORT is no port number; choose one from 0 to 65535, e.g. PORT=8081 npm start`;
+  return null;
+}
+
+/**
+ * Serves `root` on the address the environment names; when it cannot listen there, says why in one line
+ * and ends the process.
+ */
+export async function serveFromEnv(root: string): Promise<StaticServer> {
+  const { host, port } = listenAddress();
+  try {
+    return await serve(root, port, host);
+  } catch (err) {
+    const why = listenFailure(err, host, port);
+    if (why === null) throw err;
+    console.error(why);
+    process.exit(1);
+  }
+}
+
+/** Ends the process with its one line when the environment's address cannot be listened on. */
+export async function checkListen(): Promise<void> {
+  await (await serveFromEnv(path.join(path.dirname(fileURLToPath(import.meta.url)), '../dist'))).close();
+}
+
 const invokedDirectly = process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url);
 if (invokedDirectly) {
-  const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../dist');
-  const port = Number(process.env.PORT ?? 8080);
-  serve(root, port, process.env.HOST ?? '0.0.0.0').then((s) => {
-    console.log(`serving dist/ on http://localhost:${s.port}/`);
-  });
+  // `npm start` asks first, so that a taken port is told before the build rather than after it
+  if (process.argv.includes('--check')) await checkListen();
+  else {
+    const s = await serveFromEnv(path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../dist'));
+    console.log(`serving dist/ on ${s.url}/`);
+  }
 }
