@@ -20,7 +20,7 @@ function fakeLoader() {
         (fn as (...a: unknown[]) => void)(url, 'xml', this, file);
       return file;
     },
-    fail(file: string | { url: string; key: string }, type: string | undefined) {
+    fail(file: string | { url: string; key: string; type?: string }, type: string | undefined) {
       const f = typeof file === 'string' ? { url: file, key: file } : file;
       for (const fn of listeners.get('loaderror') ?? [])
         (fn as (f: unknown, e: unknown) => void)(f, type === undefined ? undefined : { type });
@@ -93,6 +93,15 @@ describe('files the start needs', () => {
     expect(start.goesOn()).toBe(true);
     loader.fail(screen, 'error');
     expect(start.goesOn()).toBe(false);
+  });
+
+  it('does without a sound lost to the network, whoever queued it', () => {
+    const loader = fakeLoader();
+    const start = new StartLoads();
+    start.watch(loader);
+    loader.fail({ url: 'assets/audio/music/bgm_title.ogg', key: 'titleMusic', type: 'audio' }, 'error');
+    loader.fail({ url: 'assets/audio/sfx/sfx_button.mp3', key: 'click', type: 'audio' }, 'timeout');
+    expect(start.goesOn()).toBe(true);
   });
 
   it('leaves the loader alone once the start is done: a level’s lost file is the level’s', () => {
