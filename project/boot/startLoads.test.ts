@@ -104,6 +104,31 @@ describe('files the start needs', () => {
     expect(start.goesOn()).toBe(true);
   });
 
+  it.each([
+    ['a level’s own', true, true],
+    ['one the start needs', false, false],
+  ])(
+    'needs the files that stand in for a failed file as much as that file: %s',
+    (_what, optional, goesOn) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const loader = fakeLoader();
+      const start = new StartLoads();
+      start.watch(loader);
+      let page: { url: string; key: string } | undefined;
+      const queuePage = () => {
+        page = loader.add('assets/atlases/level1-0.webp');
+      };
+      if (optional) start.queueOptional(loader, queuePage);
+      else queuePage();
+      let single: { url: string; key: string } | undefined;
+      start.queueInsteadOf(loader, page as object, () => {
+        single = loader.add('assets/assets/game/level1/background.png');
+      });
+      loader.fail(single as { url: string; key: string }, 'error');
+      expect(start.goesOn()).toBe(goesOn);
+    },
+  );
+
   it('leaves the loader alone once the start is done: a level’s lost file is the level’s', () => {
     const loader = fakeLoader();
     const start = new StartLoads();

@@ -77,6 +77,15 @@ export class StartLoads {
     }
   }
 
+  /**
+   * Runs `queue`, which queues on `loader` files that stand in for `file` (a failed one): the start needs
+   * them as much as it needed `file`.
+   */
+  queueInsteadOf(loader: LoaderEvents, file: object, queue: () => void): void {
+    if (this.optional.has(file)) this.queueOptional(loader, queue);
+    else queue();
+  }
+
   /** The start is done: later loads are the levels', which handle their own failures. */
   end(): void {
     this.loader?.off(FILE_LOAD_ERROR, this.onFileError);
