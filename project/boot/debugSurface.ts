@@ -80,6 +80,20 @@ function displayTree(list: readonly Phaser.GameObjects.GameObject[], depth = 3):
   });
 }
 
+/** The engine's stand-in for a texture that is not loaded (a picture drawn with it shows the engine's mark). */
+const MISSING_TEXTURE = '__MISSING';
+
+/** The display objects (nested ones included) drawn with the missing-texture stand-in, by name or type. */
+function missingTextures(list: readonly Phaser.GameObjects.GameObject[], out: string[] = []): string[] {
+  for (const child of list) {
+    const texture = (child as { texture?: { key?: string } }).texture;
+    if (texture?.key === MISSING_TEXTURE) out.push(child.name || child.type);
+    const inner = (child as { list?: Phaser.GameObjects.GameObject[] }).list;
+    if (Array.isArray(inner)) missingTextures(inner, out);
+  }
+  return out;
+}
+
 function isShown(image: Phaser.GameObjects.GameObject): { visible: boolean; opaque: boolean } {
   let visible = true;
   let opaque = true;
@@ -192,6 +206,8 @@ export class DebugSurface {
       tweenPlayerEntries: tween.tweens.length,
       /** Objects the asset manager made that are not destroyed yet, on the display list or not. */
       madeObjects: TQ_AssetManager.instance.liveObjects,
+      /** Objects on the display list drawn with the missing-texture stand-in, by name or type. */
+      missingTextures: missingTextures(scene.children.list),
     };
   }
 

@@ -5,8 +5,12 @@
  *
  * A delivered picture gets a texture of its own under the key the definitions use, with frames cut from
  * the page's one source (one upload to the graphics card per page, not per picture). Removing such a
- * texture leaves the page in place.
+ * texture leaves the page in place. A page that does not load (refused, or lost to the network) is
+ * reported, and every picture that waited for it loads from its own file instead, as a picture the index
+ * does not name: the single files are shipped beside the pages.
  */
+
+import { startLoads } from 'project/boot/startLoads';
 import {
   type DeliveredPicture,
   type DeliveryIndex,
@@ -192,15 +196,27 @@ export function decodeOffThread(loader: Phaser.Loader.LoaderPlugin, key: string)
   };
 }
 
+/** A picture waiting for its page: where it stands there, and how its own file is queued instead. */
+interface WaitingPicture {
+  picture: DeliveredPicture;
+  loadAlone: () => void;
+}
+
 /** Pictures waiting for their page, by loader and page. */
-const waiting = new WeakMap<Phaser.Loader.LoaderPlugin, Map<string, Map<string, DeliveredPicture>>>();
+const waiting = new WeakMap<Phaser.Loader.LoaderPlugin, Map<string, Map<string, WaitingPicture>>>();
 
 /**
  * Queues the picture `url` under `key` through its atlas page when the index names it: the page loads
  * once, and the texture is made when it is in (at once when it is already in). False when the index does
- * not name the picture: the caller loads the file itself.
+ * not name the picture: the caller loads the file itself. `loadAlone` queues the picture's own file as
+ * the caller does then; it runs if the page does not load.
  */
-export function queueDeliveredPicture(loader: Phaser.Loader.LoaderPlugin, key: string, url: string): boolean {
+export function queueDeliveredPicture(
+  loader: Phaser.Loader.LoaderPlugin,
+  key: string,
+  url: string,
+  loadAlone: () => void,
+): boolean {
   const picture = index?.pictures.get(indexUrl(url));
   const pageUrl = picture ? index?.pages.get(picture.page) : undefined;
   if (!picture || !pageUrl) return false;
@@ -219,15 +235,20 @@ export function queueDeliveredPicture(loader: Phaser.Loader.LoaderPlugin, key: s
       const pictures = byPage.get(done);
       if (!pictures) return;
       byPage.delete(done);
-      for (const [k, p] of pictures) makeTexture(textures, k, p);
+      for (const [k, p] of pictures) makeTexture(textures, k, p.picture);
     });
+    // The loader takes files added while it reports a failure into the same run: the run ends when
+    // they are in too.
     loader.on(Phaser.Loader.Events.FILE_LOAD_ERROR, (file: Phaser.Loader.File) => {
       const pictures = byPage.get(file.key);
       if (!pictures) return;
       byPage.delete(file.key);
       console.error(
-        `delivery: atlas page "${file.key}" did not load; missing: ${[...pictures.keys()].join(', ')}`,
+        `delivery: atlas page "${String(file.url)}" did not load; its pictures load from their own files: ${[...pictures.keys()].join(', ')}`,
       );
+      startLoads.queueInsteadOf(loader, file, () => {
+        for (const p of pictures.values()) p.loadAlone();
+      });
     });
   }
   let pictures = pages.get(pk);
@@ -237,6 +258,6 @@ export function queueDeliveredPicture(loader: Phaser.Loader.LoaderPlugin, key: s
     loader.image(pk, pageUrl);
     decodeOffThread(loader, pk);
   }
-  pictures.set(key, picture);
+  pictures.set(key, { picture, loadAlone });
   return true;
 }

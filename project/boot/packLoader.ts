@@ -179,16 +179,20 @@ function soundFilesOf(loader: Phaser.Loader.LoaderPlugin): SharedSoundFiles {
 /**
  * The engine loader seen as a pack loader (its methods take these file configs); a sound whose file
  * another key already loads is not downloaded twice, and a picture the delivery index names is cut from
- * its atlas page.
+ * its atlas page (or loads from its own file, as one the index does not name, when the page fails).
  */
 export function packLoaderOf(loader: Phaser.Loader.LoaderPlugin): PackLoader {
   const sounds = soundFilesOf(loader);
   const engine = loader as unknown as PackLoader;
   return {
-    image: (config) =>
-      queueDeliveredPicture(loader, config.key, config.url) || engine.image.call(loader, config),
-    atlas: (config) =>
-      queueDeliveredPicture(loader, config.key, config.textureURL) || engine.atlas.call(loader, config),
+    image: (config) => {
+      const alone = () => engine.image.call(loader, config);
+      if (!queueDeliveredPicture(loader, config.key, config.url, alone)) alone();
+    },
+    atlas: (config) => {
+      const alone = () => engine.atlas.call(loader, config);
+      if (!queueDeliveredPicture(loader, config.key, config.textureURL, alone)) alone();
+    },
     audio: (config) =>
       sounds.queue(config, () => engine.audio.call(loader, { ...config, url: playOrder(config.url) })),
     bitmapFont: (config) => engine.bitmapFont.call(loader, config),

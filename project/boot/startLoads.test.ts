@@ -20,7 +20,7 @@ function fakeLoader() {
         (fn as (...a: unknown[]) => void)(url, 'xml', this, file);
       return file;
     },
-    fail(file: string | { url: string; key: string }, type: string | undefined) {
+    fail(file: string | { url: string; key: string; type?: string }, type: string | undefined) {
       const f = typeof file === 'string' ? { url: file, key: file } : file;
       for (const fn of listeners.get('loaderror') ?? [])
         (fn as (f: unknown, e: unknown) => void)(f, type === undefined ? undefined : { type });
@@ -94,6 +94,40 @@ describe('files the start needs', () => {
     loader.fail(screen, 'error');
     expect(start.goesOn()).toBe(false);
   });
+
+  it('does without a sound lost to the network, whoever queued it', () => {
+    const loader = fakeLoader();
+    const start = new StartLoads();
+    start.watch(loader);
+    loader.fail({ url: 'assets/audio/music/bgm_title.ogg', key: 'titleMusic', type: 'audio' }, 'error');
+    loader.fail({ url: 'assets/audio/sfx/sfx_button.mp3', key: 'click', type: 'audio' }, 'timeout');
+    expect(start.goesOn()).toBe(true);
+  });
+
+  it.each([
+    ['a level’s own', true, true],
+    ['one the start needs', false, false],
+  ])(
+    'needs the files that stand in for a failed file as much as that file: %s',
+    (_what, optional, goesOn) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const loader = fakeLoader();
+      const start = new StartLoads();
+      start.watch(loader);
+      let page: { url: string; key: string } | undefined;
+      const queuePage = () => {
+        page = loader.add('assets/atlases/level1-0.webp');
+      };
+      if (optional) start.queueOptional(loader, queuePage);
+      else queuePage();
+      let single: { url: string; key: string } | undefined;
+      start.queueInsteadOf(loader, page as object, () => {
+        single = loader.add('assets/assets/game/level1/background.png');
+      });
+      loader.fail(single as { url: string; key: string }, 'error');
+      expect(start.goesOn()).toBe(goesOn);
+    },
+  );
 
   it('leaves the loader alone once the start is done: a level’s lost file is the level’s', () => {
     const loader = fakeLoader();

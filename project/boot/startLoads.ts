@@ -7,7 +7,8 @@
  * is missing, and the game goes on without it as before (its readers report it). A level's own files
  * (its definitions, and the assets the loading screen's first run queues for the current level) are not
  * needed to start: a level whose files are missing when it starts is asked for again, or not started, and
- * its popup says so (Preload).
+ * its popup says so (Preload). Nor is a sound, whoever queued it: the game plays without it (the sound
+ * manager stands a silent sound in for a key that has no audio).
  */
 import { reportStartFailure } from 'project/boot/pageStart';
 
@@ -26,6 +27,8 @@ interface LoaderEvents {
 const FILE_LOAD_ERROR = 'loaderror';
 /** The loader's notification of a file added to its queue (Phaser.Loader.Events.ADD). */
 const FILE_ADDED = 'addfile';
+/** The type of the engine's sound files. */
+const AUDIO_FILE = 'audio';
 
 export class StartLoads {
   private loader: LoaderEvents | undefined;
@@ -35,8 +38,11 @@ export class StartLoads {
   /** Files the start can do without. */
   private readonly optional = new WeakSet<object>();
 
-  private readonly onFileError = (file: { url?: unknown; key?: unknown }, event?: unknown): void => {
-    if (this.optional.has(file)) return;
+  private readonly onFileError = (
+    file: { url?: unknown; key?: unknown; type?: unknown },
+    event?: unknown,
+  ): void => {
+    if (this.optional.has(file) || file.type === AUDIO_FILE) return;
     if (lostToNetwork(event)) this.lost.push(String(file.url ?? file.key));
   };
 
@@ -69,6 +75,15 @@ export class StartLoads {
     } finally {
       loader.off(FILE_ADDED, added);
     }
+  }
+
+  /**
+   * Runs `queue`, which queues on `loader` files that stand in for `file` (a failed one): the start needs
+   * them as much as it needed `file`.
+   */
+  queueInsteadOf(loader: LoaderEvents, file: object, queue: () => void): void {
+    if (this.optional.has(file)) this.queueOptional(loader, queue);
+    else queue();
   }
 
   /** The start is done: later loads are the levels', which handle their own failures. */

@@ -323,7 +323,7 @@ describe('game start-up', () => {
       );
     }
 
-    it('reports a broken definition in the index and a refused atlas page, and still opens the title', async () => {
+    it('reports a broken definition in the index and a refused atlas page, and opens the title with its pictures', async () => {
       const context = await newContext();
       let titlePage = '';
       await serveEditedIndex(context, 'tundrel-tap', (index) => {
@@ -341,12 +341,14 @@ describe('game start-up', () => {
       await waitForView(page, 'TitleView');
       expect(watch.takeConsoleErrors(/gameDefinition\.xml" is not well-formed XML/)).toHaveLength(1);
       expect(watch.takeConsoleErrors(/gameDefinition3/).length).toBeGreaterThan(0);
+      // the title's background loads from its own file instead: nothing is drawn without its texture
       expect(
         watch.takeConsoleErrors(
-          new RegExp(`atlas page "__page:${titlePage}" did not load; missing: screens/title/title_bg\\.png`),
+          new RegExp(
+            `atlas page "${pageFile!.replace(/[.]/g, '\\.')}" did not load; its pictures load from their own files: screens/title/title_bg\\.png$`,
+          ),
         ),
       ).toHaveLength(1);
-      watch.takeConsoleErrors(/texture "screens\/title\/title_bg\.png" is not loaded/);
       watch.takeConsoleErrors(/could not load image "__page:/);
       watch.takeConsoleErrors(/Failed to load resource: the server responded with a status of 404/);
       watch.assertClean();

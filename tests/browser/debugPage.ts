@@ -47,6 +47,8 @@ export interface Counts {
   madeObjects: number;
   /** The display list as nested names (or types) with their sizes. */
   displayTree: string[];
+  /** Objects on the display list drawn with the missing-texture stand-in, by name or type. */
+  missingTextures: string[];
 }
 
 export interface DebugState {
