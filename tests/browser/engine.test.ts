@@ -165,7 +165,7 @@ describe('the engine layer in a browser', () => {
     watch.assertClean();
   });
 
-  it('counts presses away from the owner’s buttons only', async () => {
+  it('counts presses away from the owner’s buttons only, and the release of each wherever it lands', async () => {
     const box = await page.locator('canvas').boundingBox();
     if (!box) throw new Error('no canvas');
     const at = (x: number, y: number) => ({
@@ -176,13 +176,22 @@ describe('the engine layer in a browser', () => {
     const away = at(100, 100);
     await page.mouse.click(away.x, away.y);
     await waitFor(page, 't.downs === 1 && t.ups === 1');
-    await page.mouse.click(onButton.x, onButton.y);
-    await page.mouse.move(away.x, away.y);
-    await page.mouse.down();
-    await page.mouse.move(onButton.x, onButton.y);
-    await page.mouse.up();
-    await waitFor(page, 't.downs === 2');
-    expect(await read(page, '[t.downs, t.ups]')).toEqual([2, 1]);
+    // Each gesture is followed by a click away, so that what it counted has been counted.
+    const gestures: Array<[string, { x: number; y: number }, { x: number; y: number }, [number, number]]> = [
+      ['a click on the button', onButton, onButton, [0, 0]],
+      ['pressed on the button, released away: the button’s', onButton, away, [0, 0]],
+      ['pressed away, released on the button: a press and its release', away, onButton, [1, 1]],
+    ];
+    for (const [name, from, to, [downs, ups]] of gestures) {
+      const [d0, u0] = await read<[number, number]>(page, '[t.downs, t.ups]');
+      await page.mouse.move(from.x, from.y);
+      await page.mouse.down();
+      await page.mouse.move(to.x, to.y);
+      await page.mouse.up();
+      await page.mouse.click(away.x, away.y);
+      await waitFor(page, `t.downs === ${d0 + downs + 1} && t.ups >= ${u0 + ups + 1}`);
+      expect(await read(page, `[t.downs - ${d0}, t.ups - ${u0}]`), name).toEqual([downs + 1, ups + 1]);
+    }
     watch.assertClean();
   });
 });

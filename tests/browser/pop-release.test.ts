@@ -1,16 +1,18 @@
 /**
  * Tundrel Pop: a chain ends wherever the player lets go. A chain of three is dragged with the real mouse,
  * or with a finger through CDP touch events, at the icons' `debugState()` points, and its press ends
- * another way than a lift over the field: released over the bar beside the game (the window is wider than
- * the game, so the page shows one on each side) or outside the window, cancelled by the system, lost with
- * the page (hidden, or the window's focus gone), or joined by a second finger or the mouse. Released
- * anywhere, the chain ends as a lift over the field ends it: it pops if it holds enough icons, else it is
- * let go. Cancelled or lost, it is dropped and nothing scores. Another pointer neither ends nor steals it.
- * After each, no icon stays chained and the next drag builds and scores its own chain.
+ * another way than a lift over the field: released over one of the HUD's buttons that stand during play
+ * (refresh, pause, mute), over the bar beside the game (the window is wider than the game, so the page
+ * shows one on each side) or outside the window, cancelled by the system, lost with the page (hidden, or
+ * the window's focus gone), or joined by a second finger or the mouse. Released anywhere, the chain ends
+ * as a lift over the field ends it: it pops if it holds enough icons, else it is let go; a HUD button it
+ * is released over does nothing (and does its part at a tap of its own afterwards). Cancelled or lost, it
+ * is dropped and nothing scores. Another pointer neither ends nor steals it. After each, no icon stays
+ * chained and the next drag builds and scores its own chain.
  */
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { debugState, findButton, waitForState } from './debugPage';
+import { type DebugState, debugState, findButton, waitForState } from './debugPage';
 import { setPageVisibility } from './devices';
 import { chooseLevel, gamePages, startPlay, toLevelSelect } from './gamePage';
 import { dragOnClock, FRAME_MS, run, tapOnClock } from './popClock';
@@ -49,19 +51,30 @@ async function quiet(page: Page): Promise<Play> {
   return play(page);
 }
 
-/** A chain of three at rest (the field refreshed from the HUD up to three times to find one). */
-async function chainOfThree(page: Page, scale: number): Promise<{ before: Play; chain: PopItem[] }> {
+/** A chain as a case drags it (turned round, say), or nothing where the case cannot drag it so. */
+type Orient = (chain: PopItem[], field: PopItem[], state: DebugState, scale: number) => PopItem[] | undefined;
+
+/**
+ * A chain of three at rest (the field refreshed from the HUD up to three times to find one), as `orient`
+ * will have it.
+ */
+async function chainOfThree(
+  page: Page,
+  scale: number,
+  orient: Orient = (chain) => chain,
+): Promise<{ before: Play; chain: PopItem[] }> {
   let before = await quiet(page);
   for (let k = 0; k < 4; k++) {
-    const chain = findChain(before.items, scale, { min: 3, max: 3 });
-    if (chain.length === 3) return { before, chain };
+    const found = findChain(before.items, scale, { min: 3, max: 3 });
+    const chain = found.length === 3 ? orient(found, before.items, await debugState(page), scale) : undefined;
+    if (chain) return { before, chain };
     const refresh = findButton(await debugState(page), { name: 'refreshButton', owner: 'GameUIOverlay' });
     expect(refresh, 'the refresh button').toBeDefined();
     await tapOnClock(page, refresh as { x: number; y: number });
     await run(page, 300);
     before = await quiet(page);
   }
-  throw new Error('no chain of three in the field after three refreshes');
+  throw new Error('no chain of three in the field (that the case can drag) after three refreshes');
 }
 
 /** A finger on the page through CDP touch events: each call lists every finger down, by id. */
@@ -122,9 +135,96 @@ interface Ending {
   released: boolean;
   /** Drags over `chain` and ends the press. */
   act(page: Page, cdp: CDPSession, chain: PopItem[], others: PopItem[]): Promise<void>;
+  /** How the chain must lie for the case (by default, as found). */
+  orient?: Orient;
+  /** The HUD button the press ends over: a release there does nothing of the button's. */
+  over?: HudButton;
+}
+
+/** One of the HUD's buttons that stand during play, and what a press of it does, as `debugState()` shows. */
+interface HudButton {
+  name: string;
+  tag: string;
+  did(s: DebugState): unknown;
+}
+
+const hud = (s: DebugState) => s.overlayStates.GameUIOverlay ?? {};
+const REFRESH: HudButton = { name: 'refresh', tag: 'refreshButton', did: (s) => hud(s).refreshes };
+const PAUSE: HudButton = {
+  name: 'pause',
+  tag: 'helpButton',
+  did: (s) => ({ popup: s.overlays.includes('PauseOverlay'), reasons: hud(s).pauseReasons }),
+};
+const MUTE: HudButton = { name: 'mute', tag: 'muteButtonOn', did: (s) => [s.muted, hud(s).muteButtonShows] };
+
+function hudButton(state: DebugState, button: HudButton): { x: number; y: number } {
+  const b = findButton(state, { name: button.tag, owner: 'GameUIOverlay' });
+  if (!b) throw new Error(`the HUD's ${button.name} button is not on screen`);
+  return b;
+}
+
+/**
+ * The chain turned so that the pointer, taken from the last of its first `held` icons straight to the
+ * button, adds no icon under the button to it and takes none off it: no icon of its type linked to that
+ * last one (with room to spare) lies under the button, nor the icon before it. Nothing if neither way
+ * round will do.
+ */
+function clearOf(button: HudButton, held: number): Orient {
+  return (chain, field, state, scale) => {
+    const b = hudButton(state, button);
+    const under = (i: PopItem) => Math.hypot(i.x - b.x, i.y - b.y) <= (i.radius + 8) * scale;
+    const fits = (c: PopItem[]) => {
+      const hold = c.slice(0, held);
+      const end = hold[held - 1];
+      if (hold.slice(0, -1).some(under)) return false;
+      return !field.some(
+        (i) =>
+          i.type === end.type &&
+          !hold.some((h) => h.id === i.id) &&
+          Math.hypot(i.x - end.x, i.y - end.y) <= (i.radius + end.radius + 40) * scale &&
+          under(i),
+      );
+    };
+    return [chain, [...chain].reverse()].find(fits);
+  };
+}
+
+/** A chain of `held` icons dragged with the mouse or a finger, the pointer taken to the button and let go there. */
+function releasedOver(button: HudButton, held: 2 | 3, by: 'mouse' | 'finger'): Ending {
+  const holding = held === 2 ? ', holding two icons' : '';
+  return {
+    name:
+      by === 'mouse'
+        ? `the mouse released over the HUD ${button.name} button${holding}`
+        : `a finger lifted over the HUD ${button.name} button${holding}`,
+    held,
+    released: true,
+    over: button,
+    orient: clearOf(button, held),
+    async act(page, cdp, chain) {
+      const hold = chain.slice(0, held);
+      const b = hudButton(await debugState(page), button);
+      if (by === 'mouse') {
+        await dragOnClock(page, hold, false);
+        await page.mouse.move(b.x, b.y);
+      } else {
+        await touchDrag(page, cdp, hold);
+        await fingers(cdp).move([{ x: b.x, y: b.y, id: 1 }]);
+      }
+      await run(page, 2 * FRAME_MS);
+      expect((await play(page)).pop.chainLength, 'the chain as it came over the button').toBe(held);
+      if (by === 'mouse') await page.mouse.up();
+      else await fingers(cdp).end();
+    },
+  };
 }
 
 const ENDINGS: Ending[] = [
+  releasedOver(REFRESH, 3, 'mouse'),
+  releasedOver(PAUSE, 3, 'mouse'),
+  releasedOver(MUTE, 3, 'mouse'),
+  releasedOver(REFRESH, 2, 'mouse'),
+  releasedOver(REFRESH, 3, 'finger'),
   {
     name: 'the mouse released over the bar beside the game',
     held: 3,
@@ -288,7 +388,7 @@ describe('Tundrel Pop: a chain ends wherever the player lets go', () => {
         await chooseLevel(page, 1);
         await startPlay(page, { timeout: 90_000, ready: 's.play.pop && s.play.pop.pendingIcons === 0' });
         const scale = await pageScale(page);
-        const { before, chain } = await chainOfThree(page, scale);
+        const { before, chain } = await chainOfThree(page, scale, ending.orient);
         const ids = new Set(chain.map((c) => c.id));
         // Icons well away from the chain, for another finger to land on.
         const others = before.items.filter((i) =>
@@ -296,10 +396,17 @@ describe('Tundrel Pop: a chain ends wherever the player lets go', () => {
         );
         expect(others.length, 'an icon away from the chain').toBeGreaterThan(0);
 
+        const button = ending.over;
+        const buttonBefore = button?.did(await debugState(page));
         await ending.act(page, cdp, chain, others);
         // The release's 300 ms wait, the pops and the refill.
         await run(page, 1500);
         const after = await play(page);
+        if (button) {
+          expect(button.did(await debugState(page)), `the ${button.name} button did nothing`).toEqual(
+            buttonBefore,
+          );
+        }
         const left = after.items.filter((i) => ids.has(i.id)).length;
         const pops = ending.released && ending.held === 3;
         const seen = {
@@ -326,6 +433,15 @@ describe('Tundrel Pop: a chain ends wherever the player lets go', () => {
           chainIconsLeft: end.items.filter((i) => nextIds.has(i.id)).length,
           chained: end.items.filter((i) => i.chained).map((i) => i.id),
         }).toEqual({ score: THREE, chainIconsLeft: 0, chained: [] });
+        if (button) {
+          // A tap of its own on the button does what the button is for.
+          const untapped = button.did(await debugState(page));
+          await tapOnClock(page, hudButton(await debugState(page), button));
+          await run(page, 4 * FRAME_MS);
+          expect(button.did(await debugState(page)), `a tap on the ${button.name} button`).not.toEqual(
+            untapped,
+          );
+        }
         watch.assertClean();
       } finally {
         await close();

@@ -1,12 +1,15 @@
 /**
  * Tundrel Search: a drag of the scene ends wherever the mouse lets go. Level 1 is served with a scene
  * twice the game's size, so that it pans; the window is wider than the game, so the page shows a bar on
- * each side. The scene is dragged with the real mouse and released over the bar beside the game or outside
- * the window; then the mouse moves over the game with no button down, and the scene must stay where the
- * drag left it.
+ * each side. The scene is dragged with the real mouse and released over one of the HUD's buttons (pause,
+ * mute), over the bar beside the game or outside the window, or the window loses its focus mid-drag
+ * before the release; then the mouse moves over the game with no button down, and the scene must stay
+ * where the drag left it. A HUD button the drag ends over does nothing: no pause popup opens, the sound
+ * stays on.
  */
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type DebugState, debugState, findButton } from './debugPage';
 import { chooseLevel, gamePages, toLevelSelect, withLevelDefinition } from './gamePage';
 import { FRAME_MS, passTime } from './pageClock';
 import { LEVEL, play, startPlay } from './searchPlay';
@@ -43,11 +46,34 @@ async function moveAlong(
   }
 }
 
-const RELEASES: Array<{ name: string; at: (box: { right: number }, y: number) => { x: number; y: number } }> =
-  [
-    { name: 'over the bar beside the game', at: (box, y) => ({ x: (box.right + WIDE.width) / 2, y }) },
-    { name: 'outside the window', at: (_box, y) => ({ x: WIDE.width + 40, y }) },
-  ];
+/** The centre of the HUD's button of that tag, as `debugState()` reports it. */
+function hudButton(state: DebugState, tag: string): { x: number; y: number } {
+  const b = findButton(state, { name: tag, owner: 'GameUIOverlay' });
+  if (!b) throw new Error(`the HUD's ${tag} is not on screen`);
+  return b;
+}
+
+const RELEASES: Array<{
+  name: string;
+  at: (box: { right: number }, y: number, state: DebugState) => { x: number; y: number };
+  /** The window loses its focus and gets it back with the mouse held there, before the release. */
+  lost?: boolean;
+}> = [
+  { name: 'over the HUD pause button', at: (_box, _y, state) => hudButton(state, 'helpButton') },
+  {
+    name: 'over the HUD pause button, the window’s focus lost and back before',
+    at: (_box, _y, state) => hudButton(state, 'helpButton'),
+    lost: true,
+  },
+  { name: 'over the HUD mute button', at: (_box, _y, state) => hudButton(state, 'muteButtonOn') },
+  { name: 'over the bar beside the game', at: (box, y) => ({ x: (box.right + WIDE.width) / 2, y }) },
+  { name: 'outside the window', at: (_box, y) => ({ x: WIDE.width + 40, y }) },
+];
+
+/** What the HUD's buttons have done: the pause popup and the sound. */
+function hudActs(s: DebugState) {
+  return { pausePopup: s.overlays.includes('PauseOverlay'), muted: s.muted };
+}
 
 const pages = gamePages(GAME);
 beforeAll(pages.start);
@@ -56,7 +82,7 @@ afterAll(pages.close, 120_000);
 describe('Tundrel Search: a drag of the scene released away from the game', () => {
   it.each(RELEASES)(
     'released $name, the drag ends: the mouse moved over the game without a press leaves the scene still',
-    async ({ at }) => {
+    async ({ at, lost }) => {
       const { page, watch, close } = await pages.open({ context: { viewport: WIDE }, prepare: PANNING });
       await toLevelSelect(page, 'easy', { titleTimeout: 90_000 });
       await chooseLevel(page, 1, LEVEL);
@@ -66,7 +92,8 @@ describe('Tundrel Search: a drag of the scene released away from the game', () =
       expect(box.left, 'the bar beside the game').toBeGreaterThan(40);
       const y = (box.top + box.bottom) / 2;
       const press = { x: (box.left + box.right) / 2, y };
-      const release = at(box, y);
+      const release = at(box, y, await debugState(page));
+      const hudBefore = hudActs(await debugState(page));
 
       // Dragged to the right from the middle and out of the game: the scene follows.
       await page.mouse.move(press.x, press.y);
@@ -74,6 +101,12 @@ describe('Tundrel Search: a drag of the scene released away from the game', () =
       await passTime(page, 2 * FRAME_MS);
       expect((await play(page)).pan.dragging).toBe(true);
       await moveAlong(page, press, release, 12);
+      if (lost) {
+        await page.evaluate(() => window.dispatchEvent(new Event('blur')));
+        await passTime(page, 4 * FRAME_MS);
+        await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+        await passTime(page, 2 * FRAME_MS);
+      }
       await page.mouse.up();
       const released = await play(page);
       expect(released.pan.x, 'the scene panned with the drag').toBeGreaterThan(start.pan.x + 100);
@@ -94,6 +127,9 @@ describe('Tundrel Search: a drag of the scene released away from the game', () =
         false,
       ]);
       expect(after.finished).toBe(false);
+      expect(hudActs(await debugState(page)), 'the HUD button the drag ended over did nothing').toEqual(
+        hudBefore,
+      );
       watch.assertClean();
       await close();
     },

@@ -1,11 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import PointerInput, { type PointerPort, type PointerSample, phaserPointerPort } from './pointerInput';
 
-/** A pointer over a line of buttons: a button is hit when the pointer's x is in its [from, to). */
+/**
+ * A pointer over a line of buttons: a button is hit when the pointer's x is in its [from, to). A press or
+ * release given an id comes with that pointer's sample; without one, with none (as from a port that
+ * cannot say which pointer acted).
+ */
 function fakePointer() {
   const state = { x: 0 };
-  const downs: Array<() => void> = [];
-  const ups: Array<() => void> = [];
+  const downs: Array<(p?: PointerSample) => void> = [];
+  const ups: Array<(p?: PointerSample) => void> = [];
+  const losses: Array<() => void> = [];
   const port: PointerPort = {
     onPointerDown: (fn) => {
       downs.push(fn);
@@ -15,20 +20,31 @@ function fakePointer() {
       ups.push(fn);
       return () => ups.splice(ups.indexOf(fn), 1);
     },
+    onPointersLost: (fn) => {
+      losses.push(fn);
+      return () => losses.splice(losses.indexOf(fn), 1);
+    },
     activePointerHits: (target) => {
       const t = target as { from: number; to: number };
       return state.x >= t.from && state.x < t.to;
     },
   };
-  const press = (x: number) => {
+  const at = (x: number, id: number | undefined, isDown: boolean) => {
     state.x = x;
-    for (const fn of [...downs]) fn();
+    return id === undefined ? undefined : { id, x, y: 0, isDown, cancelled: false };
   };
-  const release = (x: number) => {
-    state.x = x;
-    for (const fn of [...ups]) fn();
+  const press = (x: number, id?: number) => {
+    const p = at(x, id, true);
+    for (const fn of [...downs]) fn(p);
   };
-  return { port, press, release, downs, ups };
+  const release = (x: number, id?: number) => {
+    const p = at(x, id, false);
+    for (const fn of [...ups]) fn(p);
+  };
+  const lose = () => {
+    for (const fn of [...losses]) fn();
+  };
+  return { port, press, release, lose, downs, ups };
 }
 
 const button = (from: number, to: number, enabled = true) => ({ enabled, button: { from, to } });
@@ -38,8 +54,11 @@ function setup(buttons: ReturnType<typeof button>[]) {
   const owner = { buttons };
   const input = new PointerInput({ scene: {} as Phaser.Scene }, owner, p.port);
   const log: string[] = [];
-  input.pointerDownEvent.add((...args: unknown[]) => log.push(`down${args.length ? '+args' : ''}`));
-  input.pointerUpEvent.add(() => log.push('up'));
+  /** The pointer's id after the event, where the port named one. */
+  const id = () => (input.pointer ? ` ${input.pointer.id}` : '');
+  input.pointerDownEvent.add((...args: unknown[]) => log.push(`down${args.length ? '+args' : ''}${id()}`));
+  input.pointerUpEvent.add(() => log.push(`up${id()}`));
+  input.pointersLostEvent.add(() => log.push('lost'));
   return { ...p, input, log, owner };
 }
 
@@ -48,8 +67,12 @@ describe('pointer input beside the HUD buttons', () => {
     ['a tap elsewhere', 50, 50, ['down', 'up']],
     ['a tap on a button', 5, 5, []],
     ['a tap on a disabled button', 25, 25, []],
-    ['pressed away, released on a button', 50, 5, ['down']],
-    ['pressed on a button, released away', 5, 50, ['up']],
+    // A press belongs where it began: the game hears the end of its own press wherever it is let go.
+    ['pressed away, released on a button', 50, 5, ['down', 'up']],
+    ['pressed away, released on a disabled button', 50, 25, ['down', 'up']],
+    // A press that began on a button is the button's, wherever it is let go.
+    ['pressed on a button, released away', 5, 50, []],
+    ['pressed on a button, released on another', 5, 25, []],
   ])('%s', (_name, downX, upX, expected) => {
     const s = setup([button(0, 10), button(20, 30, false)]);
     s.press(downX);
@@ -77,6 +100,65 @@ describe('pointer input beside the HUD buttons', () => {
     s.input.destroy();
     s.press(1);
     expect([s.log, s.downs.length, s.ups.length]).toEqual([[], 0, 0]);
+  });
+});
+
+/** One step of a pointer's: a press or release at x by pointer id (none: no sample), or the page losing its pointers. */
+type Step = ['press' | 'release', number, number?] | ['lose'];
+
+describe('a release goes where its press went, per pointer', () => {
+  it.each<[string, Step[], string[]]>([
+    [
+      'a press on the game and one on a button by two fingers, each released over the other place',
+      [
+        ['press', 50, 1],
+        ['press', 5, 2],
+        ['release', 50, 2],
+        ['release', 5, 1],
+      ],
+      ['down 1', 'up 1'],
+    ],
+    [
+      'a finger pressed on a button while another drags, lifted on the game: the drag goes on, then ends on a button',
+      [
+        ['press', 50, 1],
+        ['press', 5, 2],
+        ['release', 60, 2],
+        ['release', 25, 1],
+      ],
+      ['down 1', 'up 1'],
+    ],
+    // Nothing says when a press unseen began: its release is judged where it is let go.
+    ['a release with no press seen, over a button', [['release', 5, 1]], []],
+    ['a release with no press seen, away', [['release', 50, 1]], ['up 1']],
+    [
+      'the same pointer pressed on a button, then on the game and released on a button',
+      [
+        ['press', 5, 1],
+        ['release', 5, 1],
+        ['press', 50, 1],
+        ['release', 5, 1],
+      ],
+      ['down 1', 'up 1'],
+    ],
+    [
+      'a press on the game, the pointers lost, then released on a button: the release is unseen',
+      [['press', 50, 1], ['lose'], ['release', 5, 1]],
+      ['down 1', 'lost'],
+    ],
+    [
+      'a press on a button, the pointers lost, then released away: the release is unseen',
+      [['press', 5, 1], ['lose'], ['release', 50, 1]],
+      ['lost', 'up 1'],
+    ],
+  ])('%s', (_name, steps, expected) => {
+    const s = setup([button(0, 10), button(20, 30, false)]);
+    for (const step of steps) {
+      if (step[0] === 'lose') s.lose();
+      else if (step[0] === 'press') s.press(step[1], step[2]);
+      else s.release(step[1], step[2]);
+    }
+    expect(s.log).toEqual(expected);
   });
 });
 
@@ -113,10 +195,13 @@ describe('the pointer that acted, and presses the page loses', () => {
     downs[0](at(1));
     // The second pointer is over the button: its press works the button only.
     downs[0](at(2));
+    // A third pointer, whose press the input never saw, is judged where it lets go; the first one's
+    // release goes where its press went, with no hit test.
+    ups[0](at(3));
     ups[0](at(1, true));
     lost[0]();
-    expect(log).toEqual(['down 1 0', 'up 1 true', 'lost 0']);
-    expect(tested).toEqual([1, 2, 1]);
+    expect(log).toEqual(['down 1 0', 'up 3 false', 'up 1 true', 'lost 0']);
+    expect(tested).toEqual([1, 2, 3]);
     expect(input.pointerById(1)?.cancelled).toBe(true);
     input.destroy();
     expect(lost).toEqual([]);

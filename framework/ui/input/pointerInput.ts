@@ -1,19 +1,26 @@
 /**
- * Game-wide pointer presses and releases as two events of their own, leaving out every press and release
- * that lands on a button of one given owner (the in-game HUD), so a tap on a HUD button never counts as a
- * move in the game. The events carry nothing: listeners read the engine's active pointer themselves.
+ * Game-wide pointer presses and releases as two events of their own, leaving out every press that lands
+ * on a button of one given owner (the in-game HUD) and that press's release, so a tap on a HUD button
+ * never counts as a move in the game. The events carry nothing: listeners read the engine's active
+ * pointer themselves.
  *
  *   const input = new PointerInput(game, hud);
  *   input.pointerDownEvent.add(this.handleInputDown, this);
  *
- * A press and its release are judged apart, each at the pointer's position of that moment; the buttons'
- * enabled flags play no part.
+ * A press belongs where it began. A press is judged at the pointer's position of that moment (the
+ * buttons' enabled flags play no part), and the input remembers per pointer whether it passed the press
+ * on. The release of a press it passed on is passed on wherever the pointer lets go: over the game, over
+ * one of the owner's buttons, over the page beside the game or outside the window, and so is a press the
+ * system cancels (then `pointer.cancelled` says so). The release of a press that began on a button is
+ * that button's and is not passed on. A release whose press the input never saw (the press began beside
+ * the game, before the input listened, or before the page lost its pointers) is judged at its own
+ * position, as a press is. The input only decides what the game hears: a button clicks on the release of
+ * a press that began on it, so a release over a button whose press began on the game presses nothing.
  *
- * A press over the game ends wherever the pointer lets go: a release over the page beside the game or
- * outside the window is a release as well, and so is a press the system cancels (then `pointer.cancelled`
- * says so). The pointer that acted last (the one whose press or release is being dispatched, which on a
- * touch screen need not be the engine's active pointer) is `pointer`. When the page loses its pointers
- * mid-press (hidden, or the window out of focus) no release may ever come: `pointersLostEvent` says so.
+ * The pointer that acted last (the one whose press or release is being dispatched, which on a touch
+ * screen need not be the engine's active pointer) is `pointer`. When the page loses its pointers
+ * mid-press (hidden, or the window out of focus) no release may ever come: `pointersLostEvent` says so,
+ * and the input forgets the presses it held.
  */
 import type { EngineGame } from 'tq/game/engineGame';
 import { Signal } from 'tq/utils/Signal';
@@ -130,13 +137,15 @@ export default class PointerInput {
   readonly buttonOwner: ButtonOwner;
   /** A press that did not land on one of the owner's buttons. */
   readonly pointerDownEvent: Signal;
-  /** A release that did not land on one of the owner's buttons. */
+  /** The end of a press passed on, wherever it was let go (or a release of a press unseen, off the buttons). */
   readonly pointerUpEvent: Signal;
   /** The page lost its pointers (hidden, or out of focus): a press held then gets no release. */
   readonly pointersLostEvent: Signal;
   /** The pointer that acted last: the one whose press or release is being dispatched. */
   pointer: PointerSample | undefined;
   private readonly port: PointerPort;
+  /** Per pointer id with a press held: true when that press was passed on, false when it began on a button. */
+  private readonly presses = new Map<number | undefined, boolean>();
   private readonly unsubscribe: Array<() => void> = [];
 
   constructor(game: Pick<EngineGame, 'scene'>, buttonOwner: ButtonOwner, port?: PointerPort) {
@@ -147,7 +156,7 @@ export default class PointerInput {
     this.pointerDownEvent = new Signal();
     this.unsubscribe.push(this.port.onPointerUp((p) => this.handlePointerUp(p)));
     this.pointerUpEvent = new Signal();
-    const lost = this.port.onPointersLost?.(() => this.pointersLostEvent.dispatch());
+    const lost = this.port.onPointersLost?.(() => this.handlePointersLost());
     if (lost) this.unsubscribe.push(lost);
     this.pointersLostEvent = new Signal();
   }
@@ -167,12 +176,23 @@ export default class PointerInput {
 
   handlePointerDown(pointer?: PointerSample): void {
     this.pointer = pointer;
-    if (!this.checkIfHitUIButtons()) this.pointerDownEvent.dispatch();
+    const passed = !this.checkIfHitUIButtons();
+    this.presses.set(pointer?.id, passed);
+    if (passed) this.pointerDownEvent.dispatch();
   }
 
+  /** The end of a press: it goes where its press went; a press unseen is judged where it is let go. */
   handlePointerUp(pointer?: PointerSample): void {
     this.pointer = pointer;
-    if (!this.checkIfHitUIButtons()) this.pointerUpEvent.dispatch();
+    const passed = this.presses.get(pointer?.id);
+    this.presses.delete(pointer?.id);
+    if (passed ?? !this.checkIfHitUIButtons()) this.pointerUpEvent.dispatch();
+  }
+
+  /** The page lost its pointers: the presses held may get no release, so none of them is remembered. */
+  handlePointersLost(): void {
+    this.presses.clear();
+    this.pointersLostEvent.dispatch();
   }
 
   /** True when the pointer that acted is over one of the owner's buttons, in list order. */

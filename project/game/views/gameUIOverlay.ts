@@ -94,6 +94,8 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
   });
 
   private built = false;
+  /** The refresh presses that reached the game. */
+  private refreshesTaken = 0;
   private scoreShown = false;
   private timed = false;
   /** The sound whose mute changes the button follows. */
@@ -332,6 +334,7 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
 
   handleRefreshButtonClicked(): void {
     if (!this.levelStarted || this.levelEnded || this.paused) return;
+    this.refreshesTaken += 1;
     this.gameRefreshEvent.dispatch();
   }
 
@@ -560,6 +563,7 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
       feverFill: this.feverMeter.shownFill(),
       flyingSnowflakes: this.feverMeter.flying.size,
       refreshButton: !!this.refreshButton,
+      refreshes: this.refreshesTaken,
       muted: !!gameServices.Sound?.mute,
       muteButtonShows: this.muteButtonShows(),
     };

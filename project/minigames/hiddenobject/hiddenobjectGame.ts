@@ -113,6 +113,17 @@ export default class hiddenobjectGame extends hiddenobjectSetup {
     item?.handleObjectClicked();
   }
 
+  /**
+   * The page hid or lost focus mid-press: its release may never come, or come unseen where nothing hears
+   * it (over a HUD button), so the drag ends here (the scene glides on with the speed it had) and the
+   * press taps nothing; a release that comes after it ends nothing.
+   */
+  override handleInputLost(): void {
+    this.moveCamera = false;
+    this.pressed.clear();
+    this.wasMouseDown = false;
+  }
+
   updatePan(): void {
     const dt = minigameServices().time()?.getTimeDelta() ?? 0;
     const next = panStep(
