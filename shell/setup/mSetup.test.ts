@@ -173,6 +173,58 @@ describe('the start sequence', () => {
   });
 });
 
+describe('the splash', () => {
+  /** The picture elements the shell loads to know when the splash has its pictures, by address. */
+  function pictureLoads(): () => Map<string, HTMLImageElement> {
+    const src = vi.spyOn(HTMLImageElement.prototype, 'src', 'set');
+    return () => new Map(src.mock.calls.map(([url], i) => [url, src.mock.contexts[i] as HTMLImageElement]));
+  }
+
+  const settled = async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  };
+
+  // Each case: what happens to the picture and the backdrop picture, and before or after the splash's fade.
+  it.each([
+    ['both arrive', ['load', 'load'], 'before', 'visible', []],
+    ['the backdrop has not come yet', ['load', null], 'before', 'hidden', []],
+    ['the picture is refused', ['error', 'load'], 'before', 'hidden', ['splash picture "tunein_en.png"']],
+    [
+      'the backdrop is refused',
+      ['load', 'error'],
+      'before',
+      'visible',
+      ['backdrop picture "tunein_bg_en.jpg"'],
+    ],
+    ['both arrive after the fade has begun', ['load', 'load'], 'after', 'hidden', []],
+  ] as const)(
+    'stands hidden over the spinner until its pictures are there: %s',
+    async (_case, events, when, visibility, errors) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const loads = pictureLoads();
+      const page = stagedPage({ TUNEIN_BACKGROUND: ['tunein_bg.jpg', '#0e2a47'] });
+      const splash = document.getElementById('kvib-overlay-splash') as HTMLElement;
+      expect(splash.style.visibility).toBe('hidden');
+      expect([...loads().keys()]).toEqual(['tunein_en.png', 'tunein_bg_en.jpg']);
+      vi.advanceTimersByTime(250);
+      page.kavo.goGame({ init: vi.fn() });
+      if (when === 'after') vi.advanceTimersByTime(3000);
+      for (const [i, url] of ['tunein_en.png', 'tunein_bg_en.jpg'].entries()) {
+        const event = events[i];
+        if (event) loads().get(url)?.dispatchEvent(new Event(event));
+      }
+      await settled();
+      expect(splash.style.visibility).toBe(visibility);
+      // The fade comes at its time whatever the pictures did.
+      vi.advanceTimersByTime(3000 + 400);
+      expect([splash.style.display, splash.style.visibility]).toEqual(['none', 'hidden']);
+      expect(error.mock.calls.map((c) => String(c[0]))).toEqual(
+        errors.map((e) => expect.stringContaining(e)),
+      );
+    },
+  );
+});
+
 describe('the exposed operations', () => {
   it('are the 24 set-up operations, bound, merged with the utilities', () => {
     const page = stagedPage();

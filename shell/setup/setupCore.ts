@@ -154,6 +154,8 @@ export abstract class SetupCore {
   browserName = '';
   browserVersion = '';
   tinVisible = 0;
+  /** The splash's fade has begun: from then on it is not shown again. */
+  splashEnding = false;
 
   protected gate: ReturnType<typeof setInterval> | null = null;
   protected replayDone = false;
@@ -372,7 +374,10 @@ export abstract class SetupCore {
       );
       this.timeoutTunein = times.fade;
       setTimeout(() => this.quickStartGame(), times.start);
-      setTimeout(() => this.splashLayer.fadeOut(ELEMENT_FADE_MS), times.fade);
+      setTimeout(() => {
+        this.splashEnding = true;
+        this.splashLayer.fadeOut(ELEMENT_FADE_MS);
+      }, times.fade);
     }
     this.body().style.overflow = this.pageOverflow;
   }

@@ -81,6 +81,7 @@ export abstract class SetupSplash extends SetupCore {
     this.splashOverlay.id = this.splashOverlayId;
     u.cssNoSelect(this.splashOverlay);
     const look = splashLook(u.getArrayRule('TUNEIN_BACKGROUND'));
+    const backdrop = look.kind === 'picture' ? u.localizeString(look.picture, this.locale) : undefined;
     const d = this.splashDiv.style;
     if (look.kind === 'plain') {
       d.width = '100%';
@@ -96,7 +97,7 @@ export abstract class SetupSplash extends SetupCore {
       b.width = '100%';
       b.height = '100%';
       b.margin = '0';
-      b.backgroundImage = `url("${u.localizeString(look.picture, this.locale)}")`;
+      b.backgroundImage = `url("${backdrop}")`;
       b.backgroundPosition = 'center';
       b.backgroundAttachment = 'fixed';
       b.backgroundSize = 'cover';
@@ -122,12 +123,38 @@ export abstract class SetupSplash extends SetupCore {
       if (isSettingOn(this.rules.DEBUG_LOCALE)) u.printLog(new ShellLine('tunein filename', String(image)));
       this.splashOverlay.appendChild(this.splashBlurOverlay);
       this.splashOverlay.appendChild(this.splashDiv);
+      // Until its pictures are there the splash would be a plain colour over the page's spinner: it stands
+      // hidden (presses go through it too) and shows once they have arrived.
+      o.visibility = 'hidden';
       this.body().appendChild(this.splashOverlay);
+      this.showSplashWithPictures(image, backdrop);
       this.body().style.overflow = 'hidden';
       this.hInnerOld.set(this.deviceOrientation, u.hInner);
       this.tinVisible = 1;
     }
     this.createFullscreenOverlay();
+  }
+
+  /**
+   * Shows the splash once its picture and its backdrop picture (where it has one) have loaded and are
+   * decoded, unless its fade has begun by then: the page's spinner stays uncovered until the splash has
+   * something to show. Without its picture the splash is never shown; the start goes on at its times.
+   */
+  protected showSplashWithPictures(picture: string, backdrop: string | undefined): void {
+    const arrived = (url: string, what: string, without: string) =>
+      pictureLoaded(this.doc, url).then(
+        () => true,
+        () => {
+          console.error(`KAVO > the splash ${what} "${url}" did not load; ${without}`);
+          return false;
+        },
+      );
+    const waits = [arrived(picture, 'picture', 'the splash is left out and the game starts as before')];
+    if (backdrop !== undefined)
+      waits.push(arrived(backdrop, 'backdrop picture', 'the splash shows without it'));
+    void Promise.all(waits).then(([shown]) => {
+      if (shown && !this.splashEnding) this.splashOverlay.style.visibility = 'visible';
+    });
   }
 
   updateSplashDimension(): void {
@@ -151,4 +178,18 @@ export abstract class SetupSplash extends SetupCore {
       style.height = '100%';
     }
   }
+}
+
+/** Settles once the picture at `url` has loaded and is decoded (fails when it does not load). */
+function pictureLoaded(doc: Document, url: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const img = doc.createElement('img');
+    img.addEventListener('load', () => {
+      // Decoded first where the browser can, so the splash shows its picture in its first frame.
+      if (typeof img.decode === 'function') img.decode().then(resolve, reject);
+      else resolve();
+    });
+    img.addEventListener('error', () => reject(new Error(`${url} did not load`)));
+    img.src = url;
+  });
 }

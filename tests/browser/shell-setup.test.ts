@@ -117,6 +117,20 @@ describe('the shell on the game pages', () => {
       expect(splash?.image).toBe(`url("tunein_${lang}.png")`);
       expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
       expect(await styleOf(page, 'kvib-overlay-splash')).toMatchObject({ display: 'flex', zIndex: '2000' });
+      // Its pictures arrive while the page's clock stands still: it shows them, over the page's spinner,
+      // before any of its time has gone by.
+      await page.evaluate(
+        () =>
+          new Promise<void>((resolve) => {
+            const splash = document.getElementById('kvib-overlay-splash') as HTMLElement;
+            const look = () => {
+              if (splash.contains(document.elementFromPoint(innerWidth / 2, innerHeight / 2))) resolve();
+            };
+            new MutationObserver(look).observe(splash, { attributes: true });
+            look();
+          }),
+      );
+      expect(await seen(page)).toMatchObject({ fade: null, main: null });
       await waitUntil(page, () => (window as unknown as { __seen: Seen }).__seen.fade !== null, undefined, {
         timeout: 20_000,
         polling: 50,
