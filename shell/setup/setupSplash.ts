@@ -185,8 +185,9 @@ function pictureLoaded(doc: Document, url: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const img = doc.createElement('img');
     img.addEventListener('load', () => {
-      // Decoded first where the browser can, so the splash shows its picture in its first frame.
-      if (typeof img.decode === 'function') img.decode().then(resolve, reject);
+      // Decoded first where the browser can, so the splash shows its picture in its first frame; a
+      // picture that loaded is shown even where the browser declines to decode it ahead.
+      if (typeof img.decode === 'function') img.decode().then(resolve, () => resolve());
       else resolve();
     });
     img.addEventListener('error', () => reject(new Error(`${url} did not load`)));
