@@ -31,11 +31,11 @@ import {
 import { arrToObject, compareVersionNumber, fillLocale, localizeString, setEntry } from './text';
 import {
   acceptLangParam,
-  chooseLocale,
   debugTargetOf,
   getUrlParam,
   isOldAndroidSdk,
   isSwitchOn,
+  pageLocale,
   querySearch,
 } from './url';
 
@@ -323,14 +323,13 @@ export function createUtils(host: ShellHost, env: ShellEnvironment = shellEnviro
       // The URL may name only a language of the page's own list.
       const fromUrl = acceptLangParam(this.getUrlParam('lang'));
       const list = this.getArrayRule('LANG_LIST');
-      const listed = list.includes(fromUrl) ? fromUrl : '';
-      if (fromUrl && !listed && !urlLanguageRefused) {
+      if (fromUrl && !list.includes(fromUrl) && !urlLanguageRefused) {
         urlLanguageRefused = true;
         console.warn(
           `KAVO > the URL language "${fromUrl}" is not one of the page's (${list.join(', ')}) and is ignored`,
         );
       }
-      return chooseLocale(listed, getTextRule(this.rules, 'LANG_FORCED'), () =>
+      return pageLocale(fromUrl, list, getTextRule(this.rules, 'LANG_FORCED'), () =>
         this.getFirstBrowserLanguage(),
       );
     },

@@ -76,3 +76,18 @@ export function chooseLocale(langParam: string, forced: string, browserLanguage:
   if (forced !== '') return forced;
   return browserLanguage();
 }
+
+/**
+ * The page's language, the shell's one order: the URL's `lang` when it is one of the page's languages
+ * (`list`), else the forced language when not empty, else the browser's language (computed only when
+ * needed). The page's start guard tells its message by this too, before the library has run.
+ */
+export function pageLocale(
+  langParam: string,
+  list: readonly unknown[],
+  forced: string,
+  browserLanguage: () => string,
+): string {
+  const fromUrl = acceptLangParam(langParam);
+  return chooseLocale(list.includes(fromUrl) ? fromUrl : '', forced, browserLanguage);
+}

@@ -6,6 +6,11 @@
 import type { SettingsTable, SettingValue } from '../core/settings';
 import { setEntry } from '../core/text';
 
+/** The page's language settings as all pages share them (see `languageSettings`). */
+function languageDefaults(): SettingsTable {
+  return { LANG_LIST: ['en', 'es', 'fr', 'it', 'de'], LANG_DEFAULT: 'en', LANG_FORCED: '' };
+}
+
 /** The shared table, in the order of its keys. `STORAGE_PARENT_ORIGIN` is the shell's own addition. */
 export function sharedSettings(): SettingsTable {
   return {
@@ -33,9 +38,7 @@ export function sharedSettings(): SettingsTable {
     ORIENTATION_STYLE: '',
     ORIENTATION_LOCK: 'miui',
     ORIENTATION_FIX: '',
-    LANG_LIST: ['en', 'es', 'fr', 'it', 'de'],
-    LANG_DEFAULT: 'en',
-    LANG_FORCED: '',
+    ...languageDefaults(),
     TUNEIN_SKIP: 0,
     TUNEIN_PATH: 'tunein.png',
     TUNEIN_BACKGROUND: '#000000',
@@ -91,16 +94,32 @@ export function buildSettings(page: unknown, report: (line: string) => void = co
     return table;
   }
   for (const key of Object.keys(page)) {
-    const value = (page as Record<string, unknown>)[key];
     if (!Object.hasOwn(table, key)) {
       report(`KAVO > unknown page setting "${key}" is ignored`);
       continue;
     }
-    if (!fits(table[key], value)) {
+    if (!layOver(table, key, (page as Record<string, unknown>)[key]))
       report(`KAVO > page setting "${key}" has the wrong kind of value and keeps its default`);
-      continue;
-    }
-    setEntry(table, key, Array.isArray(value) ? [...value] : value);
   }
+  return table;
+}
+
+/** Sets the page's value of a key the table knows when it is of the right kind (a list as a copy). */
+function layOver(table: SettingsTable, key: string, value: unknown): boolean {
+  if (!fits(table[key], value)) return false;
+  setEntry(table, key, Array.isArray(value) ? [...value] : value);
+  return true;
+}
+
+/**
+ * The language settings alone (`LANG_LIST`, `LANG_DEFAULT`, `LANG_FORCED`), as `buildSettings` makes
+ * them of the page's values: for the page's start guard, which runs before the library and carries only
+ * what it reads. The library reports what is wrong in the page's values; this says nothing.
+ */
+export function languageSettings(page: unknown): SettingsTable {
+  const table = languageDefaults();
+  if (page === null || typeof page !== 'object' || Array.isArray(page)) return table;
+  for (const key of Object.keys(table))
+    if (Object.hasOwn(page, key)) layOver(table, key, (page as Record<string, unknown>)[key]);
   return table;
 }

@@ -1,11 +1,14 @@
 /**
  * A first load that loses the network: the network is cut just as the page asks for a file its start
  * needs (the delivery index, the engine script, a picture of the title). The game does not go on; the page tells the player,
- * in the page's language, with the offline page's message; once the browser is back online the game
+ * in the page's language (the browser's, where the URL names none, even before the shell has run), with
+ * the offline page's message and a line that a tap tries again; once the browser is back online the game
  * loads again by itself (or, where the browser never saw the network go, at the player's next tap) and
- * reaches its title with its pictures and its start button, with the saved progress as it was.
+ * reaches its title with its pictures and its start button, with the saved progress as it was. Online
+ * with a network that does not answer yet, the page keeps asking by itself and reloads only once it
+ * answers; an ask that never ends does not hold back the player's tap.
  */
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ENGINE, GAMES } from '../../tools/build';
 import { passTime, shot, waitForButton, waitUntil } from './debugPage';
@@ -70,7 +73,40 @@ async function cutAt(context: BrowserContext, game: string, file: string, quietl
   };
 }
 
-/** The message over the page: its text, its language, and whether it covers the page (nothing over it). */
+/**
+ * The network gone quiet while the browser says it is online (the radio up before the route): no request
+ * of the site gets an answer. The page's asks of the network (HEAD requests) and its loads are noted.
+ */
+async function quietNetwork(context: BrowserContext, siteUrl: string) {
+  const asks: string[] = [];
+  const loads: string[] = [];
+  const pattern = `${siteUrl}/**`;
+  const handler = (route: Route) => {
+    const request = route.request();
+    (request.method() === 'HEAD' ? asks : loads).push(request.url());
+    return route.abort('internetdisconnected');
+  };
+  await context.route(pattern, handler);
+  return { asks, loads, end: () => context.unroute(pattern, handler) };
+}
+
+/** The page's asks of the network held unanswered (a stalled connection) until `letGo`. */
+async function stalledAsks(context: BrowserContext, siteUrl: string) {
+  const held: Route[] = [];
+  let holding = true;
+  await context.route(`${siteUrl}/**`, (route) => {
+    if (!holding || route.request().method() !== 'HEAD') return route.fallback();
+    held.push(route);
+  });
+  return {
+    held: () => held.length,
+    letGo: () => {
+      holding = false;
+    },
+  };
+}
+
+/** The message over the page: its lines, its language, and whether it covers the page (nothing over it). */
 function waitForMessage(page: Page) {
   return waitUntil(
     page,
@@ -80,7 +116,7 @@ function waitForMessage(page: Page) {
       const r = box.getBoundingClientRect();
       const hit = document.elementFromPoint(innerWidth / 2, innerHeight * 0.9);
       return {
-        text: box.textContent,
+        lines: [...box.querySelectorAll('p')].map((p) => p.textContent),
         lang: box.lang,
         covers: r.width >= innerWidth && r.height >= innerHeight && box.contains(hit),
         at: { x: r.x + r.width / 2, y: r.y + r.height / 2 },
@@ -132,7 +168,11 @@ describe('a first load that loses the network', () => {
         );
         const told = await waitForMessage(page);
         expect(cut.asked()).toBeGreaterThan(0);
-        expect({ ...told, at: undefined }).toEqual({ text: 'Nicht verfügbar', lang: 'de', covers: true });
+        expect({ ...told, at: undefined }).toEqual({
+          lines: ['Nicht verfügbar', 'Tippen, um es erneut zu versuchen'],
+          lang: 'de',
+          covers: true,
+        });
         // the game does not go on behind the message
         await passTime(page, 1500);
         expect(await entered(page)).not.toContain(neverReached);
@@ -174,7 +214,11 @@ describe('a first load that loses the network', () => {
         { clock: 'none' },
       );
       const told = await waitForMessage(page);
-      expect({ ...told, at: undefined }).toEqual({ text: 'Non disponibile', lang: 'it', covers: true });
+      expect({ ...told, at: undefined }).toEqual({
+        lines: ['Non disponibile', 'Tocca per riprovare'],
+        lang: 'it',
+        covers: true,
+      });
       expect(await page.evaluate(() => navigator.onLine)).toBe(true);
       const problems = watch.problems().length;
       cut.mend();
@@ -185,6 +229,112 @@ describe('a first load that loses the network', () => {
         { view: 'TitleView', timeout: 90_000 },
       );
       expect(watch.problems().slice(problems)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  }, 240_000);
+
+  it.each([
+    ['tundrel-pop', 'de-DE', 'main.css', 'de', ['Nicht verfügbar', 'Tippen, um es erneut zu versuchen']],
+    [
+      'tundrel-tap',
+      'de-DE',
+      'vadoVur/vadoVurrary.js',
+      'de',
+      ['Nicht verfügbar', 'Tippen, um es erneut zu versuchen'],
+    ],
+    ['tundrel-search', 'fr-FR', 'main.css', 'fr', ['Non disponible', 'Touchez pour réessayer']],
+    ['tundrel-pop', 'fr-FR', 'vadoVur/vadoVurrary.js', 'fr', ['Non disponible', 'Touchez pour réessayer']],
+  ])(
+    '%s in a %s browser, no language in the URL, cut at %s: told in the browser’s language',
+    async (game, locale, file, lang, lines) => {
+      const context = await env.browser.newContext({ viewport: { width: 1024, height: 600 }, locale });
+      try {
+        await cutAt(context, game, file);
+        const { page } = await openPage(context, `${env.site.url}/${game}/index.html?bundle=1&tin=no`, [], {
+          clock: 'none',
+        });
+        const told = await waitForMessage(page);
+        expect({ ...told, at: undefined }).toEqual({ lines, lang, covers: true });
+      } finally {
+        await context.close();
+      }
+    },
+    120_000,
+  );
+
+  it('keeps asking by itself while online and the network does not answer yet, and loads again once it does', async () => {
+    const game = 'tundrel-pop';
+    const context = await env.browser.newContext({ viewport: { width: 1024, height: 600 } });
+    try {
+      const saved = await saveProgress(context, env.site.url, game);
+      const cut = await cutAt(context, game, 'assets/delivery.json');
+      const { page, watch } = await openPage(
+        context,
+        `${env.site.url}/${game}/index.html?bundle=1&lang=en&tin=no`,
+        [],
+        { clock: 'none' },
+      );
+      await waitForMessage(page);
+      const quiet = await quietNetwork(context, env.site.url);
+      await context.setOffline(false);
+      // the ask at the online event gets no answer; the page asks again by itself
+      await expect
+        .poll(() => quiet.asks.length, { timeout: 30_000, interval: 100 })
+        .toBeGreaterThanOrEqual(2);
+      expect(await page.evaluate(() => navigator.onLine)).toBe(true);
+      // no reload while the network does not answer: the page asked for nothing but its asks
+      expect(quiet.loads).toEqual([]);
+      expect((await waitForMessage(page)).covers).toBe(true);
+      await quiet.end();
+      cut.mend();
+      const problems = watch.problems().length;
+      // no tap: the page's own next ask finds the network
+      await waitForButton(
+        page,
+        { name: 'start', owner: 'TitleView' },
+        { view: 'TitleView', timeout: 90_000 },
+      );
+      expect(watch.problems().slice(problems)).toEqual([]);
+      expect(await storage(page)).toEqual(saved);
+    } finally {
+      await context.close();
+    }
+  }, 240_000);
+
+  it('answers the player’s tap at once while an ask of the network is stalled', async () => {
+    const game = 'tundrel-tap';
+    const context = await env.browser.newContext(deviceContext(ANDROID_PHONE, PHONE_SIDEWAYS));
+    try {
+      const cut = await cutAt(context, game, 'assets/delivery.json');
+      const { page, watch } = await openPage(
+        context,
+        `${env.site.url}/${game}/index.html?bundle=1&lang=es&tin=no`,
+        [],
+        { clock: 'none' },
+      );
+      const told = await waitForMessage(page);
+      const stalled = await stalledAsks(context, env.site.url);
+      await context.setOffline(false);
+      // the ask at the online event hangs: no answer, no error
+      await expect.poll(() => stalled.held(), { timeout: 30_000, interval: 100 }).toBeGreaterThanOrEqual(1);
+      cut.mend();
+      stalled.letGo();
+      const problems = watch.problems().length;
+      await tapAt(page, told.at);
+      await waitForButton(
+        page,
+        { name: 'start', owner: 'TitleView' },
+        { view: 'TitleView', timeout: 60_000 },
+      );
+      // the stalled ask, given up for the tap's own, ends as an aborted request
+      const abandoned = /^failed request: net::ERR_ABORTED .*\/assets\/delivery\.json$/;
+      expect(
+        watch
+          .problems()
+          .slice(problems)
+          .filter((p) => !abandoned.test(p)),
+      ).toEqual([]);
     } finally {
       await context.close();
     }
