@@ -263,7 +263,9 @@ describe('a first load that loses the network', () => {
     120_000,
   );
 
-  it('keeps asking by itself while online and the network does not answer yet, and loads again once it does', async () => {
+  // On the page's clock (stepped): the pauses between the page's own asks are page time, and a verdict
+  // never waits on a real gap.
+  it('keeps asking by itself while online and the network does not answer yet, with a growing pause, and loads again once it does', async () => {
     const game = 'tundrel-pop';
     const context = await env.browser.newContext({ viewport: { width: 1024, height: 600 } });
     try {
@@ -272,16 +274,31 @@ describe('a first load that loses the network', () => {
       const { page, watch } = await openPage(
         context,
         `${env.site.url}/${game}/index.html?bundle=1&lang=en&tin=no`,
-        [],
-        { clock: 'none' },
       );
       await waitForMessage(page);
       const quiet = await quietNetwork(context, env.site.url);
+      let now = 0;
+      const askedAt: number[] = [];
+      const noteAsks = () => {
+        while (askedAt.length < quiet.asks.length) askedAt.push(now);
+      };
+      /** Steps the page's clock until the page has asked `n` times, at most `ceiling` ms more of page time. */
+      const untilAsks = async (n: number, ceiling: number) => {
+        for (let waited = 0; askedAt.length < n; waited += 100) {
+          if (waited > ceiling) throw new Error(`${askedAt.length} asks after ${waited} ms of page time`);
+          await passTime(page, 100);
+          now += 100;
+          noteAsks();
+        }
+      };
       await context.setOffline(false);
-      // the ask at the online event gets no answer; the page asks again by itself
-      await expect
-        .poll(() => quiet.asks.length, { timeout: 30_000, interval: 100 })
-        .toBeGreaterThanOrEqual(2);
+      // the ask at the online event gets no answer; the page asks again by itself, waiting longer each time
+      await untilAsks(1, 2_000);
+      await untilAsks(3, 15_000);
+      const pauses = [askedAt[1] - askedAt[0], askedAt[2] - askedAt[1]];
+      expect(pauses[0]).toBeGreaterThanOrEqual(1_900);
+      expect(pauses[1]).toBeGreaterThanOrEqual(3_900);
+      expect(pauses[1]).toBeGreaterThan(pauses[0]);
       expect(await page.evaluate(() => navigator.onLine)).toBe(true);
       // no reload while the network does not answer: the page asked for nothing but its asks
       expect(quiet.loads).toEqual([]);
@@ -302,7 +319,7 @@ describe('a first load that loses the network', () => {
     }
   }, 240_000);
 
-  it('answers the player’s tap at once while an ask of the network is stalled', async () => {
+  it('answers the player’s tap at once while the asks of the network stall', async () => {
     const game = 'tundrel-tap';
     const context = await env.browser.newContext(deviceContext(ANDROID_PHONE, PHONE_SIDEWAYS));
     try {
@@ -310,14 +327,15 @@ describe('a first load that loses the network', () => {
       const { page, watch } = await openPage(
         context,
         `${env.site.url}/${game}/index.html?bundle=1&lang=es&tin=no`,
-        [],
-        { clock: 'none' },
       );
       const told = await waitForMessage(page);
       const stalled = await stalledAsks(context, env.site.url);
       await context.setOffline(false);
-      // the ask at the online event hangs: no answer, no error
+      // the asks hang: no answer, no error; the page gives each up and asks again
       await expect.poll(() => stalled.held(), { timeout: 30_000, interval: 100 }).toBeGreaterThanOrEqual(1);
+      await passTime(page, 15_000);
+      expect(stalled.held()).toBeGreaterThanOrEqual(2);
+      expect((await waitForMessage(page)).covers).toBe(true);
       cut.mend();
       stalled.letGo();
       const problems = watch.problems().length;
@@ -327,7 +345,7 @@ describe('a first load that loses the network', () => {
         { name: 'start', owner: 'TitleView' },
         { view: 'TitleView', timeout: 60_000 },
       );
-      // the stalled ask, given up for the tap's own, ends as an aborted request
+      // the stalled asks, given up, end as aborted requests
       const abandoned = /^failed request: net::ERR_ABORTED .*\/assets\/delivery\.json$/;
       expect(
         watch
