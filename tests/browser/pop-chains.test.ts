@@ -335,58 +335,89 @@ describe('Tundrel Pop chains on the page clock', () => {
 
   it('a combo power-up whose chain pops while the level is paused goes off on resume and completes', async () => {
     let fired = false;
-    await inLevel(2, async (page) => {
-      const scale = await pageScale(page);
-      for (let k = 0; k < 40 && !fired; k++) {
-        const before = await quiet(page);
-        if (before.finished) break;
-        const long = findChain(before.items, scale, { min: 6, max: 9, type: 'S' });
-        // Short chains of the other types make room, so that the S icons gather into a long chain; one of
-        // S only where nothing else links.
-        const others = before.items.filter((i) => i.type !== 'S');
-        const short = findChain(others, scale, { min: 3, max: 4 });
-        const chain =
-          long.length >= 6
-            ? long
-            : short.length >= 3
-              ? short
-              : findChain(before.items, scale, { min: 3, max: 4 });
-        if (chain.length < 3) {
-          await refresh(page);
-          continue;
-        }
-        await holdClock(page);
-        await dragOnClock(page, chain);
-        if (long.length < 6) {
-          await runUntilRefilled(page);
-          continue;
-        }
-        // Paused before the first pop (340 ms after the release): every pop of the chain comes meanwhile.
-        await run(page, 100);
-        const hud = findButton(await debugState(page), { name: 'helpButton', owner: 'GameUIOverlay' });
-        expect(hud).toBeDefined();
-        await tapOnClock(page, hud as { x: number; y: number });
-        await run(page, 2000);
-        const paused = await play(page);
-        expect(paused.paused).toBe(true);
-        expect(paused.pop.powerupsFired).toEqual([]);
-        const resume = findButton(await debugState(page), { name: 'resumeButton', owner: 'PauseOverlay' });
-        expect(resume).toBeDefined();
-        await tapOnClock(page, resume as { x: number; y: number });
-        await run(page, 600);
-        for (let t = 0; t < 6000; t += 200) {
-          const p = await play(page);
-          if (p.pop.powerupsFired.length > 0 && p.pop.powerupsRunning === 0) break;
-          await run(page, 200);
-        }
-        const after = await play(page);
-        expect(after.paused).toBe(false);
-        expect(after.pop.powerupsFired).toHaveLength(1);
-        expect(after.pop.powerupsFired[0]).toMatch(/^(areaPop|typeMatch|timeBoost)$/);
-        expect(after.pop.powerupsRunning).toBe(0);
-        fired = true;
-      }
+    // The search for a long chain may take many chains: level 2 is served with a target no score reaches
+    // and ten minutes on its clock, so that it never ends (won or out of time) while the power-up runs.
+    const endless = withLevelDefinition(2, (doc, key) => {
+      const out = doc
+        .replace(/<targetScore>\d+<\/targetScore>/g, '<targetScore>1000000</targetScore>')
+        .replace(/<gameDuration>\d+<\/gameDuration>/g, '<gameDuration>600</gameDuration>');
+      if (out === doc) throw new Error(`delivery index: no target or duration in ${key}`);
+      return out;
     });
+    await inLevel(
+      2,
+      async (page) => {
+        const scale = await pageScale(page);
+        for (let k = 0; k < 40 && !fired; k++) {
+          const before = await quiet(page);
+          if (before.finished) break;
+          const long = findChain(before.items, scale, { min: 6, max: 9, type: 'S' });
+          // Short chains of the other types make room, so that the S icons gather into a long chain; one of
+          // S only where nothing else links.
+          const others = before.items.filter((i) => i.type !== 'S');
+          const short = findChain(others, scale, { min: 3, max: 4 });
+          const chain =
+            long.length >= 6
+              ? long
+              : short.length >= 3
+                ? short
+                : findChain(before.items, scale, { min: 3, max: 4 });
+          if (chain.length < 3) {
+            await refresh(page);
+            continue;
+          }
+          await holdClock(page);
+          await dragOnClock(page, chain);
+          if (long.length < 6) {
+            await runUntilRefilled(page);
+            continue;
+          }
+          // Paused before the first pop (340 ms after the release): every pop of the chain comes meanwhile.
+          await run(page, 100);
+          const hud = findButton(await debugState(page), { name: 'helpButton', owner: 'GameUIOverlay' });
+          expect(hud).toBeDefined();
+          await tapOnClock(page, hud as { x: number; y: number });
+          await run(page, 2000);
+          const paused = await play(page);
+          expect(paused.paused).toBe(true);
+          expect(paused.pop.powerupsFired).toEqual([]);
+          // pressed as a player would: once the popup's resume button stands and takes a press
+          const RESUME = { name: 'resumeButton', owner: 'PauseOverlay' };
+          let resume = findButton(await debugState(page), RESUME);
+          for (let f = 0; f < 120 && !(resume?.enabled && resume.settled); f++) {
+            await run(page, FRAME_MS);
+            resume = findButton(await debugState(page), RESUME);
+          }
+          expect(resume).toMatchObject({ enabled: true, settled: true });
+          await run(page, FRAME_MS);
+          await tapOnClock(page, resume as { x: number; y: number });
+          await run(page, 600);
+          for (let t = 0; t < 6000; t += 200) {
+            const p = await play(page);
+            if (p.pop.powerupsFired.length > 0 && p.pop.powerupsRunning === 0) break;
+            await run(page, 200);
+          }
+          const after = await play(page);
+          expect(after.finished).toBe(false);
+          if (after.paused) {
+            const s = await debugState(page);
+            throw new Error(
+              `still paused after the resume press at ${JSON.stringify(resume)}: ` +
+                JSON.stringify({
+                  overlays: s.overlays,
+                  hud: s.overlayStates.GameUIOverlay,
+                  buttons: s.buttons,
+                }),
+            );
+          }
+          expect(after.pop.powerupsFired).toHaveLength(1);
+          expect(after.pop.powerupsFired[0]).toMatch(/^(areaPop|typeMatch|timeBoost)$/);
+          expect(after.pop.powerupsRunning).toBe(0);
+          fired = true;
+        }
+      },
+      endless,
+    );
     expect(fired).toBe(true);
   }, 300_000);
 
