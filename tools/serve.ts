@@ -188,18 +188,22 @@ export function listenAddress(env: NodeJS.ProcessEnv = process.env): { host: str
   return { host: env.HOST || '0.0.0.0', port };
 }
 
+/** The built site that `npm start` serves. */
+const DIST = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../dist');
+
 /** One line that says why the server could not listen, or null for a failure that is not the address's. */
 export function listenFailure(err: unknown, host: string, port: number): string | null {
   const code = (err as { code?: unknown } | null)?.code;
   const where = `${host}:${port}`;
+  const otherPort = 'e.g. PORT=8081 npm start';
   if (code === 'EADDRINUSE')
-    return `port ${port} is taken by another program (${where}); choose another with PORT, e.g. PORT=8081 npm start`;
+    return `port ${port} is taken by another program (${where}); choose another with PORT, ${otherPort}`;
   if (code === 'EACCES')
-    return `port ${port} may not be opened by this user (${where}); choose another with PORT, e.g. PORT=8081 npm start`;
+    return `port ${port} may not be opened by this user (${where}); choose another with PORT, ${otherPort}`;
   if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND')
     return `host ${host} is not an address of this machine; choose another with HOST, e.g. HOST=127.0.0.1 npm start`;
   if (code === 'ERR_SOCKET_BAD_PORT')
-    return `PORT is no port number; choose one from 0 to 65535, e.g. PORT=8081 npm start`;
+    return `PORT is no port number; choose one from 0 to 65535, ${otherPort}`;
   return null;
 }
 
@@ -221,7 +225,7 @@ export async function serveFromEnv(root: string): Promise<StaticServer> {
 
 /** Ends the process with its one line when the environment's address cannot be listened on. */
 export async function checkListen(): Promise<void> {
-  await (await serveFromEnv(path.join(path.dirname(fileURLToPath(import.meta.url)), '../dist'))).close();
+  await (await serveFromEnv(DIST)).close();
 }
 
 const invokedDirectly = process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url);
@@ -229,7 +233,7 @@ if (invokedDirectly) {
   // `npm start` asks first, so that a taken port is told before the build rather than after it
   if (process.argv.includes('--check')) await checkListen();
   else {
-    const s = await serveFromEnv(path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../dist'));
+    const s = await serveFromEnv(DIST);
     console.log(`serving dist/ on ${s.url}/`);
   }
 }
