@@ -1,0 +1,162 @@
+/**
+ * The built site behind a server that really breaks: a proxy in front of the static server that, for the
+ * paths a test names, cuts a transfer in the middle of its body, drops the connection before any answer,
+ * answers with an error status, or holds the request unanswered, for a number of requests or until told
+ * otherwise. Every request it sees is noted, with what it did and how many body bytes it sent, so that a
+ * test can count the page's loads and what they cost.
+ *
+ *   const site = await startFaultySite();
+ *   site.fault('/tundrel-pop/js/require.js', { kind: 'cut' }, { times: 1 });
+ *   ... open `${site.url}/tundrel-pop/` ...
+ *   site.requests('/tundrel-pop/js/require.js');
+ *
+ * A drop before any answer on a connection the browser had used before may be sent again by the browser
+ * itself, unseen by the page: a fault meant to happen once as the page sees it is a `cut`.
+ */
+import { createServer, type IncomingMessage, request, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import type { StaticServer } from '../../tools/serve';
+import { startSite } from './harness';
+
+export type Fault =
+  /** The answer's head with the whole length, then half its body, then the connection drops. */
+  | { kind: 'cut' }
+  /** The connection drops before any answer. */
+  | { kind: 'drop' }
+  /** An answer with this error status and a short body. */
+  | { kind: 'status'; status: number }
+  /** No answer until the site closes (or the fault is cleared: then the request is answered). */
+  | { kind: 'hang' };
+
+export interface FaultOptions {
+  /** How many matching requests get the fault; the later ones are answered. Every one when left out. */
+  times?: number;
+  /** The methods that get the fault (every method when left out), e.g. `['GET']`. */
+  methods?: readonly string[];
+}
+
+export interface SeenRequest {
+  method: string;
+  /** The path without the query. */
+  path: string;
+  /** The fault it got, or the status of its answer. */
+  outcome: Fault['kind'] | number;
+  /** Body bytes sent to the browser. */
+  bytes: number;
+}
+
+export interface FaultySite {
+  readonly url: string;
+  /** From now on, requests for `path` (exact, without the query) get `fault`. */
+  fault(path: string, fault: Fault, options?: FaultOptions): void;
+  /** Requests for `path` are answered again; a request held by `hang` is answered now. */
+  mend(path?: string): void;
+  /** The requests seen so far (for `path` only, when given). */
+  requests(path?: string): SeenRequest[];
+  close(): Promise<void>;
+}
+
+interface Rule {
+  fault: Fault;
+  left: number;
+  methods?: readonly string[];
+}
+
+const pathOf = (url: string | undefined) => (url ?? '/').split('?')[0];
+
+/** Starts the static server of the built site and the breaking proxy in front of it. */
+export async function startFaultySite(root?: string): Promise<FaultySite> {
+  const upstream: StaticServer = await startSite(root);
+  const rules = new Map<string, Rule>();
+  const seen: SeenRequest[] = [];
+  const held = new Map<string, Array<() => void>>();
+  const sockets = new Set<Socket>();
+
+  const pass = (req: IncomingMessage, res: ServerResponse, note: SeenRequest, cut: boolean) => {
+    const forward = request(
+      { host: '127.0.0.1', port: upstream.port, method: req.method, path: req.url, headers: req.headers },
+      (answer) => {
+        note.outcome = cut ? 'cut' : (answer.statusCode ?? 0);
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        const length = Number(answer.headers['content-length'] ?? 0);
+        const keep = cut ? Math.max(1, Math.floor(length / 2)) : Number.POSITIVE_INFINITY;
+        answer.on('data', (chunk: Buffer) => {
+          if (note.bytes >= keep) return;
+          const part = chunk.subarray(0, Math.max(0, keep - note.bytes));
+          note.bytes += part.length;
+          res.write(part);
+          if (cut && note.bytes >= keep) {
+            answer.destroy();
+            // let the part written reach the browser, then break the connection under it
+            res.socket?.end(() => res.socket?.destroy());
+          }
+        });
+        answer.on('end', () => {
+          if (!cut) res.end();
+          else res.socket?.destroy();
+        });
+      },
+    );
+    forward.on('error', () => res.socket?.destroy());
+    req.pipe(forward);
+  };
+
+  const proxy = createServer((req, res) => {
+    const path = pathOf(req.url);
+    const method = req.method ?? 'GET';
+    const note: SeenRequest = { method, path, outcome: 0, bytes: 0 };
+    seen.push(note);
+    const rule = rules.get(path);
+    const applies = rule && rule.left > 0 && (!rule.methods || rule.methods.includes(method));
+    if (!rule || !applies) return pass(req, res, note, false);
+    rule.left -= 1;
+    const { fault } = rule;
+    note.outcome = fault.kind;
+    if (fault.kind === 'cut') return pass(req, res, note, true);
+    if (fault.kind === 'drop') {
+      req.socket.destroy();
+      return;
+    }
+    if (fault.kind === 'status') {
+      const body = `refused (${fault.status})`;
+      note.outcome = fault.status;
+      note.bytes = body.length;
+      res.writeHead(fault.status, { 'Content-Type': 'text/plain', 'Cache-Control': 'no-store' }).end(body);
+      return;
+    }
+    const list = held.get(path) ?? [];
+    list.push(() => pass(req, res, note, false));
+    held.set(path, list);
+  });
+  proxy.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise<void>((resolve, reject) => {
+    proxy.once('error', reject);
+    proxy.listen(0, '127.0.0.1', () => resolve());
+  });
+  const port = (proxy.address() as AddressInfo).port;
+
+  return {
+    url: `http://127.0.0.1:${port}`,
+    fault(path, fault, options = {}) {
+      rules.set(path, { fault, left: options.times ?? Number.POSITIVE_INFINITY, methods: options.methods });
+    },
+    mend(path) {
+      for (const key of path === undefined ? [...rules.keys()] : [path]) rules.delete(key);
+      for (const key of path === undefined ? [...held.keys()] : [path]) {
+        for (const answer of held.get(key) ?? []) answer();
+        held.delete(key);
+      }
+    },
+    requests(path) {
+      return seen.filter((r) => path === undefined || r.path === path);
+    },
+    async close() {
+      for (const socket of sockets) socket.destroy();
+      await new Promise<void>((done) => proxy.close(() => done()));
+      await upstream.close();
+    },
+  };
+}
