@@ -11,6 +11,7 @@ import {
   resolveRequestPath,
   serve,
   TYPES,
+  urlHost,
 } from './serve';
 
 describe('resolveRequestPath', () => {
@@ -114,6 +115,22 @@ describe('the address npm start listens on', () => {
     const line = listenFailure(Object.assign(new Error(code), { code }), '0.0.0.0', 8080);
     expect(line).toMatch(message);
     expect(line).not.toContain('\n');
+  });
+
+  it.each([
+    ['0.0.0.0', 'localhost'],
+    ['::', 'localhost'],
+    ['::1', '[::1]'],
+    ['fe80::1', '[fe80::1]'],
+    ['127.0.0.1', '127.0.0.1'],
+    ['games.example', 'games.example'],
+  ])('%s is written %s in the address it prints', (host, written) => {
+    expect(urlHost(host)).toBe(written);
+  });
+
+  it('brackets an IPv6 address in the line that says it cannot listen', () => {
+    const err = Object.assign(new Error('EADDRINUSE'), { code: 'EADDRINUSE' });
+    expect(listenFailure(err, '::1', 8080)).toContain('([::1]:8080)');
   });
 
   it('leaves any other failure to its own stack trace', () => {

@@ -7,7 +7,7 @@
 import { createReadStream, type Stats } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { type AddressInfo, isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -162,6 +162,15 @@ async function handle(root: string, req: IncomingMessage, res: ServerResponse): 
   }
 }
 
+/**
+ * The host as a URL writes it: an address that stands for every interface as `localhost` (the browser of
+ * this machine reaches it there), an IPv6 address in brackets, any other address or name as it is.
+ */
+export function urlHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::' || host === '') return 'localhost';
+  return isIP(host) === 6 ? `[${host}]` : host;
+}
+
 export function serve(root: string, port = 0, host = '127.0.0.1'): Promise<StaticServer> {
   const server = createServer((req, res) => void handle(root, req, res));
   return new Promise((resolve, reject) => {
@@ -171,7 +180,7 @@ export function serve(root: string, port = 0, host = '127.0.0.1'): Promise<Stati
       resolve({
         server,
         port: actual,
-        url: `http://${host === '0.0.0.0' ? 'localhost' : host}:${actual}`,
+        url: `http://${urlHost(host)}:${actual}`,
         close: () =>
           new Promise<void>((done) => {
             server.close(() => done());
@@ -194,7 +203,7 @@ const DIST = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../dist
 /** One line that says why the server could not listen, or null for a failure that is not the address's. */
 export function listenFailure(err: unknown, host: string, port: number): string | null {
   const code = (err as { code?: unknown } | null)?.code;
-  const where = `${host}:${port}`;
+  const where = `${isIP(host) === 6 ? `[${host}]` : host}:${port}`;
   const otherPort = 'e.g. PORT=8081 npm start';
   if (code === 'EADDRINUSE')
     return `port ${port} is taken by another program (${where}); choose another with PORT, ${otherPort}`;

@@ -167,14 +167,23 @@ export default class TQ_AssetManager {
     const animations = object.animations;
     if (animations) {
       const frameNames = scene.textures.exists(key) ? scene.textures.get(key).getFrameNames() : [];
+      const madeAnimations = new Set<string>();
       for (const name of Object.keys(animations)) {
         const anim = animations[name] as AnimationRecord;
         const { frames, missing } = animationFrames(anim.frames ?? [], frameNames);
+        // An animation with no frame at all (its picture did not load) cannot run: the engine's first tick
+        // reads its first frame. It is left out, and the sprite shows what its texture gives (the engine's
+        // missing-texture mark for a picture that is not loaded).
+        if (frames.length === 0) {
+          console.error(`TQ_AssetManager: animation "${name}" of "${key}" has no frames; it is left out`);
+          continue;
+        }
         if (missing.length) {
           console.error(
             `TQ_AssetManager: animation "${name}" of "${key}" names missing frames ${missing.join(',')}`,
           );
         }
+        madeAnimations.add(name);
         made.anims.create({
           key: name,
           frames: frames.map((frame) => ({ key, frame })),
@@ -185,8 +194,10 @@ export default class TQ_AssetManager {
       const start = object.defaultAnimation;
       if (start !== null && start !== undefined) {
         const anim = animations[start];
-        if (anim) made.play({ key: start, frameRate: anim.framerate, repeat: repeatFor(anim.loop) });
-        else if (start !== '')
+        if (anim) {
+          if (madeAnimations.has(start))
+            made.play({ key: start, frameRate: anim.framerate, repeat: repeatFor(anim.loop) });
+        } else if (start !== '')
           console.error(`TQ_AssetManager: "${key}" has no animation "${start}" to start`);
       }
     }

@@ -11,7 +11,7 @@
 import { bootDocuments, gamePath, numberOfLevels, pageLanguage } from 'config/bootQueue';
 import { gameConstants } from 'config/game';
 import { screenList as screens } from 'config/screenList';
-import { deliveredDocument, useDeliveryIndex } from 'project/boot/delivery';
+import { deliveredDocument, queueStandInsWith, useDeliveryIndex } from 'project/boot/delivery';
 import { installSkeletalPlugin } from 'project/boot/enginePlugins';
 import {
   type DeviceInfo,
@@ -161,6 +161,8 @@ export default class Boot extends AbstractView {
     const scene = this.game.scene;
     scene.sound.pauseOnBlur = false;
     startLoads.watch(scene.load);
+    // The pictures of an atlas page that did not load come from their own files: the start needs them.
+    queueStandInsWith((loader, page, queue) => startLoads.queueInsteadOf(loader, page, queue));
     scene.load.text(DELIVERY_INDEX_KEY, DELIVERY_INDEX_URL);
   }
 

@@ -7,10 +7,10 @@
  * the page's one source (one upload to the graphics card per page, not per picture). Removing such a
  * texture leaves the page in place. A page that does not load (refused, or lost to the network) is
  * reported, and every picture that waited for it loads from its own file instead, as a picture the index
- * does not name: the single files are shipped beside the pages.
+ * does not name: the single files are shipped beside the pages. Whoever watches the loads (the start)
+ * hears of those stand-ins through `queueStandInsWith`; the delivery itself knows nothing of it.
  */
 
-import { startLoads } from 'project/boot/startLoads';
 import {
   type DeliveredPicture,
   type DeliveryIndex,
@@ -20,6 +20,24 @@ import {
 import { inNextTask } from 'tq/utils/nextTask';
 
 let index: DeliveryIndex | null = null;
+
+/**
+ * Queues, on `loader`, the single files that stand in for the atlas page `page`, which did not load:
+ * `queue` queues them. A watch of the loads runs it inside its own bookkeeping.
+ */
+export type StandInQueue = (
+  loader: Phaser.Loader.LoaderPlugin,
+  page: Phaser.Loader.File,
+  queue: () => void,
+) => void;
+
+const queueAlone: StandInQueue = (_loader, _page, queue) => queue();
+let queueStandIns: StandInQueue = queueAlone;
+
+/** Hands in how stand-ins are queued from now on (none: they are simply queued). */
+export function queueStandInsWith(hook: StandInQueue | undefined): void {
+  queueStandIns = hook ?? queueAlone;
+}
 
 /** Sets the index from the text of its file (none, or a broken one, is reported: every file loads alone). */
 export function useDeliveryIndex(text: string | undefined, url: string): void {
@@ -246,7 +264,7 @@ export function queueDeliveredPicture(
       console.error(
         `delivery: atlas page "${String(file.url)}" did not load; its pictures load from their own files: ${[...pictures.keys()].join(', ')}`,
       );
-      startLoads.queueInsteadOf(loader, file, () => {
+      queueStandIns(loader, file, () => {
         for (const p of pictures.values()) p.loadAlone();
       });
     });

@@ -104,30 +104,53 @@ describe('files the start needs', () => {
     expect(start.goesOn()).toBe(true);
   });
 
+  // An atlas page that did not load, and the single files of its pictures queued in its place (as the
+  // delivery does when it hears of the page's failure): the page's own failure no longer counts, theirs do.
   it.each([
-    ['a level’s own', true, true],
-    ['one the start needs', false, false],
-  ])(
-    'needs the files that stand in for a failed file as much as that file: %s',
-    (_what, optional, goesOn) => {
+    ['lost, its stand-ins arrive', 'error', [undefined, undefined], false, []],
+    ['lost, a stand-in lost too', 'error', [undefined, 'timeout'], false, ['b.png']],
+    ['lost, a stand-in refused', 'error', ['load', undefined], false, []],
+    ['refused, its stand-ins arrive', 'load', [undefined, undefined], false, []],
+    ['refused, a stand-in lost', 'load', ['error', 'load'], false, ['a.png']],
+    ['a level’s own, lost, a stand-in lost too', 'error', ['error', undefined], true, []],
+  ] as const)(
+    'an atlas page %s, with its pictures’ own files queued instead',
+    (_what, pageFails, standIns, optional, stopsFor: readonly string[]) => {
       vi.spyOn(console, 'error').mockImplementation(() => {});
+      const told: unknown[] = [];
+      (globalThis as Record<string, unknown>)[START_FAILED_HOOK] = (files: unknown) => told.push(files);
       const loader = fakeLoader();
       const start = new StartLoads();
       start.watch(loader);
       let page: { url: string; key: string } | undefined;
       const queuePage = () => {
-        page = loader.add('assets/atlases/level1-0.webp');
+        page = loader.add('assets/atlases/screens-0.webp');
       };
       if (optional) start.queueOptional(loader, queuePage);
       else queuePage();
-      let single: { url: string; key: string } | undefined;
-      start.queueInsteadOf(loader, page as object, () => {
-        single = loader.add('assets/assets/game/level1/background.png');
+      const p = page as { url: string; key: string };
+      loader.fail(p, pageFails);
+      const singles: Array<{ url: string; key: string }> = [];
+      start.queueInsteadOf(loader, p, () => {
+        for (const name of ['a.png', 'b.png']) singles.push(loader.add(name));
       });
-      loader.fail(single as { url: string; key: string }, 'error');
-      expect(start.goesOn()).toBe(goesOn);
+      standIns.forEach((fails, i) => {
+        if (fails !== undefined) loader.fail(singles[i], fails);
+      });
+      expect(start.goesOn()).toBe(stopsFor.length === 0);
+      expect(told).toEqual(stopsFor.length ? [stopsFor] : []);
     },
   );
+
+  it('does not count a page lost after its stand-ins were queued (whoever hears of it first)', () => {
+    const loader = fakeLoader();
+    const start = new StartLoads();
+    start.watch(loader);
+    const page = loader.add('assets/atlases/screens_title_title_bg.webp');
+    start.queueInsteadOf(loader, page, () => loader.add('assets/assets/screens/title/title_bg.png'));
+    loader.fail(page, 'error');
+    expect(start.goesOn()).toBe(true);
+  });
 
   it('leaves the loader alone once the start is done: a level’s lost file is the level’s', () => {
     const loader = fakeLoader();

@@ -8,7 +8,9 @@
  * (its definitions, and the assets the loading screen's first run queues for the current level) are not
  * needed to start: a level whose files are missing when it starts is asked for again, or not started, and
  * its popup says so (Preload). Nor is a sound, whoever queued it: the game plays without it (the sound
- * manager stands a silent sound in for a key that has no audio).
+ * manager stands a silent sound in for a key that has no audio). A file that something else stands in for
+ * (an atlas page whose pictures load from their own files instead) is not lost as such: its stand-ins are
+ * watched in its place, as the start needs them as much as it needed the file.
  */
 import { reportStartFailure } from 'project/boot/pageStart';
 
@@ -33,17 +35,20 @@ const AUDIO_FILE = 'audio';
 export class StartLoads {
   private loader: LoaderEvents | undefined;
   private ended = false;
-  private readonly lost: string[] = [];
+  /** The files lost so far, in the order they were lost, with the names the page is told. */
+  private readonly lost = new Map<object, string>();
   private stopped = false;
   /** Files the start can do without. */
   private readonly optional = new WeakSet<object>();
+  /** Failed files whose stand-ins are queued: the stand-ins count instead. */
+  private readonly replaced = new WeakSet<object>();
 
   private readonly onFileError = (
     file: { url?: unknown; key?: unknown; type?: unknown },
     event?: unknown,
   ): void => {
-    if (this.optional.has(file) || file.type === AUDIO_FILE) return;
-    if (lostToNetwork(event)) this.lost.push(String(file.url ?? file.key));
+    if (this.optional.has(file) || this.replaced.has(file) || file.type === AUDIO_FILE) return;
+    if (lostToNetwork(event)) this.lost.set(file, String(file.url ?? file.key));
   };
 
   /** Watches the loader's files from now until `end` (once: a second call changes nothing). */
@@ -58,10 +63,10 @@ export class StartLoads {
    * page is told (once) and this stays false: the caller ends the start there.
    */
   goesOn(): boolean {
-    if (this.lost.length === 0) return true;
+    if (this.lost.size === 0) return true;
     if (!this.stopped) {
       this.stopped = true;
-      reportStartFailure(this.lost);
+      reportStartFailure([...this.lost.values()]);
     }
     return false;
   }
@@ -79,9 +84,12 @@ export class StartLoads {
 
   /**
    * Runs `queue`, which queues on `loader` files that stand in for `file` (a failed one): the start needs
-   * them as much as it needed `file`.
+   * them as much as it needed `file`, and `file` itself is no longer lost (whether its failure was told
+   * before this or is told after it).
    */
   queueInsteadOf(loader: LoaderEvents, file: object, queue: () => void): void {
+    this.replaced.add(file);
+    this.lost.delete(file);
     if (this.optional.has(file)) this.queueOptional(loader, queue);
     else queue();
   }

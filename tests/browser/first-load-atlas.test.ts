@@ -1,15 +1,17 @@
 /**
- * A first load whose title atlas pages the server refuses: every page that holds a picture of the title
- * is answered 404. The single files of the pictures are shipped beside the pages, so each picture that
- * waited for a refused page loads from its own file: the title shows every picture (none drawn with the
- * engine's missing-texture mark) and its start button, the button leads on, and the console names each
- * refused page.
+ * A first load whose title atlas pages do not come: every page that holds a picture of the title is
+ * answered 404, or the title background's page is cut off mid-transfer on every try (a proxy that breaks
+ * it) while the network is fine. The single files of the pictures are shipped beside the pages, so each
+ * picture that waited for such a page loads from its own file: the title shows every picture (none drawn
+ * with the engine's missing-texture mark) and its start button, the button leads on, no message stops the
+ * start, and the console names each page that did not load.
  */
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GAMES } from '../../tools/games';
 import { click, debugState, waitForButton, waitForState, waitForWipeGone } from './debugPage';
+import { faultyGamePages } from './faultyPages';
 import { gamePages } from './gamePage';
 import { DIST } from './harness';
 
@@ -31,6 +33,17 @@ async function titlePages(game: string): Promise<string[]> {
   }
   return [...pages];
 }
+
+/** The atlas page file (as the index names it) that holds the picture `url`. */
+async function pageOf(game: string, url: string): Promise<string> {
+  const index = JSON.parse(await readFile(path.join(DIST, game, 'assets/delivery.json'), 'utf8')) as Index;
+  const picture = index.pictures[url];
+  if (!picture) throw new Error(`${game}: the delivery index does not name "${url}"`);
+  return index.pages[picture.page];
+}
+
+/** Whether the start guard's message stands on the page. */
+const messageUp = () => document.getElementById('startFailed') !== null;
 
 describe.each(GAMES)('%s with its title atlas pages refused', (game) => {
   const pages = gamePages(game);
@@ -73,5 +86,72 @@ describe.each(GAMES)('%s with its title atlas pages refused', (game) => {
     watch.failedRequests.length = 0;
     watch.assertClean();
     await close();
+  }, 240_000);
+});
+
+const TITLE_BACKGROUND = 'assets/assets/screens/title/title_bg.png';
+
+describe.each(GAMES)('%s with its title background page cut off on every try', (game) => {
+  const pages = faultyGamePages(game);
+  beforeAll(pages.start);
+  afterAll(pages.close);
+
+  it('draws its title from the single file, goes on with no message, and its start button leads on', async () => {
+    const cut = await pageOf(game, TITLE_BACKGROUND);
+    pages.site.fault(`/${game}/${cut}`, { kind: 'cut' });
+    const { page, watch, close } = await pages.open();
+    // the title, or the message that stopped the start on the way
+    await waitForState(page, "s.view === 'TitleView' || document.getElementById('startFailed')", {
+      timeout: 90_000,
+    });
+    expect(await page.evaluate(messageUp), watch.consoleErrors.join('\n')).toBe(false);
+    await waitForWipeGone(page);
+    expect((await debugState(page)).counts?.missingTextures).toEqual([]);
+    await waitForButton(page, { name: 'start', owner: 'TitleView' }, { view: 'TitleView' });
+    await click(page, { name: 'start', owner: 'TitleView' });
+    await waitForButton(
+      page,
+      { name: 'easy', owner: 'DifficultySelectView' },
+      { view: 'DifficultySelectView' },
+    );
+    expect(await page.evaluate(messageUp)).toBe(false);
+    expect((await debugState(page)).counts?.missingTextures).toEqual([]);
+
+    // the page was tried and cut every time, its picture came whole on its own, and the page never loaded again
+    const tries = pages.site.requests(`/${game}/${cut}`);
+    expect(tries.length).toBeGreaterThan(1);
+    for (const t of tries) expect(t.outcome).toBe('cut');
+    expect(pages.site.requests(`/${game}/${TITLE_BACKGROUND}`).map((r) => r.outcome)).toEqual([200]);
+    expect(pages.site.requests(`/${game}/index.html`)).toHaveLength(1);
+
+    const told = watch.takeConsoleErrors(/^delivery: atlas page "/);
+    expect(told).toHaveLength(1);
+    expect(told[0]).toContain(`"${cut}" did not load; its pictures load from their own files: `);
+    watch.takeConsoleErrors(/^loader: could not load image "__page:/);
+    watch.takeConsoleErrors(/^Failed to load resource: net::ERR_/);
+    const failed = watch.failedRequests.map((r) => new URL(r.split(' ').pop() ?? '').pathname);
+    expect([...new Set(failed)]).toEqual([`/${game}/${cut}`]);
+    watch.failedRequests.length = 0;
+    watch.assertClean();
+    await close();
+  }, 240_000);
+
+  it('stops the start, naming the picture, when the picture’s own file is cut off too', async () => {
+    const cut = await pageOf(game, TITLE_BACKGROUND);
+    pages.site.fault(`/${game}/${cut}`, { kind: 'cut' });
+    pages.site.fault(`/${game}/${TITLE_BACKGROUND}`, { kind: 'cut' });
+    try {
+      const { page, watch, close } = await pages.open();
+      await waitForState(page, "s.view === 'TitleView' || document.getElementById('startFailed')", {
+        timeout: 90_000,
+      });
+      expect(await page.evaluate(messageUp)).toBe(true);
+      expect(watch.consoleErrors).toContainEqual(
+        expect.stringMatching(new RegExp(`the network lost files it needs: ${TITLE_BACKGROUND}; `)),
+      );
+      await close();
+    } finally {
+      pages.site.mend();
+    }
   }, 240_000);
 });

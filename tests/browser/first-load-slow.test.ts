@@ -16,8 +16,10 @@ const SPLASH_PICTURE = 'tunein_en.png';
 
 /**
  * What stands on the page: the spinner (shown, and nothing over it), the shell's splash (built, and over
- * the spinner), whether the splash picture has arrived (a finished answer with a good status), and the
- * game's view.
+ * the spinner: a hidden splash is not hit), whether the splash picture has arrived (a finished answer with
+ * a good status), whether the splash shows it (over the spinner, its picture element's background names
+ * the picture, and the picture is at the page's hand decoded: an image of the page asked for the same
+ * address is complete with a size at once, with no request of its own), and the game's view.
  */
 const ON_SCREEN = `(() => {
   const spinner = document.getElementById('pageSpinner');
@@ -34,11 +36,21 @@ const ON_SCREEN = `(() => {
   const picture = performance
     .getEntriesByType('resource')
     .some((e) => e.name.endsWith('/${SPLASH_PICTURE}') && (e.responseStatus || 200) < 400);
+  let splashPicture = false;
+  const div = document.getElementById('kvib-div-splash');
+  if (splashOver && picture && div) {
+    const m = /url\\("?([^")]+)"?\\)/.exec(getComputedStyle(div).backgroundImage);
+    if (m && m[1].endsWith('/${SPLASH_PICTURE}')) {
+      const img = new Image();
+      img.src = m[1];
+      splashPicture = img.complete && img.naturalWidth > 0;
+    }
+  }
   const s = window.game && window.game.debugState && window.game.debugState();
   return {
     spinnerShown,
     splashBuilt: !!splash,
-    splashShown: splashOver && picture,
+    splashShown: splashOver && splashPicture,
     splashOver,
     picture,
     view: s ? s.view : null,
@@ -153,6 +165,13 @@ describe('a first load on a slow network', () => {
         expect(looksWithSplashBuilt).toBeGreaterThan(0);
         // The shell's wait for the picture and the splash's own background image share one download.
         expect(asked).toBe(1);
+        if (!refused) {
+          // once its picture was sent, the splash stood over the page with it before the loading screen
+          expect(
+            seen.some((s) => s.splashShown),
+            `the splash was never seen with its picture: ${JSON.stringify(seen.at(-1))}`,
+          ).toBe(true);
+        }
         if (refused) {
           expect(seen.some((s) => s.splashOver)).toBe(false);
           expect(watch.takeConsoleErrors(/splash picture/)).toHaveLength(1);

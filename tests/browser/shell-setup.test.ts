@@ -78,6 +78,57 @@ async function waitForTitle(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Waits until the splash stands over the page's centre, while the page's clock stands still: the splash's
+ * pictures arrive over the network, so the wait is held to a limit of real time, and says what was
+ * missing when the splash has not shown by then.
+ */
+async function waitForSplashShown(page: Page, limit = 20_000): Promise<void> {
+  const shown = page.evaluate(
+    () =>
+      new Promise<true>((resolve) => {
+        const splash = document.getElementById('kvib-overlay-splash') as HTMLElement;
+        const look = () => {
+          if (splash.contains(document.elementFromPoint(innerWidth / 2, innerHeight / 2))) resolve(true);
+        };
+        new MutationObserver(look).observe(splash, { attributes: true });
+        look();
+      }),
+  );
+  // a page closed after the limit ends this evaluation too: that is not news
+  shown.catch(() => {});
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<false>((resolve) => {
+    timer = setTimeout(() => resolve(false), limit);
+  });
+  const ok = await Promise.race([shown, late]).finally(() => clearTimeout(timer));
+  if (ok) return;
+  const state = await page.evaluate(() => {
+    const splash = document.getElementById('kvib-overlay-splash');
+    const div = document.getElementById('kvib-div-splash');
+    const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+    // a picture the page has loaded is complete at once in a new image (the page's clock stands still,
+    // so its resource timings are not to be had)
+    const address = div ? /url\("?([^")]+)"?\)/.exec(div.style.backgroundImage)?.[1] : undefined;
+    let arrived = false;
+    if (address) {
+      const img = new Image();
+      img.src = address;
+      arrived = img.complete && img.naturalWidth > 0;
+    }
+    return {
+      splashVisibility: splash ? getComputedStyle(splash).visibility : 'no splash',
+      atCentre: hit ? hit.id || hit.tagName : null,
+      picture: address ?? 'none',
+      pictureArrived: arrived,
+    };
+  });
+  throw new Error(
+    `the splash was not shown over the page within ${limit} ms of real time (the page's clock standing ` +
+      `still): ${JSON.stringify(state)}`,
+  );
+}
+
 function styleOf(page: Page, id: string) {
   return page.evaluate((i) => {
     const el = document.getElementById(i);
@@ -119,17 +170,7 @@ describe('the shell on the game pages', () => {
       expect(await styleOf(page, 'kvib-overlay-splash')).toMatchObject({ display: 'flex', zIndex: '2000' });
       // Its pictures arrive while the page's clock stands still: it shows them, over the page's spinner,
       // before any of its time has gone by.
-      await page.evaluate(
-        () =>
-          new Promise<void>((resolve) => {
-            const splash = document.getElementById('kvib-overlay-splash') as HTMLElement;
-            const look = () => {
-              if (splash.contains(document.elementFromPoint(innerWidth / 2, innerHeight / 2))) resolve();
-            };
-            new MutationObserver(look).observe(splash, { attributes: true });
-            look();
-          }),
-      );
+      await waitForSplashShown(page);
       expect(await seen(page)).toMatchObject({ fade: null, main: null });
       await waitUntil(page, () => (window as unknown as { __seen: Seen }).__seen.fade !== null, undefined, {
         timeout: 20_000,
