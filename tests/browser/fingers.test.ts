@@ -4,7 +4,8 @@
  * each step, so that each finger is down or lifted when the test means it to be):
  *
  * - the HUD's buttons answer a second finger while another rests on the field, whichever lifts first,
- *   and a button clicks only for the release of the press that began on it, finger by finger;
+ *   and a button clicks only for the release of the press that began on it, finger by finger; a touch
+ *   the system cancels clicks nothing;
  * - Tundrel Tap: two fingers on two characters catch both; a tap beside a resting thumb scores;
  * - Tundrel Search: a tap beside a resting thumb finds its object; a pan follows the finger that began
  *   it, and a second finger neither moves the scene nor keeps its own tap from counting;
@@ -118,7 +119,8 @@ async function expectClicked(page: Page, button: HudButton, clicked: boolean, st
 type Step =
   | { down: Record<number, 'field' | 'button'> }
   | { move: Record<number, 'field' | 'button'> }
-  | { up: number[]; clicked: boolean };
+  | { up: number[]; clicked: boolean }
+  | { cancel: true; clicked: boolean };
 
 const HUD_CASES: Array<{ name: string; steps: Step[] }> = [
   {
@@ -149,6 +151,10 @@ const HUD_CASES: Array<{ name: string; steps: Step[] }> = [
     ],
   },
   {
+    name: 'a finger on the button whose touch the system cancels',
+    steps: [{ down: { 1: 'button' } }, { cancel: true, clicked: false }],
+  },
+  {
     name: 'a finger presses the button, a second put down on the field slides over it and lifts there first',
     steps: [
       { down: { 1: 'button' } },
@@ -173,12 +179,15 @@ async function hudCases(page: Page, button: HudButton): Promise<void> {
       for (const step of steps) {
         if ('down' in step) await hand.down(place(step.down));
         else if ('move' in step) await hand.move(place(step.move), 4);
-        else {
+        else if ('cancel' in step) {
+          await hand.cancel();
+          await expectClicked(page, button, step.clicked, `${name}: after the cancel`);
+        } else {
           await hand.up(...step.up);
           await expectClicked(page, button, step.clicked, `${name}: after lifting ${step.up.join(', ')}`);
         }
       }
-      await button.undo(page, hand);
+      if (button.clicked(await debugState(page))) await button.undo(page, hand);
       await passTime(page, 300);
     }
   } finally {
