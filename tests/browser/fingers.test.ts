@@ -380,10 +380,12 @@ describe('Tundrel Search: every finger taps on its own, the pan follows its own 
       await hand.down({ 1: from });
       const start = await pan();
       expect(start.dragging).toBe(true);
-      const step = {
-        x: first.target.x > MIDDLE.x ? -40 : 40,
-        y: first.target.y > MIDDLE.y ? -20 : 20,
-      };
+      // Toward the side the scene has room to go (it stops at its edges).
+      const room = (at: { x: number; y: number; range: { x: number; y: number } }) => ({
+        x: at.x < -at.range.x / 2 ? 50 : -50,
+        y: at.y < -at.range.y / 2 ? 25 : -25,
+      });
+      const step = room(start);
       const held = { x: from.x + step.x, y: from.y + step.y };
       await hand.move({ 1: held }, 6);
       await passTime(page, 300);
@@ -412,7 +414,8 @@ describe('Tundrel Search: every finger taps on its own, the pan follows its own 
       await hand.up(3);
 
       // The first finger pans on, and its lift ends the pan.
-      await hand.move({ 1: { x: held.x + step.x, y: held.y + step.y } }, 6);
+      const next = room(still);
+      await hand.move({ 1: { x: held.x + next.x, y: held.y + next.y } }, 6);
       await passTime(page, 300);
       const on = await pan();
       expect(
