@@ -31,6 +31,12 @@ export interface EngineGameConfig {
   backgroundColor?: string;
 }
 
+/**
+ * Touch points the engine follows at once: its most. A child's hands put down four or five; a finger
+ * beyond these is left out by the engine from its press to its lift, so it never holds a pointer down.
+ */
+export const TOUCH_POINTERS = 10;
+
 /** Key of the scene inside the Phaser game. */
 export const HOST_SCENE_KEY = 'tq';
 
@@ -184,6 +190,8 @@ export function createEngineGame(config: EngineGameConfig): Promise<EngineGame> 
             min: config.min,
             max: config.max,
           },
+          // every finger's press is its own (the engine's default follows one touch point)
+          input: { activePointers: TOUCH_POINTERS },
           scene: HostScene,
           ...(context ? { audio: { context } } : {}),
         });

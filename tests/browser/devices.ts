@@ -12,7 +12,7 @@ import type { StaticServer } from '../../tools/serve';
 import { type ButtonQuery, debugState, findButton, waitForButton, waitForWipeGone } from './debugPage';
 import { type GamePageOptions, gameUrl, newGameContext } from './gamePage';
 import { launchBrowser, openPage, type PageWatch, SHOTS, startSite } from './harness';
-import { whileStepping } from './pageClock';
+import { FRAME_MS, passTime, whileStepping } from './pageClock';
 
 /** How a device is held: its window, its screen, and what its screen says of its orientation. */
 export interface Held {
@@ -299,4 +299,118 @@ export function fullscreenRequests(page: Page): Promise<number> {
 export async function look(page: Page, name: string): Promise<void> {
   await mkdir(SHOTS, { recursive: true });
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`), timeout: 120_000 });
+}
+
+/** A place on the page for a finger. */
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/**
+ * Fingers on the page through CDP touch events, each known by its own id. A finger's press, move and
+ * lift come as a player makes them: every event lists every finger down (a move lists them all, one of
+ * them moved), and a lift lists exactly the fingers it lifts, so the others stay down. The page's own
+ * `pointerdown`, `pointerup` and `pointercancel` events are counted from the first call on, and after
+ * each step the fingers the page holds down are checked to be the ones the test holds down.
+ *
+ *   const hand = await fingers(page);
+ *   await hand.down({ 1: field, 2: pauseButton });
+ *   await hand.up(2);
+ */
+export async function fingers(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await page.evaluate(() => {
+    const w = window as unknown as { __touchCount?: { down: number; up: number; cancel: number } };
+    if (w.__touchCount) return;
+    const count = { down: 0, up: 0, cancel: 0 };
+    w.__touchCount = count;
+    const only = (key: 'down' | 'up' | 'cancel') => (e: PointerEvent) => {
+      if (e.pointerType === 'touch') count[key] += 1;
+    };
+    window.addEventListener('pointerdown', only('down'), true);
+    window.addEventListener('pointerup', only('up'), true);
+    window.addEventListener('pointercancel', only('cancel'), true);
+  });
+  const held = new Map<number, Point>();
+  const list = (ids: Iterable<number>) =>
+    [...ids].map((id) => {
+      const at = held.get(id) as Point;
+      return { id, x: Math.round(at.x), y: Math.round(at.y) };
+    });
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel', ids: Iterable<number>) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: list(ids) });
+  /** Throws unless the page holds down as many touch points as the test does. */
+  const check = async (step: string) => {
+    const c = await page.evaluate(
+      () =>
+        (window as unknown as { __touchCount: { down: number; up: number; cancel: number } }).__touchCount,
+    );
+    const down = c.down - c.up - c.cancel;
+    if (down !== held.size) {
+      throw new Error(`after ${step}: the page holds ${down} touch points down, the test ${held.size}`);
+    }
+  };
+  /** Lets two frames of page time pass, so that the engine has taken the step in. */
+  const settle = async () => {
+    await passTime(page, FRAME_MS);
+    await passTime(page, FRAME_MS);
+  };
+  return {
+    /** The ids of the fingers down. */
+    get held(): number[] {
+      return [...held.keys()];
+    },
+    /** Puts fingers down, at once (one touch event), beside those already down. */
+    async down(put: Record<number, Point>): Promise<void> {
+      for (const [id, at] of Object.entries(put)) {
+        if (held.has(Number(id))) throw new Error(`finger ${id} is already down`);
+        held.set(Number(id), at);
+      }
+      await send('touchStart', held.keys());
+      await settle();
+      await check(`putting down ${Object.keys(put).join(', ')}`);
+    },
+    /** Moves fingers (the others stay where they are), in `steps` moves a frame apart. */
+    async move(to: Record<number, Point>, steps = 1): Promise<void> {
+      const from = new Map([...held].map(([id, at]) => [id, { ...at }]));
+      for (let k = 1; k <= steps; k++) {
+        for (const [id, at] of Object.entries(to)) {
+          const start = from.get(Number(id));
+          if (!start) throw new Error(`finger ${id} is not down`);
+          held.set(Number(id), {
+            x: start.x + ((at.x - start.x) * k) / steps,
+            y: start.y + ((at.y - start.y) * k) / steps,
+          });
+        }
+        await send('touchMove', held.keys());
+        await settle();
+      }
+      await check(`moving ${Object.keys(to).join(', ')}`);
+    },
+    /** Lifts these fingers (at once) where they are; the others stay down. */
+    async up(...ids: number[]): Promise<void> {
+      await send('touchEnd', ids);
+      for (const id of ids) held.delete(id);
+      await settle();
+      await check(`lifting ${ids.join(', ')}`);
+    },
+    /** The system cancels the touches of every finger down (a cancel takes them all). */
+    async cancel(): Promise<void> {
+      await send('touchCancel', []);
+      held.clear();
+      await settle();
+      await check('cancelling every finger');
+    },
+    /** A one-finger tap (finger `id`) at a point, with no other finger down meanwhile beyond those held. */
+    async tap(id: number, at: Point): Promise<void> {
+      await this.down({ [id]: at });
+      await this.up(id);
+    },
+    /** Lifts every finger still down and lets go of the CDP session (for a `finally`). */
+    async done(): Promise<void> {
+      if (held.size) await this.up(...held.keys());
+      await cdp.detach().catch(() => {});
+    },
+  };
 }

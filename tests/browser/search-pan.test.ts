@@ -10,20 +10,13 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DebugState, debugState, findButton } from './debugPage';
-import { chooseLevel, gamePages, toLevelSelect, withLevelDefinition } from './gamePage';
+import { chooseLevel, gamePages, toLevelSelect } from './gamePage';
 import { FRAME_MS, passTime } from './pageClock';
-import { LEVEL, play, startPlay } from './searchPlay';
+import { LEVEL, PANNING, play, startPlay } from './searchPlay';
 
 const GAME = 'tundrel-search';
 /** Wider than the game's 1024×600: the game stands 1024 px wide in the middle, a 128 px bar each side. */
 const WIDE = { width: 1280, height: 600 };
-
-/** Level 1 with its scene twice the game's size: it pans by a game's width and height. */
-const PANNING = withLevelDefinition(1, (doc, key) => {
-  const changed = doc.replace(/<scrollSizeMultiplier>\s*1\s*</g, '<scrollSizeMultiplier>2<');
-  if (changed === doc) throw new Error(`delivery index: no scrollSizeMultiplier in ${key}`);
-  return changed;
-});
 
 /** The canvas's place on the page. */
 function canvasBox(page: Page): Promise<{ left: number; right: number; top: number; bottom: number }> {

@@ -4,7 +4,14 @@
  */
 import type { Page } from 'playwright-core';
 import { clickAt, type DebugPlay, debugState, waitForState, waitForWipeGone } from './debugPage';
-import { startPlay as startLevel } from './gamePage';
+import { startPlay as startLevel, withLevelDefinition } from './gamePage';
+
+/** Level 1 with its scene twice the game's size: it pans by a game's width and height. */
+export const PANNING = withLevelDefinition(1, (doc, key) => {
+  const changed = doc.replace(/<scrollSizeMultiplier>\s*1\s*</g, '<scrollSizeMultiplier>2<');
+  if (changed === doc) throw new Error(`delivery index: no scrollSizeMultiplier in ${key}`);
+  return changed;
+});
 
 /** How long a level's game view, or the level select after it, may take to come. */
 export const LEVEL = { timeout: 60_000 };

@@ -65,7 +65,11 @@ export default class AbstractButton {
   locked = false;
   /** Tells apart buttons built from one screen element (the level blocks: "level1", "level2", ...). */
   label?: string;
-  private pressedAt: number | undefined;
+  /**
+   * The presses that began on the button and are still held, by pointer id, each with its time: every
+   * finger's press is its own, and only its own release clicks.
+   */
+  private readonly pressedBy = new Map<number, number>();
   private hasButtonKey = false;
 
   constructor(
@@ -199,12 +203,16 @@ export default class AbstractButton {
   }
 
   private notePress(pointer: Phaser.Input.Pointer): void {
-    this.pressedAt = pointer.downTime;
+    this.pressedBy.set(pointer.id, pointer.downTime);
   }
 
+  /**
+   * A pointer let go over the button: it clicks when that pointer's press began here (the same press, by
+   * its time) and was released, not cancelled by the system.
+   */
   private release(pointer: Phaser.Input.Pointer): void {
-    const pressedHere = this.pressedAt !== undefined && this.pressedAt === pointer.downTime;
-    this.pressedAt = undefined;
-    if (pressedHere) this.clicked();
+    const pressedAt = this.pressedBy.get(pointer.id);
+    this.pressedBy.delete(pointer.id);
+    if (pressedAt !== undefined && pressedAt === pointer.downTime && !pointer.wasCanceled) this.clicked();
   }
 }

@@ -128,6 +128,14 @@ describe('a release goes where its press went, per pointer', () => {
       ],
       ['down 1', 'up 1'],
     ],
+    [
+      'ten fingers down at once, on the game and on a button by turns, lifted in the other order over the other place',
+      [
+        ...Array.from({ length: 10 }, (_, k): Step => ['press', k % 2 ? 5 : 50, k + 1]),
+        ...Array.from({ length: 10 }, (_, k): Step => ['release', k % 2 ? 5 : 50, 10 - k]),
+      ],
+      [...[1, 3, 5, 7, 9].map((id) => `down ${id}`), ...[9, 7, 5, 3, 1].map((id) => `up ${id}`)],
+    ],
     // Nothing says when a press unseen began: its release is judged where it is let go.
     ['a release with no press seen, over a button', [['release', 5, 1]], []],
     ['a release with no press seen, away', [['release', 50, 1]], ['up 1']],

@@ -18,7 +18,9 @@
  * a press that began on it, so a release over a button whose press began on the game presses nothing.
  *
  * The pointer that acted last (the one whose press or release is being dispatched, which on a touch
- * screen need not be the engine's active pointer) is `pointer`. When the page loses its pointers
+ * screen need not be the engine's active pointer: every finger down is a pointer of its own) is
+ * `pointer`; listeners read that one, or `pointerById`, never the engine's active pointer, which is only
+ * the last pointer the engine heard of. When the page loses its pointers
  * mid-press (hidden, or the window out of focus) no release may ever come: `pointersLostEvent` says so,
  * and the input forgets the presses it held.
  */
@@ -63,6 +65,16 @@ type HitTestable = Phaser.GameObjects.GameObject & {
   getWorldTransformMatrix?: () => Phaser.GameObjects.Components.TransformMatrix;
   getBounds?: () => Phaser.Geom.Rectangle;
 };
+
+/**
+ * The engine's pointer of that id (a finger, or the mouse), or its active pointer where no id is given or
+ * none has it.
+ */
+export function enginePointer(scene: Phaser.Scene, id?: number): Phaser.Input.Pointer {
+  const input = scene.input;
+  const found = id === undefined ? undefined : input.manager.pointers.find((p) => p.id === id);
+  return found ?? input.activePointer;
+}
 
 /** The hit test the engine's own input uses: the pointer in the object's space against its hit area. */
 export function pointerHits(

@@ -11,10 +11,11 @@
  *
  * What a game's class overrides:
  * - `setupGame(view)`: builds the level (calling the base version) and ends with `gameSetupComplete`.
- * - `handleInputDown`, `handleInputUp`: a press and a release on the play field (read the engine's active
- *   pointer, or `input.pointer`, the one that acted). They are only called while the level runs: not
- *   before `startGame` (the intro), not while paused, not after the level has ended. A release is any end
- *   of a press begun on the game, wherever it lets go.
+ * - `handleInputDown`, `handleInputUp`: a press and a release on the play field, each by one pointer: read
+ *   `input.pointer`, the one that acted (on a touch screen every finger is a pointer of its own, and
+ *   the engine's active pointer is only the last one it heard of). They are only called while the level
+ *   runs: not before `startGame` (the intro), not while paused, not after the level has ended. A release
+ *   is any end of a press begun on the game, wherever it lets go, and comes once per press.
  * - `handleInputLost`: the page hid or lost focus mid-press, so the press held may get no release.
  * - `gameLoop`: the game's per-frame rules, calling the base version (which runs the clock).
  * - `gameOver`: the game's end work; begin with `if (this.isGameOver) return;` and call the base version,

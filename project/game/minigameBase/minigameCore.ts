@@ -101,7 +101,11 @@ export function isPoint(p: unknown): p is { x: number; y: number } {
 
 export default abstract class minigameCore extends AbstractGame {
   pool!: Pool;
-  wasMouseDown!: boolean;
+  /**
+   * The pointers whose press began on the play field while it took input and has not ended, by id (none:
+   * a pointer the input could not name). Every finger's press is its own: each one's release ends its own.
+   */
+  pressesHeld!: Set<number | undefined>;
   backgroundItems!: Layer;
   gameItems!: Layer;
   notificationItems!: Layer;
@@ -185,7 +189,7 @@ export default abstract class minigameCore extends AbstractGame {
     const rules = this.rules;
     this.owned = new LevelResources(services.clock(this.game));
     this.pool = new Pool(this.game, this.host);
-    this.wasMouseDown = false;
+    this.pressesHeld = new Set();
     this.backgroundItems = this.host.createContainer();
     this.gameItems = this.host.createContainer();
     this.notificationItems = this.host.createContainer();
@@ -331,19 +335,25 @@ export default abstract class minigameCore extends AbstractGame {
 
   baseHandleInputDown(): void {
     if (!this.acceptsPlayInput) return;
-    this.wasMouseDown = true;
+    this.pressesHeld.add(this.input.pointer?.id);
     this.handleInputDown();
   }
 
+  /** The end of the press of the pointer that acted: it reaches the game when that press began there. */
   baseHandleInputUp(): void {
-    if (!this.acceptsPlayInput || !this.wasMouseDown) return;
+    const id = this.input.pointer?.id;
+    if (!this.acceptsPlayInput || !this.pressesHeld.has(id)) return;
     this.handleInputUp();
-    this.wasMouseDown = false;
+    this.pressesHeld.delete(id);
   }
 
-  /** Listener of `pointersLostEvent`: the page lost its pointers mid-press (hidden, out of focus). */
+  /**
+   * Listener of `pointersLostEvent`: the page lost its pointers mid-press (hidden, out of focus), so every
+   * finger's press is let go; a release that comes later ends nothing.
+   */
   baseHandleInputLost(): void {
     if (this.destroyed) return;
+    this.pressesHeld.clear();
     this.handleInputLost();
   }
 
@@ -368,7 +378,7 @@ export default abstract class minigameCore extends AbstractGame {
     }
     time?.update();
     if (this.debugText) {
-      const p = services.pointer(this.game);
+      const p = services.pointer(this.game, this.input?.pointer?.id);
       this.debugText.setText(`MOUSE: X:${Math.round(p.x)} Y:${Math.round(p.y)}`);
     }
     this.playIdleAnimation();

@@ -10,7 +10,12 @@ import gameServices from 'project/services/gameServices';
 import type { AssetList, DefinitionValue, PositionList, PropertiesRecord } from 'tq/assets/definitionTypes';
 import { pageScale } from 'tq/assets/properties/pageScale';
 import type { EngineGame } from 'tq/game/engineGame';
-import { type ButtonOwner, type PointerPort, phaserPointerPort } from 'tq/ui/input/pointerInput';
+import {
+  type ButtonOwner,
+  enginePointer,
+  type PointerPort,
+  phaserPointerPort,
+} from 'tq/ui/input/pointerInput';
 import type { Signal } from 'tq/utils/Signal';
 import tweenPlayer from 'tq/utils/tween';
 import viewManager from 'tq/view/viewManager';
@@ -120,8 +125,8 @@ export interface MinigameServices {
   make(assetManager: unknown, descriptor: unknown, effects?: boolean): DisplayThing | undefined;
   /** The pointer readout of debug mode. */
   makeDebugText(game: EngineGame): { setText(text: string): void; destroy(): void } | undefined;
-  /** The active pointer's position in the game world. */
-  pointer(game: EngineGame): { x: number; y: number };
+  /** The position in the game world of the pointer of that id (the engine's last one where none is given). */
+  pointer(game: EngineGame, id?: number): { x: number; y: number };
   /** The engine's pointer presses and releases, for the minigame's input. */
   pointerPort(game: EngineGame): PointerPort;
   tweens(): NotificationTweens;
@@ -167,8 +172,8 @@ const wired: MinigameServices = {
     game.world.add(text);
     return text;
   },
-  pointer: (game) => {
-    const p = game.scene.input.activePointer;
+  pointer: (game, id) => {
+    const p = enginePointer(game.scene, id);
     return { x: p.worldX, y: p.worldY };
   },
   pointerPort: (game) => phaserPointerPort(game.scene),

@@ -15,6 +15,7 @@
 import type { MinigameDebugState } from 'project/game/minigameBase/baseMinigame';
 import { type DisplayThing, minigameServices } from 'project/game/minigameBase/minigameServices';
 import { starsForTimeLeft } from 'project/game/minigameBase/scoring';
+import { enginePointer } from 'tq/ui/input/pointerInput';
 import { engineEase } from 'tq/utils/easing';
 import type { ParticleEmitter } from '../../../platform/particles/particleSystem';
 import type hiddenObject from './hiddenObject';
@@ -73,17 +74,20 @@ export default class hiddenobjectGame extends hiddenobjectSetup {
     this.emitter?.resume();
   }
 
-  protected pointer(): Point {
-    const p = this.game.scene?.input?.activePointer;
-    return p ? { x: p.worldX, y: p.worldY } : { x: 0, y: 0 };
+  /** The pointer of that id (the one that acted last where none is given), in the game world. */
+  protected pointer(id = this.input?.pointer?.id): Point {
+    const scene = this.game.scene;
+    if (!scene?.input) return { x: 0, y: 0 };
+    const p = enginePointer(scene, id);
+    return { x: p.worldX, y: p.worldY };
   }
 
-  /** The tappable objects under the pointer now, tray objects first, then the top-most. */
-  protected itemsUnderPointer(): hiddenObject[] {
-    const input = this.game.scene?.input;
-    const p = input?.activePointer;
-    if (!input || !p) return [];
-    const hits = input.hitTestPointer(p);
+  /** The tappable objects under the pointer of that id now, tray objects first, then the top-most. */
+  protected itemsUnderPointer(id = this.input?.pointer?.id): hiddenObject[] {
+    const scene = this.game.scene;
+    const input = scene?.input;
+    if (!input) return [];
+    const hits = input.hitTestPointer(enginePointer(scene, id));
     const found: hiddenObject[] = [];
     for (const obj of hits) {
       const item = this.spriteToItem.get(obj);
@@ -93,24 +97,44 @@ export default class hiddenobjectGame extends hiddenobjectSetup {
     return found.sort((a, b) => b.inputPriority - a.inputPriority || order(b) - order(a));
   }
 
+  /**
+   * A finger's press: it may become a tap on the objects under it. The first press while none steers the
+   * pan steers it until that finger lets go; another finger's press meanwhile pans nothing.
+   */
   override handleInputDown(): void {
     super.handleInputDown();
     if (!this.gameRunning) return;
+    const id = this.input.pointer?.id;
+    const p = this.pointer(id);
+    this.presses.set(id, { at: { ...p }, on: new Set(this.itemsUnderPointer(id)) });
+    if (this.moveCamera) return;
     this.moveCamera = true;
-    const p = this.pointer();
+    this.panPointer = id;
     this.initMousePoint = { ...p };
     this.lastMousePoint = { ...p };
-    this.pressed = new Set(this.itemsUnderPointer());
   }
 
+  /** A finger's release: the pan ends with the finger that steers it; its tap is judged on its own. */
   override handleInputUp(): void {
     super.handleInputUp();
-    this.moveCamera = false;
-    this.lastMousePoint = this.pointer();
+    const id = this.input.pointer?.id;
+    const p = this.pointer(id);
+    if (this.moveCamera && this.panPointer === id) {
+      this.moveCamera = false;
+      this.panPointer = undefined;
+      this.lastMousePoint = p;
+    }
+    const press = this.presses.get(id);
+    this.presses.delete(id);
+    if (!press) return;
     // a tap counts for the object it began on and ends on
-    const item = this.itemsUnderPointer().find((i) => this.pressed.has(i));
-    this.pressed.clear();
-    item?.handleObjectClicked();
+    const item = this.itemsUnderPointer(id).find((i) => press.on.has(i));
+    this.releaseIsTap = isTap(press.at, p);
+    try {
+      item?.handleObjectClicked();
+    } finally {
+      this.releaseIsTap = false;
+    }
   }
 
   /**
@@ -120,8 +144,8 @@ export default class hiddenobjectGame extends hiddenobjectSetup {
    */
   override handleInputLost(): void {
     this.moveCamera = false;
-    this.pressed.clear();
-    this.wasMouseDown = false;
+    this.panPointer = undefined;
+    this.presses.clear();
   }
 
   updatePan(): void {
@@ -133,7 +157,7 @@ export default class hiddenobjectGame extends hiddenobjectSetup {
         last: this.lastMousePoint,
       },
       this.moveCamera,
-      this.pointer(),
+      this.moveCamera ? this.pointer(this.panPointer) : this.lastMousePoint,
       dt,
       {
         strength: this.panStrength,
@@ -161,7 +185,7 @@ export default class hiddenobjectGame extends hiddenobjectSetup {
     const index = this.currentItemToFind.indexOf(item);
     const outcome = tapOutcome({
       running: this.gameRunning && !this.isGameOver && !this.destroyed,
-      isTap: isTap(this.initMousePoint, this.lastMousePoint),
+      isTap: this.releaseIsTap,
       alreadyFound: this.foundInTray.has(item),
       busy: item.busy,
       inTray: index >= 0,
@@ -656,7 +680,7 @@ export default class hiddenobjectGame extends hiddenobjectSetup {
     for (const item of this.allItemsToFind ?? [])
       item.eventObjectClicked.remove(this.handleObjectClicked, this);
     this.spriteToItem.clear();
-    this.pressed.clear();
+    this.presses.clear();
     for (const c of this.gameCharacters ?? []) c.group.destroy();
     this.gameCharacters = [];
     this.characterGroup?.destroy();

@@ -113,7 +113,15 @@ export default abstract class hiddenobjectSetup extends baseMinigame {
   blinkTimer: TimerHandle | undefined;
   blinkTimer2: TimerHandle | undefined;
   protected barTween: TweenHandle | undefined;
-  protected pressed: Set<hiddenObject> = new Set();
+  /**
+   * Each press held on the scene, by pointer id: where it began and the objects it began on. Every
+   * finger's tap is its own.
+   */
+  protected presses = new Map<number | undefined, { at: Point; on: Set<hiddenObject> }>();
+  /** The pointer whose press steers the pan (the first press while none steers it), while `moveCamera`. */
+  protected panPointer: number | undefined;
+  /** The release being judged let go within a tap's reach of where its press began. */
+  protected releaseIsTap = false;
   protected spriteToItem = new Map<object, hiddenObject>();
   protected setUp = false;
   protected itemHost!: HiddenObjectHost;

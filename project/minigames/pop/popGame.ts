@@ -14,7 +14,7 @@ import gameServices from 'project/services/gameServices';
 import type { EngineGame } from 'tq/game/engineGame';
 import { StepClock } from 'tq/game/stepClock';
 import type { GroupHost } from 'tq/states/abstractGroup';
-import type { PointerSample } from 'tq/ui/input/pointerInput';
+import { enginePointer, type PointerSample } from 'tq/ui/input/pointerInput';
 import { Signal } from 'tq/utils/Signal';
 import { ChainGesture } from './chainGesture';
 import type { chainInfo } from './chainInfo';
@@ -492,9 +492,9 @@ export default class popGame extends baseMinigame {
     return id === undefined ? this.input?.pointer : this.input?.pointerById(id);
   }
 
-  /** The finger in game coordinates, as of the latest pointer event. */
+  /** The finger in game coordinates, as of the latest pointer event (the engine's, where none is named). */
   private fingerPoint(): Pt {
-    const p = this.finger() ?? this.game.scene.input.activePointer;
+    const p = this.finger() ?? enginePointer(this.game.scene);
     return { x: p.x, y: p.y };
   }
 
@@ -523,7 +523,7 @@ export default class popGame extends baseMinigame {
 
   /** Drops the chain under the finger: nothing pops, its icons are let go. */
   private dropChain(): void {
-    this.wasMouseDown = false;
+    this.pressesHeld.clear();
     const pf = this._playField;
     if (pf?._isDragging) {
       pf._isDragging = false;

@@ -27,6 +27,13 @@ import {
 import { type MoleSettings, readMoleSettings } from './tapSettings';
 
 /** What a character needs of the game it plays in. */
+/** A pointer as the engine gives it with a press: its place in the game world and whether it is down. */
+export interface PointerAt {
+  readonly worldX: number;
+  readonly worldY: number;
+  readonly isDown: boolean;
+}
+
 export interface MoleHost {
   /** The level's timers and tweens: everything a character starts is owned by the level. */
   readonly owned: LevelResources;
@@ -35,8 +42,11 @@ export interface MoleHost {
   gravity(): number;
   worldSize(): { width: number; height: number };
   random(): number;
-  /** The active pointer in game coordinates. */
-  pointer(): { x: number; y: number; isDown: boolean };
+  /**
+   * A pointer in game coordinates: the one given (the finger that pressed the character), else the one
+   * that acted last.
+   */
+  pointer(p?: PointerAt): { x: number; y: number; isDown: boolean };
   /** False while the level does not take taps (not started, paused, over). */
   acceptsInput(): boolean;
 }
@@ -88,7 +98,8 @@ export default class mole extends baseGameItem {
   private readonly host: MoleHost;
   /** The frame the sprite was made with, shown again at every appearance. */
   private readonly firstFrame: string | number | undefined;
-  private readonly onPointerDown = () => this.handleMoleClicked();
+  /** Every finger's press on the character is its own tap, tested where that finger is. */
+  private readonly onPointerDown = (pointer?: PointerAt) => this.handleMoleClicked(pointer);
 
   constructor(
     game: EngineGame,
@@ -313,8 +324,8 @@ export default class mole extends baseGameItem {
     if (swipeCrosses(this.startInputPoint, p, rect)) this.registerHit();
   }
 
-  /** The sprite was pressed: the tap test of the character's hit type. */
-  handleMoleClicked(): void {
+  /** The sprite was pressed (by `pointer`, where known): the tap test of the character's hit type. */
+  handleMoleClicked(pointer?: PointerAt): void {
     if (this.hiding || this.transitioningToHide || this.paused || this.destroyed) return;
     if (!this.host.acceptsInput() || this.hitType === 'slice') return;
     if (this.hitType === 'keyPoints') {
@@ -322,7 +333,7 @@ export default class mole extends baseGameItem {
         this.hitPoints,
         this.pointsHit,
         this.sprite,
-        this.host.pointer(),
+        this.host.pointer(pointer),
         this.keyPointRadius,
       );
       if (at < 0) return;

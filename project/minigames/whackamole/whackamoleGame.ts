@@ -12,7 +12,8 @@ import type { TimerHandle } from 'project/game/minigameBase/levelResources';
 import { minigameServices } from 'project/game/minigameBase/minigameServices';
 import { pointInArea } from 'project/game/minigameBase/scoring';
 import gameServices from 'project/services/gameServices';
-import mole, { type MoleHost } from './mole';
+import { enginePointer } from 'tq/ui/input/pointerInput';
+import mole, { type MoleHost, type PointerAt } from './mole';
 import { blockedSpots } from './spotReach';
 import {
   comboAfterHit,
@@ -112,14 +113,18 @@ export default class whackamoleGame extends baseMinigame {
       gravity: () => this.tapSettings.gravity,
       worldSize: () => services.worldSize(this.game),
       random: () => services.random(),
-      pointer: () => this.pointerInGame(),
+      pointer: (p) => this.pointerInGame(p),
       acceptsInput: () => this.acceptsPlayInput,
     };
   }
 
-  /** The active pointer in the coordinates of the characters' layer. */
-  private pointerInGame(): { x: number; y: number; isDown: boolean } {
-    const p = this.game.scene?.input?.activePointer;
+  /**
+   * A pointer in the coordinates of the characters' layer: the one given (the finger that pressed a
+   * character), else the one that acted last on the game.
+   */
+  private pointerInGame(pointer?: PointerAt): { x: number; y: number; isDown: boolean } {
+    const scene = this.game.scene;
+    const p = pointer ?? (scene?.input ? enginePointer(scene, this.input?.pointer?.id) : undefined);
     if (!p) return { x: 0, y: 0, isDown: false };
     const layer = this.gameItems as Phaser.GameObjects.Container & {
       pointToContainer?(s: { x: number; y: number }): { x: number; y: number };
