@@ -73,6 +73,8 @@ describe('a first load whose server breaks a transfer', () => {
         // the page loaded again once, and said why
         expect(pageLoads(env.site, game, from)).toBe(2);
         expect(watch.consoleErrors.filter((e) => /^start: .* lost on the way/.test(e))).toHaveLength(1);
+        // the start got through: the tab's count of loads by itself is cleared for a later failure
+        expect(await page.evaluate(() => sessionStorage.getItem('tqStartGuard.reloads'))).toBeNull();
       } finally {
         await context.close();
       }
@@ -80,18 +82,19 @@ describe('a first load whose server breaks a transfer', () => {
     180_000,
   );
 
-  it.each([
-    ['tundrel-pop', 'assets/delivery.json'],
-    ['tundrel-search', 'assets/delivery.json'],
+  it.each<[string, string, 'cut' | 'drop']>([
+    ['tundrel-pop', 'assets/delivery.json', 'cut'],
+    ['tundrel-search', 'assets/delivery.json', 'cut'],
+    ['tundrel-tap', 'assets/delivery.json', 'drop'],
   ])(
-    '%s, every GET of %s cut while HEAD is answered: the message stays, few asks each under the file, and a tap brings the title once mended',
-    async (game, file) => {
+    '%s, every GET of %s broken (%s) while HEAD is answered: the message stays, few asks each under the file, and a tap brings the title once mended',
+    async (game, file, kind) => {
       const context = await env.browser.newContext(deviceContext(ANDROID_PHONE, PHONE_SIDEWAYS));
       try {
         const where = `/${game}/${file}`;
         const size = statSync(path.join(DIST, game, file)).size;
         const from = env.site.requests().length;
-        env.site.fault(where, { kind: 'cut' }, { methods: ['GET'] });
+        env.site.fault(where, { kind }, { methods: ['GET'] });
         const { page } = await openPage(context, url(env.site, game), [/./]);
         const told = await waitForMessage(page);
         expect(told.covers).toBe(true);
@@ -103,7 +106,7 @@ describe('a first load whose server breaks a transfer', () => {
         const asks = env.site.requests(where).slice(before);
         expect(asks.length).toBeGreaterThanOrEqual(3);
         expect(asks.length).toBeLessThanOrEqual(6);
-        for (const ask of asks) expect(ask).toMatchObject({ method: 'GET', outcome: 'cut' });
+        for (const ask of asks) expect(ask).toMatchObject({ method: 'GET', outcome: kind });
         expect(asks.every((ask) => ask.bytes <= size)).toBe(true);
         // a tap asks at once; the file still does not arrive, and the message stays
         const tapped = env.site.requests(where).length;
