@@ -12,10 +12,13 @@ import {
 } from '../../shell/setup/noConnection';
 import { buildSettings, type PageSettings } from '../../shell/setup/settings';
 import {
+  type AskOutcome,
+  type GuardStore,
   type GuardTimers,
   installStartGuard,
   messageLanguage,
   PROBE_TIMEOUT_MS,
+  RELOADS_KEY,
   retryPause,
   START_FAILED_ID,
 } from './startGuard';
@@ -96,38 +99,51 @@ function handTimers() {
   };
 }
 
+type Answer = 'stall' | AskOutcome;
+
 /**
- * The network as the guard's probe sees it: no answer, a stalled ask that ends only when given up, or an
- * answer with a status. Every ask is noted with the time it was made.
+ * The network as the guard's probe sees it: the file arriving, a refusal with its status, no answer, or a
+ * stalled ask that ends only when given up. Every ask is noted with the time it was made.
  */
-function network(clock: { now(): number }, initial: 'none' | 'stall' | number = 'none') {
+function network(clock: { now(): number }, initial: Answer = 'none') {
   let answer = initial;
-  const asked: Array<{ url: string; at: number }> = [];
-  const probe = vi.fn((url: string, _signal: AbortSignal) => {
-    asked.push({ url, at: clock.now() });
-    if (answer === 'stall') return new Promise<number | null>(() => {});
-    return Promise.resolve(answer === 'none' ? null : answer);
+  const asked: Array<{ url: string; at: number; progress: () => void }> = [];
+  const probe = vi.fn((url: string, _signal: AbortSignal, progress: () => void) => {
+    asked.push({ url, at: clock.now(), progress });
+    if (answer === 'stall') return new Promise<AskOutcome>(() => {});
+    return Promise.resolve(answer);
   });
   return {
     probe,
     asked,
-    answers(next: 'none' | 'stall' | number) {
+    answers(next: Answer) {
       answer = next;
     },
   };
 }
 
+/** A tab's session store, in memory. */
+function tabStore(initial: Record<string, string> = {}): GuardStore & { items: Map<string, string> } {
+  const items = new Map(Object.entries(initial));
+  return {
+    items,
+    getItem: (key) => items.get(key) ?? null,
+    setItem: (key, value) => void items.set(key, value),
+    removeItem: (key) => void items.delete(key),
+  };
+}
+
 /** A guard over a fresh page whose start has failed at a script, with the test's timers and network. */
-async function failedGuard(initial: 'none' | 'stall' | number = 'none') {
+async function failedGuard(initial: Answer = 'none', store: GuardStore | null = tabStore()) {
   const { win, doc } = freshPage('en');
   const clock = handTimers();
   const net = network(clock, 'none');
   const reload = vi.fn();
-  const guard = installStartGuard({ win, doc, probe: net.probe, reload, timers: clock.timers });
+  const guard = installStartGuard({ win, doc, probe: net.probe, reload, timers: clock.timers, store });
   scriptFails(win, doc, 'js/phaser.min.js');
   await settle();
   net.answers(initial);
-  return { win, doc, clock, net, reload, guard };
+  return { win, doc, clock, net, reload, guard, store };
 }
 
 beforeEach(() => {
@@ -185,45 +201,126 @@ describe('the start guard', () => {
     ['nl', 'Cannot Load Page', 'Tap to try again'],
   ])('tells a script that the network lost, in the page’s language %s: %s', async (lang, text, retry) => {
     const { win, doc } = freshPage(lang);
-    const probe = vi.fn(async (_url: string) => null);
+    const probe = vi.fn(async (_url: string): Promise<AskOutcome> => 'none');
     const guard = installStartGuard({ win, doc, probe, reload: () => {} });
     expect(message(doc)).toBeNull();
     scriptFails(win, doc, 'js/phaser.min.js');
     // the network is asked for the file first
     expect(message(doc)).toBeNull();
     await vi.waitFor(() => expect(guard.state).toBe('failed'));
-    expect(probe).toHaveBeenCalledWith(new URL('js/phaser.min.js', doc.baseURI).href, expect.anything());
+    expect(probe).toHaveBeenCalledWith(
+      new URL('js/phaser.min.js', doc.baseURI).href,
+      expect.anything(),
+      expect.any(Function),
+    );
     expect(lines(doc)).toEqual([text, retry]);
     expect(message(doc)?.lang).toBe(lang);
     expect(message(doc)?.getAttribute('role')).toBe('alert');
   });
 
-  it.each([404, 500, 200])(
-    'leaves the page uncovered when the server answers %s for the file that failed, and says so',
-    async (status) => {
-      const { win, doc } = freshPage('en');
-      const probe = vi.fn(async () => status);
-      const guard = installStartGuard({ win, doc, probe, reload: () => {} });
+  /** A page file that failed, what the guard's ask for it got, and what follows. */
+  const VERDICTS: Array<
+    [string, 'script' | 'sheet', AskOutcome, 'reload' | 'message' | 'uncovered', RegExp]
+  > = [
+    [
+      'a script lost on the way',
+      'script',
+      'arrived',
+      'reload',
+      /^start: js\/require\.js did not load, but arrives when asked again: lost on the way/,
+    ],
+    [
+      'a style sheet lost on the way',
+      'sheet',
+      'arrived',
+      'reload',
+      /^start: main\.css did not load, but arrives when asked again/,
+    ],
+    ['a script the network lost', 'script', 'none', 'message', /^start: js\/require\.js did not arrive/],
+    ['a style sheet the network lost', 'sheet', 'none', 'message', /^start: main\.css did not arrive/],
+    [
+      'a refused script (404)',
+      'script',
+      404,
+      'message',
+      /^start: js\/require\.js did not load: the server refused it \(HTTP 404\)$/,
+    ],
+    [
+      'a refused script (503)',
+      'script',
+      503,
+      'message',
+      /^start: js\/require\.js did not load: the server refused it \(HTTP 503\)$/,
+    ],
+    [
+      'a refused style sheet (404)',
+      'sheet',
+      404,
+      'uncovered',
+      /^start: main\.css did not load: the server refused it \(HTTP 404\); the game goes on without it$/,
+    ],
+    [
+      'a refused style sheet (500)',
+      'sheet',
+      500,
+      'uncovered',
+      /^start: main\.css did not load: the server refused it \(HTTP 500\); the game goes on/,
+    ],
+  ];
+
+  it.each(VERDICTS)('judges %s by asking for it again', async (_what, kind, outcome, follows, said) => {
+    const { win, doc } = freshPage('en');
+    const probe = vi.fn(async (): Promise<AskOutcome> => outcome);
+    const reload = vi.fn();
+    const guard = installStartGuard({ win, doc, probe, reload, store: tabStore() });
+    if (kind === 'script') scriptFails(win, doc, 'js/require.js');
+    else {
       const sheet = doc.createElement('link');
       sheet.setAttribute('rel', 'stylesheet');
       sheet.setAttribute('href', 'main.css');
       doc.head.appendChild(sheet);
       sheet.dispatchEvent(new win.Event('error'));
-      await vi.waitFor(() => expect(console.error).toHaveBeenCalled());
-      expect(String(vi.mocked(console.error).mock.calls[0][0])).toMatch(
-        new RegExp(`^start: main\\.css did not load, but the server answers for it \\(HTTP ${status}\\)`),
-      );
-      expect(message(doc)).toBeNull();
-      expect(guard.state).toBe('watching');
-      // the game's own report of a lost file still shows the message
-      gameReports(win, ['assets/delivery.json']);
-      expect(message(doc)).not.toBeNull();
-    },
-  );
+    }
+    await vi.waitFor(() => expect(console.error).toHaveBeenCalled());
+    expect(String(vi.mocked(console.error).mock.calls[0][0])).toMatch(said);
+    expect(probe).toHaveBeenCalledTimes(1);
+    expect(reload).toHaveBeenCalledTimes(follows === 'reload' ? 1 : 0);
+    expect(message(doc) !== null).toBe(follows === 'message');
+    if (follows === 'message')
+      expect(lines(doc)).toEqual([noConnectionMessage('en'), tapToRetryMessage('en')]);
+    expect(guard.state).toBe({ reload: 'reloading', message: 'failed', uncovered: 'watching' }[follows]);
+    if (follows !== 'uncovered') return;
+    // the game's own report of a lost file still shows the message
+    gameReports(win, ['assets/delivery.json']);
+    expect(message(doc)).not.toBeNull();
+  });
+
+  it('judges the page files in the order they failed: the first that arrives loads the page again', async () => {
+    const { win, doc } = freshPage('en');
+    let arrive: (outcome: AskOutcome) => void = () => {};
+    const probe = vi.fn((url: string) =>
+      url.endsWith('phaser.min.js')
+        ? new Promise<AskOutcome>((resolve) => {
+            arrive = resolve;
+          })
+        : Promise.resolve<AskOutcome>(404),
+    );
+    const reload = vi.fn();
+    installStartGuard({ win, doc, probe, reload, store: tabStore() });
+    // the engine lost on the way; the module loader then asks for it by its module name, which is refused
+    scriptFails(win, doc, 'js/phaser.min.js');
+    scriptFails(win, doc, 'Phaser.js');
+    await settle();
+    expect(message(doc)).toBeNull();
+    arrive('arrived');
+    await settle();
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(message(doc)).toBeNull();
+  });
 
   it('tells the files the game reports, as text, once', () => {
     const { win, doc } = freshPage('en');
-    installStartGuard({ win, doc, probe: async () => null, reload: () => {} });
+    installStartGuard({ win, doc, probe: async () => 'none', reload: () => {} });
     markLoadingDrawn(doc);
     gameReports(win, ['<img src=x onerror=alert(1)>']);
     gameReports(win, ['assets/delivery.json']);
@@ -236,7 +333,7 @@ describe('the start guard', () => {
 
   it('leaves a script error after the loading screen to the game, and a failed picture alone', async () => {
     const { win, doc } = freshPage('en');
-    const probe = vi.fn(async () => null);
+    const probe = vi.fn(async (): Promise<AskOutcome> => 'none');
     installStartGuard({ win, doc, probe, reload: () => {} });
     const image = doc.createElement('img');
     doc.body.appendChild(image);
@@ -256,15 +353,15 @@ describe('the start guard’s tries', () => {
     ]);
   });
 
-  it('tries again by itself while the browser is online, at growing pauses, and loads again once answered', async () => {
+  it('tries again by itself while the browser is online, at growing pauses, and loads again once the file arrives', async () => {
     const { clock, net, reload, guard } = await failedGuard('none');
     await clock.pass(2000 + 4000 + 8000 + 16_000 + 30_000 + 30_000);
     expect(net.asked.slice(1).map((a) => a.at)).toEqual([2000, 6000, 14_000, 30_000, 60_000, 90_000]);
-    // it asks for the file the start lacked, and reloads nothing while no answer comes
+    // it asks for the file the start lacked, and reloads nothing while the file does not arrive
     expect(new Set(net.asked.map((a) => a.url.replace(/^.*\//, '')))).toEqual(new Set(['phaser.min.js']));
     expect(reload).not.toHaveBeenCalled();
     expect(guard.state).toBe('failed');
-    net.answers(404);
+    net.answers('arrived');
     await clock.pass(30_000);
     expect(reload).toHaveBeenCalledTimes(1);
     expect(guard.state).toBe('reloading');
@@ -272,19 +369,61 @@ describe('the start guard’s tries', () => {
     expect(net.asked).toHaveLength(8);
   });
 
-  it('gives up a stalled try after its time, and a tap does not wait for one', async () => {
+  it('stops trying by itself at a 4xx refusal; goes on, with growing pauses, at a 5xx', async () => {
+    const refused = await failedGuard(404);
+    await refused.clock.pass(2000);
+    await refused.clock.pass(120_000);
+    expect(refused.net.asked.map((a) => a.at)).toEqual([0, 2000]);
+    // a tap tries again at once, and so does the browser's return
+    tap(refused.win, refused.doc);
+    await settle();
+    setOnline(refused.win, true);
+    await settle();
+    expect(refused.net.asked).toHaveLength(4);
+    await refused.clock.pass(120_000);
+    expect(refused.net.asked).toHaveLength(4);
+    refused.net.answers('arrived');
+    tap(refused.win, refused.doc);
+    await settle();
+    expect(refused.reload).toHaveBeenCalledTimes(1);
+
+    const busy = await failedGuard(503);
+    await busy.clock.pass(2000 + 4000 + 8000);
+    expect(busy.net.asked.map((a) => a.at)).toEqual([0, 2000, 6000, 14_000]);
+    busy.net.answers('arrived');
+    await busy.clock.pass(16_000);
+    expect(busy.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a stalled try at a tap and adds one; only an ask that makes no progress for its time is given up', async () => {
     const { win, doc, clock, net, reload } = await failedGuard('stall');
     await clock.pass(2000);
     expect(net.asked).toHaveLength(2);
-    // the stalled ask counts as no answer after its time; the next try comes a pause after it
-    await clock.pass(PROBE_TIMEOUT_MS + 4000);
-    expect(net.asked.map((a) => a.at)).toEqual([0, 2000, 2000 + PROBE_TIMEOUT_MS + 4000]);
-    // a tap while a try is stalled asks at once, and its answer counts
+    // a tap while one ask stalls adds its own; a tap while two are under way adds none
     await clock.pass(1000);
-    net.answers(200);
+    tap(win, doc);
+    tap(win, doc);
+    await settle();
+    expect(net.asked.map((a) => a.at)).toEqual([0, 2000, 3000]);
+    // an ask whose answer keeps coming is not given up, however long it takes
+    for (let i = 0; i < 4; i++) {
+      await clock.pass(PROBE_TIMEOUT_MS - 1000);
+      net.asked[2].progress();
+    }
+    // the first stalled ask was given up at its time; the next try by itself waits for the other to end
+    expect(net.asked).toHaveLength(3);
     tap(win, doc);
     await settle();
     expect(net.asked).toHaveLength(4);
+    await clock.pass(PROBE_TIMEOUT_MS);
+    const given = clock.now();
+    // both given up: the next try by itself follows after its pause
+    await clock.pass(retryPause(1));
+    expect(net.asked.map((a) => a.at).slice(4)).toEqual([given + retryPause(1)]);
+    expect(reload).not.toHaveBeenCalled();
+    net.answers('arrived');
+    tap(win, doc);
+    await settle();
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
@@ -303,7 +442,7 @@ describe('the start guard’s tries', () => {
     await clock.pass(2000 + 4000);
     expect(net.asked.map((a) => a.at - back).slice(4)).toEqual([0, 2000, 6000]);
     expect(reload).not.toHaveBeenCalled();
-    net.answers(200);
+    net.answers('arrived');
     await clock.pass(8000);
     expect(reload).toHaveBeenCalledTimes(1);
   });
@@ -319,6 +458,7 @@ describe('the start guard’s tries', () => {
     expect(net.asked).toHaveLength(0);
     gameReports(win, ['assets/delivery.json']);
     tap(win, doc);
+    await settle();
     tap(win, doc);
     await settle();
     expect(net.asked.map((a) => a.url)).toEqual(
@@ -326,12 +466,97 @@ describe('the start guard’s tries', () => {
     );
     expect(message(doc)).not.toBeNull();
     expect(reload).not.toHaveBeenCalled();
-    // one answer loads the page once, however many taps follow
-    net.answers(200);
+    // one arrival loads the page once, however many taps follow
+    net.answers('arrived');
     tap(win, doc);
     await settle();
     tap(win, doc);
     await settle();
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the start guard’s loads by itself', () => {
+  it('loads the page again by itself once per file in a tab; then the message waits for a tap', async () => {
+    const store = tabStore();
+    const first = await failedGuard('arrived', store);
+    await first.clock.pass(2000);
+    expect(first.reload).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(store.items.get(RELOADS_KEY) ?? '')).toEqual([
+      new URL('js/phaser.min.js', first.doc.baseURI).href,
+    ]);
+    // the same failure on the page loaded again: the file arrives, but the page stays
+    const again = await failedGuard('arrived', store);
+    await again.clock.pass(120_000);
+    expect(again.net.asked).toHaveLength(2);
+    expect(again.reload).not.toHaveBeenCalled();
+    expect(message(again.doc)).not.toBeNull();
+    expect(console.error).toHaveBeenCalledWith(
+      expect.stringMatching(/loaded again once already for .*phaser/),
+    );
+    // the player's tap, and the browser's return, still load it
+    tap(again.win, again.doc);
+    await settle();
+    expect(again.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads again by itself once for a page file lost on the way, then shows the message', async () => {
+    const store = tabStore();
+    for (const reloads of [1, 0]) {
+      const { win, doc } = freshPage('en');
+      const reload = vi.fn();
+      installStartGuard({ win, doc, probe: async () => 'arrived', reload, store });
+      scriptFails(win, doc, 'js/require.js');
+      await settle();
+      expect(reload).toHaveBeenCalledTimes(reloads);
+      expect(message(doc) !== null).toBe(reloads === 0);
+    }
+  });
+
+  it.each<[string, GuardStore | null]>([
+    ['has no session store', null],
+    [
+      'cannot write its session store',
+      {
+        getItem: () => null,
+        setItem: () => {
+          throw new Error('QuotaExceededError');
+        },
+        removeItem: () => {},
+      },
+    ],
+  ])(
+    'makes no load by itself where the tab %s, and says so once; a tap still loads',
+    async (_what, store) => {
+      const { win, doc, clock, reload } = await failedGuard('arrived', store);
+      await clock.pass(120_000);
+      expect(reload).not.toHaveBeenCalled();
+      const said = vi
+        .mocked(console.error)
+        .mock.calls.filter(([line]) => /keeps no count/.test(String(line)));
+      expect(said).toHaveLength(1);
+      tap(win, doc);
+      await settle();
+      expect(reload).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each(['not json', '{"a":1}', '[7, null]', '"x"'])(
+    'counts garbage in the stored count (%s) as none',
+    async (garbage) => {
+      const { reload, clock } = await failedGuard('arrived', tabStore({ [RELOADS_KEY]: garbage }));
+      await clock.pass(2000);
+      expect(reload).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('clears the count once a start reaches its loading screen', async () => {
+    const store = tabStore();
+    const { win, doc } = freshPage('en');
+    store.setItem(RELOADS_KEY, JSON.stringify([new URL('js/require.js', doc.baseURI).href]));
+    installStartGuard({ win, doc, probe: async () => 'arrived', reload: () => {}, store });
+    markLoadingDrawn(doc);
+    await settle();
+    expect(store.items.has(RELOADS_KEY)).toBe(false);
   });
 });

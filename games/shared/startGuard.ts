@@ -1,23 +1,34 @@
 /**
- * The game page's guard over its first load, inline in the page's head before every other script: when a
- * file the game needs to start does not arrive for want of the network, the page covers the game with the
- * offline page's message in the page's language, and a line that says a tap tries again. The game hands
- * over the files of its own first load that the network lost (`START_FAILED_HOOK`); a script or style
- * sheet of the page or of the module loader's chain that fails to load is first asked for again
- * (`PROBE_TIMEOUT_MS` at most): any answer of the server, an error status included, means the network is
- * there and the server refused the file, which the console is told, and the page is not covered. Only
- * when no answer comes does the message show.
+ * The game page's guard over its first load, inline in the page's head before every other script: when the
+ * start cannot go on for want of a file, the page covers the game with the offline page's message in the
+ * page's language, and a line that says a tap tries again. The game hands over the files of its own first
+ * load that the network lost (`START_FAILED_HOOK`); a script or style sheet of the page or of the module
+ * loader's chain that fails to load is first asked for again, and what that ask gets decides:
+ * - the file arrives whole: it was lost on the way, and the page loads again by itself;
+ * - the server refuses it (an error status): a style sheet is done without (the console is told, no
+ *   message); a script the start cannot do without shows the message;
+ * - no answer: the network is gone, and the message shows.
  *
- * While the message is up the guard asks the network for the file the start lacked: by itself while the
- * browser says it is online, after a pause that grows with each try (`retryPause`); at once at the
- * browser's `online` event (the pauses start again from the shortest) and at each tap on the message (a
- * tap does not wait for a try still under way, it starts its own). Going offline stops the tries by
- * itself until the next `online`. When the network answers, the page loads again; until then nothing
- * reloads it.
+ * Every ask is a GET of the file itself, past the HTTP cache, read to its end: only the file arriving whole
+ * says that the network is back. An ask that makes no progress (no answer, no part of its body) for
+ * `PROBE_TIMEOUT_MS` is given up; it is the only kind of ask ever abandoned.
  *
- * It acts only on the first load: nothing has been played, so a fresh load loses nothing, and nothing is
- * written meanwhile. Once the loading screen is on the page, every script has arrived; only the game's own
- * report can show the message then (a level whose files fail later gets the game's own popup).
+ * While the message is up the guard asks for the file the start lacked: by itself while the browser says
+ * it is online, after a pause that grows with each try (`retryPause`); at once at the browser's `online`
+ * event (the pauses start again from the shortest) and at each tap on the message. A tap keeps a try under
+ * way and adds its own (two asks at most); whichever arrives first counts. Going offline stops the tries
+ * by itself until the next `online`; a refusal with a 4xx status stops them until a tap or `online` tries
+ * again (a 5xx is tried again after the pause). When the file arrives, the page loads again.
+ *
+ * The page loads again by itself (a try by itself, or a file lost on the way) at most once for the same
+ * file in a tab: the count is kept in the tab's `sessionStorage` under a key of the guard's own, and
+ * cleared once a start gets as far as its loading screen. Once it is spent, the message stays and waits
+ * for a tap or `online`. Where the tab keeps no count, only a tap or `online` loads the page again.
+ *
+ * It acts only on the first load: nothing has been played, so a fresh load loses nothing, and nothing the
+ * game stores is written meanwhile. Once the loading screen is on the page, every script has arrived; only
+ * the game's own report can show the message then (a level whose files fail later gets the game's own
+ * popup).
  */
 import { isLoadingDrawn, START_FAILED_HOOK } from 'project/boot/pageStart';
 import { getArrayRule, getTextRule } from '../../shell/core/settings';
@@ -29,8 +40,11 @@ import { languageSettings, PAGE_SETTINGS_GLOBAL } from '../../shell/setup/settin
 /** The message's element id. */
 export const START_FAILED_ID = 'startFailed';
 
-/** One ask of the network that has not been answered after this long counts as no answer. */
+/** An ask of the network that has made no progress (no answer, no part of its body) for this long is given up. */
 export const PROBE_TIMEOUT_MS = 5000;
+
+/** The tab's count of the page's loads by itself, in `sessionStorage`: the files they were made for. */
+export const RELOADS_KEY = 'tqStartGuard.reloads';
 
 /** The shortest and the longest pause between two tries the guard makes by itself. */
 const FIRST_PAUSE_MS = 2000;
@@ -47,18 +61,57 @@ export interface GuardTimers {
   clear(id: number): void;
 }
 
+/**
+ * What one ask of the network got: the file, whole ('arrived'; an opaque answer counts so), the error
+ * status (4xx, 5xx) of the server's refusal, or nothing ('none': no answer, a transfer that broke off, an
+ * ask given up).
+ */
+export type AskOutcome = 'arrived' | 'none' | number;
+
+/** Where the guard keeps its count of the page's loads by itself: the tab's `sessionStorage` by default. */
+export type GuardStore = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+
 /** What the guard needs of the page and the network; the page's own by default. */
 export interface GuardHost {
   win: Window;
   doc: Document;
   /**
-   * Asks the network for `url`, past every cache: the status of the server's answer (any answer counts),
-   * or null when none came. Gives up when `signal` aborts.
+   * Asks the network for `url` as the start asks for it, past every cache, and reads the answer to its
+   * end; calls `progress` whenever part of the answer comes. Gives up when `signal` aborts.
    */
-  probe?: (url: string, signal: AbortSignal) => Promise<number | null>;
+  probe?: (url: string, signal: AbortSignal, progress: () => void) => Promise<AskOutcome>;
   /** Loads the page again. */
   reload?: () => void;
   timers?: GuardTimers;
+  /** The tab's store for the count of loads by itself; null where the tab has none. */
+  store?: GuardStore | null;
+}
+
+/** The page's own ask: a GET of the file, its body read chunk by chunk to the end. */
+async function fetchWhole(win: Window, url: string, signal: AbortSignal, progress: () => void) {
+  try {
+    // "no-cors": a file of another origin answers too, opaquely, which is all that can be known of it.
+    const response = await win.fetch(url, { cache: 'no-store', mode: 'no-cors', signal });
+    progress();
+    if (response.status >= 400) {
+      void response.body?.cancel().catch(() => {});
+      return response.status;
+    }
+    const reader = response.body?.getReader();
+    while (reader && !(await reader.read()).done) progress();
+    return 'arrived';
+  } catch {
+    return 'none';
+  }
+}
+
+/** The tab's session store, or null where the page may not use it. */
+function sessionStore(win: Window): GuardStore | null {
+  try {
+    return win.sessionStorage;
+  } catch {
+    return null;
+  }
 }
 
 /** A broken signal, in the offline page's colour. */
@@ -145,64 +198,94 @@ export interface StartGuard {
   /** The start failed for want of `files`: the message shows (once), and the tries begin. */
   fail(files: readonly string[]): void;
   /**
-   * Asks the network now (a try still under way is abandoned) and loads the page again when it answers;
-   * nothing while the start has not failed.
+   * Asks the network now, besides a try still under way (two asks at most: a tap while two are under way
+   * does nothing), and loads the page again when the file arrives; nothing while the start has not failed.
    */
   retry(): Promise<void>;
   readonly state: 'watching' | 'failed' | 'reloading';
 }
 
-/** One ask of the network: its answer's status, or null once it has been abandoned or has timed out. */
-interface Ask {
-  answer: Promise<number | null>;
-  abandon(): void;
-}
-
 export function installStartGuard(host: GuardHost): StartGuard {
   const { win, doc } = host;
   const page = win as unknown as Record<string, unknown>;
-  // "no-cors": a file of another origin answers too (opaquely); an answer is all the guard asks for.
-  const probe =
-    host.probe ??
-    ((url: string, signal: AbortSignal) =>
-      win
-        .fetch(url, { method: 'HEAD', cache: 'no-store', mode: 'no-cors', signal })
-        .then((response) => response.status)
-        .catch(() => null));
+  const probe = host.probe ?? ((url, signal, progress) => fetchWhole(win, url, signal, progress));
   const reload = host.reload ?? (() => win.location.reload());
   const timers: GuardTimers = host.timers ?? {
     set: (run, ms) => win.setTimeout(run, ms),
     clear: (id) => win.clearTimeout(id),
   };
+  const store = host.store === undefined ? sessionStore(win) : host.store;
   let state: StartGuard['state'] = 'watching';
   /** The address the tries ask for: the first file the start lacked. */
   let address = win.location.href;
-  let current: Ask | null = null;
+  /** Asks under way while the message is up. */
+  let underWay = 0;
   let timer: number | null = null;
   /** Tries made by the guard itself since the message showed or the browser was last back online. */
   let tries = 0;
+  /** Whether the guard has stopped trying by itself: its one load by itself for this file is spent. */
+  let spent = false;
+  /** The verdicts on the page files that failed, in the order they failed. */
+  let judged = Promise.resolve();
+  let toldNoStore = false;
 
-  const ask = (url: string): Ask => {
-    const controller = new AbortController();
-    let settle: (status: number | null) => void = () => {};
-    const answer = new Promise<number | null>((resolve) => {
-      settle = resolve;
-    });
-    let timeout = 0;
-    const abandon = () => {
-      timers.clear(timeout);
-      controller.abort();
-      settle(null);
-    };
-    timeout = timers.set(abandon, PROBE_TIMEOUT_MS);
-    probe(url, controller.signal).then(
-      (status) => {
+  /** Asks for `url`; given up once it has made no progress for `PROBE_TIMEOUT_MS`. */
+  const ask = (url: string) =>
+    new Promise<AskOutcome>((resolve) => {
+      const controller = new AbortController();
+      let timeout = 0;
+      let done = false;
+      const end = (outcome: AskOutcome) => {
+        if (done) return;
+        done = true;
         timers.clear(timeout);
-        settle(status);
-      },
-      () => settle(null),
-    );
-    return { answer, abandon };
+        resolve(outcome);
+      };
+      const wait = () => {
+        if (done) return;
+        timers.clear(timeout);
+        timeout = timers.set(() => {
+          controller.abort();
+          end('none');
+        }, PROBE_TIMEOUT_MS);
+      };
+      wait();
+      probe(url, controller.signal, wait).then(end, () => end('none'));
+    });
+
+  /** The stored list of files the page has loaded again for by itself; garbage counts as none. */
+  const reloadsMade = (tab: GuardStore): string[] => {
+    let list: unknown;
+    try {
+      list = JSON.parse(tab.getItem(RELOADS_KEY) ?? '[]');
+    } catch {
+      return [];
+    }
+    return Array.isArray(list) ? list.filter((file) => typeof file === 'string') : [];
+  };
+
+  /** Takes the tab's one load by itself for `file`: false once it is spent, or where the tab keeps no count. */
+  const mayReload = (file: string): boolean => {
+    try {
+      if (!store) throw new Error('no session store');
+      const made = reloadsMade(store);
+      if (made.includes(file)) {
+        console.error(`start: the page loaded again once already for ${file}; it waits for a tap`);
+        return false;
+      }
+      store.setItem(RELOADS_KEY, JSON.stringify([...made, file]));
+      return true;
+    } catch {
+      if (!toldNoStore)
+        console.error('start: this tab keeps no count of the page’s loads, so only a tap loads it again');
+      toldNoStore = true;
+      return false;
+    }
+  };
+
+  const loadAgain = () => {
+    state = 'reloading';
+    reload();
   };
 
   const stopTimer = () => {
@@ -210,50 +293,75 @@ export function installStartGuard(host: GuardHost): StartGuard {
     timer = null;
   };
 
-  /** The next try by itself, while the message is up and the browser says it is online. */
+  /** The next try by itself, while the message is up, no ask is under way and the browser is online. */
   const planNext = () => {
-    if (state !== 'failed' || timer !== null || !win.navigator.onLine) return;
+    if (state !== 'failed' || timer !== null || underWay > 0 || spent || !win.navigator.onLine) return;
     timer = timers.set(() => {
       timer = null;
-      void guard.retry();
+      void tryNow(true);
     }, retryPause(tries));
     tries += 1;
+  };
+
+  /** One try: `own` when the guard makes it by itself (then it may load the page only once per file). */
+  const tryNow = async (own: boolean) => {
+    if (state !== 'failed' || underWay >= 2) return;
+    stopTimer();
+    underWay += 1;
+    const outcome = await ask(address);
+    underWay -= 1;
+    if (state !== 'failed') return;
+    if (outcome === 'arrived') {
+      if (!own || mayReload(address)) loadAgain();
+      else spent = true;
+      return;
+    }
+    // a file the server refuses for good is tried again only at a tap or when the browser is back online
+    if (typeof outcome !== 'number' || outcome >= 500) planNext();
+  };
+
+  /** The message shows, and the tries begin (none by itself after a 4xx refusal). */
+  const failWith = (files: readonly string[], refused?: number) => {
+    if (state !== 'watching') return;
+    state = 'failed';
+    address = addressOf(files[0], doc.baseURI, win.location.href);
+    if (refused === undefined)
+      console.error(
+        `start: ${files.join(', ')} did not arrive; the game loads again once the network is back`,
+      );
+    const lang = messageLanguage(doc, win.location.href, win.navigator, page[PAGE_SETTINGS_GLOBAL]);
+    const show = () => showMessage(doc, lang).addEventListener('pointerup', () => void guard.retry());
+    if (doc.body) show();
+    else doc.addEventListener('DOMContentLoaded', show, { once: true });
+    if (refused === undefined || refused >= 500) planNext();
   };
 
   const guard: StartGuard = {
     get state() {
       return state;
     },
-    fail(files) {
-      if (state !== 'watching') return;
-      state = 'failed';
-      address = addressOf(files[0], doc.baseURI, win.location.href);
+    fail: (files) => failWith(files),
+    retry: () => tryNow(false),
+  };
+
+  /** What the ask for a page file that failed to load says of it, once the earlier files are judged. */
+  const judge = (file: string, sheet: boolean, outcome: AskOutcome) => {
+    if (outcome === 'arrived')
+      console.error(`start: ${file} did not load, but arrives when asked again: lost on the way`);
+    else if (outcome !== 'none')
       console.error(
-        `start: ${files.join(', ')} did not arrive; the game loads again once the network is back`,
+        `start: ${file} did not load: the server refused it (HTTP ${outcome})` +
+          (sheet ? '; the game goes on without it' : ''),
       );
-      const lang = messageLanguage(doc, win.location.href, win.navigator, page[PAGE_SETTINGS_GLOBAL]);
-      const show = () => showMessage(doc, lang).addEventListener('pointerup', () => void guard.retry());
-      if (doc.body) show();
-      else doc.addEventListener('DOMContentLoaded', show, { once: true });
-      planNext();
-    },
-    async retry() {
-      if (state !== 'failed') return;
-      stopTimer();
-      current?.abandon();
-      const mine = ask(address);
-      current = mine;
-      const status = await mine.answer;
-      // a later try took this one's place
-      if (current !== mine || state !== 'failed') return;
-      current = null;
-      if (status === null) {
-        planNext();
-        return;
-      }
-      state = 'reloading';
-      reload();
-    },
+    if (state !== 'watching' || isLoadingDrawn(doc)) return;
+    if (outcome === 'none') failWith([file]);
+    else if (outcome !== 'arrived') {
+      if (!sheet) failWith([file], outcome);
+    } else if (mayReload(addressOf(file, doc.baseURI, win.location.href))) loadAgain();
+    else {
+      spent = true;
+      failWith([file]);
+    }
   };
 
   // A page file that fails to load: its error event does not bubble, but passes the window on its way.
@@ -263,22 +371,28 @@ export function installStartGuard(host: GuardHost): StartGuard {
       if (isLoadingDrawn(doc) || state !== 'watching') return;
       const file = failedFile(event.target);
       if (file === null) return;
-      void ask(addressOf(file, doc.baseURI, win.location.href)).answer.then((status) => {
-        if (status !== null)
-          console.error(
-            `start: ${file} did not load, but the server answers for it (HTTP ${status}): a file the server ` +
-              'refused, not a lost network, so no message covers the page',
-          );
-        else if (!isLoadingDrawn(doc)) guard.fail([file]);
-      });
+      const sheet = (event.target as Element).tagName === 'LINK';
+      const outcome = ask(addressOf(file, doc.baseURI, win.location.href));
+      judged = judged.then(() => outcome).then((got) => judge(file, sheet, got));
     },
     true,
   );
   win.addEventListener('online', () => {
     tries = 0;
-    void guard.retry();
+    void tryNow(false);
   });
   win.addEventListener('offline', stopTimer);
+  // A start that got as far as its loading screen: a later failure gets its own load by itself.
+  const drawn = new (win as Window & typeof globalThis).MutationObserver(() => {
+    if (!isLoadingDrawn(doc)) return;
+    drawn.disconnect();
+    try {
+      store?.removeItem(RELOADS_KEY);
+    } catch {
+      // a store that cannot be written holds no count either
+    }
+  });
+  drawn.observe(doc.documentElement, { attributes: true });
   page[START_FAILED_HOOK] = (files: unknown) =>
     guard.fail(Array.isArray(files) ? files.map(String) : [String(files)]);
   return guard;

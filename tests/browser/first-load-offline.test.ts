@@ -75,27 +75,28 @@ async function cutAt(context: BrowserContext, game: string, file: string, quietl
 
 /**
  * The network gone quiet while the browser says it is online (the radio up before the route): no request
- * of the site gets an answer. The page's asks of the network (HEAD requests) and its loads are noted.
+ * of the site gets an answer. The page's asks of the network (its requests for `file`) and its other loads
+ * are noted.
  */
-async function quietNetwork(context: BrowserContext, siteUrl: string) {
+async function quietNetwork(context: BrowserContext, siteUrl: string, file: string) {
   const asks: string[] = [];
   const loads: string[] = [];
   const pattern = `${siteUrl}/**`;
   const handler = (route: Route) => {
     const request = route.request();
-    (request.method() === 'HEAD' ? asks : loads).push(request.url());
+    (request.url().endsWith(`/${file}`) ? asks : loads).push(request.url());
     return route.abort('internetdisconnected');
   };
   await context.route(pattern, handler);
   return { asks, loads, end: () => context.unroute(pattern, handler) };
 }
 
-/** The page's asks of the network held unanswered (a stalled connection) until `letGo`. */
-async function stalledAsks(context: BrowserContext, siteUrl: string) {
+/** The page's asks of the network for `file` held unanswered (a stalled connection) until `letGo`. */
+async function stalledAsks(context: BrowserContext, siteUrl: string, file: string) {
   const held: Route[] = [];
   let holding = true;
   await context.route(`${siteUrl}/**`, (route) => {
-    if (!holding || route.request().method() !== 'HEAD') return route.fallback();
+    if (!holding || !route.request().url().endsWith(`/${file}`)) return route.fallback();
     held.push(route);
   });
   return {
@@ -104,6 +105,21 @@ async function stalledAsks(context: BrowserContext, siteUrl: string) {
       holding = false;
     },
   };
+}
+
+/**
+ * Whether the page starts to load again within `ceiling` ms of real time while its clock stands still
+ * (a stepped page not stepped): none of the guard's own tries can run then, only what the player did.
+ */
+function loadsAgainWhileTimeStands(page: Page, ceiling = 10_000): Promise<boolean> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), ceiling);
+    page.on('request', (request) => {
+      if (!request.isNavigationRequest() || request.frame() !== page.mainFrame()) return;
+      clearTimeout(timer);
+      resolve(true);
+    });
+  });
 }
 
 /** The message over the page: its lines, its language, and whether it covers the page (nothing over it). */
@@ -210,8 +226,6 @@ describe('a first load that loses the network', () => {
       const { page, watch } = await openPage(
         context,
         `${env.site.url}/${game}/index.html?bundle=1&lang=it&tin=no`,
-        [],
-        { clock: 'none' },
       );
       const told = await waitForMessage(page);
       expect({ ...told, at: undefined }).toEqual({
@@ -222,7 +236,10 @@ describe('a first load that loses the network', () => {
       expect(await page.evaluate(() => navigator.onLine)).toBe(true);
       const problems = watch.problems().length;
       cut.mend();
+      // the tap and nothing else: the page's clock stands still until the page loads again
+      const loading = loadsAgainWhileTimeStands(page);
       await tapAt(page, told.at);
+      expect(await loading, 'the page did not load again at the tap').toBe(true);
       await waitForButton(
         page,
         { name: 'start', owner: 'TitleView' },
@@ -276,7 +293,7 @@ describe('a first load that loses the network', () => {
         `${env.site.url}/${game}/index.html?bundle=1&lang=en&tin=no`,
       );
       await waitForMessage(page);
-      const quiet = await quietNetwork(context, env.site.url);
+      const quiet = await quietNetwork(context, env.site.url, 'assets/delivery.json');
       let now = 0;
       const askedAt: number[] = [];
       const noteAsks = () => {
@@ -329,9 +346,10 @@ describe('a first load that loses the network', () => {
         `${env.site.url}/${game}/index.html?bundle=1&lang=es&tin=no`,
       );
       const told = await waitForMessage(page);
-      const stalled = await stalledAsks(context, env.site.url);
+      const stalled = await stalledAsks(context, env.site.url, 'assets/delivery.json');
       await context.setOffline(false);
-      // the asks hang: no answer, no error; the page gives each up and asks again
+      // the asks hang: no answer, no error; the page gives each up and asks again (a tap keeps the one
+      // under way and adds its own)
       await expect.poll(() => stalled.held(), { timeout: 30_000, interval: 100 }).toBeGreaterThanOrEqual(1);
       await passTime(page, 15_000);
       expect(stalled.held()).toBeGreaterThanOrEqual(2);
@@ -339,7 +357,10 @@ describe('a first load that loses the network', () => {
       cut.mend();
       stalled.letGo();
       const problems = watch.problems().length;
+      // the tap and nothing else: the page's clock stands still until the page loads again
+      const loading = loadsAgainWhileTimeStands(page);
       await tapAt(page, told.at);
+      expect(await loading, 'the page did not load again at the tap').toBe(true);
       await waitForButton(
         page,
         { name: 'start', owner: 'TitleView' },

@@ -1,38 +1,19 @@
 /**
- * A first load where the server refuses a file of the page (an error status) while the network works:
- * that is not a lost network, and the start guard's message, which only a working network can clear,
- * does not cover the page. The console names the file. Without its style sheet the game reaches its
- * title; without a script it cannot start without (the game bundle, the engine, the shell library: every
- * script of the page is one, as the load chain ends at the first that fails), the player sees the game's
- * own failure, the page's spinner turning on, with the loader's or the page's errors on the console.
+ * A first load where the server refuses a file of the page (an error status) while the network works
+ * (the breaking server in front of the built site answers the file with the status). The console names
+ * the file. Without its style sheet the game reaches its title and no message covers the page. A script
+ * the start cannot do without (the game bundle, the engine, the module loader, the shell library: every
+ * script of the page is one, as the load chain ends at the first that fails) shows the start guard's
+ * message with its tap line, not a bare spinner: a tap asks for the file again at once; a 4xx refusal is
+ * not asked for again by itself, a 5xx is, with growing pauses, and when the server answers again the game
+ * comes back by itself.
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ENGINE } from '../../tools/build';
-import { passTime, waitForButton } from './debugPage';
+import { brokenSiteAndBrowser, messageShown, pageLoads, seenSince, waitForMessage } from './brokenServer';
+import { clickAt, passTime, waitForButton } from './debugPage';
 import { openPage, type PageWatch } from './harness';
-import { siteAndBrowser } from './suiteSite';
-
-/** What the player sees: the message, if any, and whether the page's spinner turns uncovered. */
-function onScreen(page: Page) {
-  return page.evaluate(() => {
-    const spinner = document.getElementById('pageSpinner');
-    let spinnerShown = false;
-    if (spinner) {
-      const r = spinner.getBoundingClientRect();
-      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
-      spinnerShown = getComputedStyle(spinner).display !== 'none' && r.width > 0 && spinner.contains(hit);
-    }
-    const s = (
-      window as unknown as { game?: { debugState?: () => { entered: string[] } } }
-    ).game?.debugState?.();
-    return {
-      message: document.getElementById('startFailed')?.textContent ?? null,
-      spinnerShown,
-      entered: s?.entered ?? [],
-    };
-  });
-}
 
 /** Lets the page's time pass until the page has said every line, or fails after `timeout` ms of real time. */
 async function untilSaid(page: Page, watch: PageWatch, lines: RegExp[], timeout = 30_000) {
@@ -47,82 +28,36 @@ async function untilSaid(page: Page, watch: PageWatch, lines: RegExp[], timeout 
 
 const escapeRe = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
-/** The game, the file the server refuses, its status, and what the player gets. */
-const REFUSED: Array<[string, string, string, number, 'title' | 'own failure']> = [
-  ['tundrel-pop', 'the style sheet', 'main.css', 404, 'title'],
-  ['tundrel-tap', 'the style sheet', 'main.css', 500, 'title'],
-  ['tundrel-pop', 'the game bundle', 'scripts/game.js', 404, 'own failure'],
-  ['tundrel-search', 'the engine', ENGINE.out, 500, 'own failure'],
-  ['tundrel-tap', 'the shell library', 'vadoVur/vadoVurrary.js', 500, 'own failure'],
-];
+/** The line the guard says of a refused file: the page names its scripts "./x.js" or "x.js". */
+const refusedLine = (file: string, status: number) =>
+  new RegExp(`^start: (\\./)?${escapeRe(file)} did not load: the server refused it \\(HTTP ${status}\\)`);
 
-/**
- * What the page says of a script it cannot start without, beside the refused request: its console
- * errors, its page errors, and a file it asks for that the site does not have.
- */
-const OWN_FAILURE: Record<string, { console: RegExp[]; pageErrors: string[]; alsoAsked?: RegExp }> = {
-  'scripts/game.js': { console: [/^Module loader: could not load "scripts\/game\.js"/], pageErrors: [] },
-  // the loader, not finding the engine's global, asks for the engine by its module name too
-  [ENGINE.out]: {
-    console: [/^Module loader: could not load "Phaser\.js"/],
-    pageErrors: [],
-    alsoAsked: /\/Phaser\.js$/,
-  },
-  'vadoVur/vadoVurrary.js': {
-    console: [],
-    pageErrors: [
-      'ReferenceError: initLibrary is not defined',
-      'TypeError: kavo.stageElements is not a function',
-    ],
-  },
-};
+const pageUrl = (site: { url: string }, game: string) =>
+  `${site.url}/${game}/index.html?bundle=1&lang=en&tin=no`;
 
 describe('a first load whose server refuses a file of the page', () => {
-  const env = siteAndBrowser();
+  const env = brokenSiteAndBrowser();
 
-  it.each(REFUSED)(
-    '%s, %s answered %s %i: no message over the page, the %s',
-    async (game, _what, file, status, outcome) => {
+  it.each([
+    ['tundrel-pop', 404],
+    ['tundrel-tap', 500],
+  ])(
+    '%s, the style sheet answered %i: at its title, no message over the page',
+    async (game, status) => {
       const context = await env.browser.newContext({ viewport: { width: 1024, height: 600 } });
       try {
-        const own = OWN_FAILURE[file];
-        const fileUrl = new RegExp(`/${escapeRe(game)}/${escapeRe(file)}$`);
-        let refused = 0;
-        await context.route(`**/${game}/${file}`, (route) => {
-          refused += 1;
-          return route.fulfill({ status, contentType: 'text/plain', body: 'refused' });
-        });
-        const { page, watch } = await openPage(
-          context,
-          `${env.site.url}/${game}/index.html?bundle=1&lang=en&tin=no`,
-          [fileUrl, ...(own?.alsoAsked ? [own.alsoAsked] : [])],
-        );
-        if (outcome === 'title') {
-          await waitForButton(page, { name: 'start', owner: 'TitleView' }, { view: 'TitleView' });
-          expect((await onScreen(page)).message).toBeNull();
-        } else {
-          const errors = own.pageErrors.map((e) => new RegExp(`^${escapeRe(e)}$`));
-          await untilSaid(page, watch, [...own.console, ...errors]);
-          // a while longer, past any ask of the network the guard could still make
-          for (let i = 0; i < 40; i++) await passTime(page, 250);
-          const seen = await onScreen(page);
-          expect(seen.message).toBeNull();
-          expect(seen.spinnerShown).toBe(true);
-          expect(seen.entered).not.toContain('Preload');
-          expect(watch.pageErrors).toEqual(own.pageErrors);
-          watch.pageErrors.length = 0;
-          for (const line of own.console) watch.takeConsoleErrors(line);
-        }
-        // the console names the file: the page names its scripts "./x.js" or "x.js"
-        await untilSaid(page, watch, [
-          new RegExp(
-            `^start: (\\./)?${escapeRe(file)} did not load, but the server answers for it \\(HTTP ${status}\\)`,
-          ),
-        ]);
-        // the page asked for the file, then the guard asked the network about it
-        expect(refused).toBeGreaterThanOrEqual(2);
-        // the refused files (the engine's other name too), each told once the server answered
-        watch.takeConsoleErrors(/^start: .* did not load, but the server answers for it/);
+        const from = env.site.requests().length;
+        env.site.fault(`/${game}/main.css`, { kind: 'status', status });
+        const { page, watch } = await openPage(context, pageUrl(env.site, game), [/\/main\.css$/]);
+        await waitForButton(page, { name: 'start', owner: 'TitleView' }, { view: 'TitleView' });
+        await untilSaid(page, watch, [refusedLine('main.css', status)]);
+        // a while longer, past any ask of the network the guard could still make
+        for (let i = 0; i < 40; i++) await passTime(page, 250);
+        expect(await messageShown(page)).toBe(false);
+        // the page asked for the file, then the guard asked for it again, once
+        expect(seenSince(env.site, from, `/${game}/main.css`)).toHaveLength(2);
+        expect(pageLoads(env.site, game, from)).toBe(1);
+        watch.takeConsoleErrors(/^start: main\.css did not load: the server refused it/);
         watch.takeConsoleErrors(/^Failed to load resource: the server responded with a status of/);
         expect(watch.problems()).toEqual([]);
       } finally {
@@ -130,5 +65,77 @@ describe('a first load whose server refuses a file of the page', () => {
       }
     },
     180_000,
+  );
+
+  /** The game, the script the server refuses, and its status. */
+  const SCRIPTS: Array<[string, string, string, number]> = [
+    ['tundrel-pop', 'the engine', ENGINE.out, 503],
+    ['tundrel-search', 'the engine', ENGINE.out, 404],
+    ['tundrel-tap', 'the module loader', 'js/require.js', 404],
+    ['tundrel-pop', 'the module loader', 'js/require.js', 503],
+    ['tundrel-pop', 'the game bundle', 'scripts/game.js', 404],
+    ['tundrel-tap', 'the shell library', 'vadoVur/vadoVurrary.js', 500],
+  ];
+
+  it.each(SCRIPTS)(
+    '%s, %s (%s) answered %i: the message with its tap line; a tap asks again at once',
+    async (game, _what, file, status) => {
+      const context = await env.browser.newContext({ viewport: { width: 1024, height: 600 } });
+      try {
+        const where = `/${game}/${file}`;
+        const from = env.site.requests().length;
+        const asked = () => seenSince(env.site, from, where).length;
+        env.site.fault(where, { kind: 'status', status });
+        const { page, watch } = await openPage(context, pageUrl(env.site, game), [/./]);
+        const told = await waitForMessage(page);
+        expect({ ...told, at: undefined }).toEqual({
+          lines: ['Cannot Load Page', 'Tap to try again'],
+          lang: 'en',
+          covers: true,
+        });
+        await untilSaid(page, watch, [refusedLine(file, status)]);
+        expect(await page.evaluate(() => document.documentElement.hasAttribute('data-loading-drawn'))).toBe(
+          false,
+        );
+
+        // by itself: a 4xx is not asked for again; a 5xx is, each pause longer than the one before
+        const askedAt: number[] = [];
+        let seen = asked();
+        for (let now = 0; now < 40_000; now += 100) {
+          await passTime(page, 100);
+          for (; seen < asked(); seen++) askedAt.push(now);
+        }
+        if (status < 500) expect(askedAt).toEqual([]);
+        else {
+          expect(askedAt.length).toBeGreaterThanOrEqual(3);
+          const pauses = askedAt.slice(1).map((at, i) => at - askedAt[i]);
+          expect(pauses[0]).toBeGreaterThanOrEqual(3_900);
+          expect(pauses[1]).toBeGreaterThan(pauses[0]);
+        }
+        expect(await messageShown(page)).toBe(true);
+
+        // a tap asks at once (well before the guard's next pause ends); still refused, the message stays
+        const before = asked();
+        await clickAt(page, told.at);
+        for (let waited = 0; asked() === before && waited < 1000; waited += 50) await passTime(page, 50);
+        expect(asked()).toBe(before + 1);
+        await passTime(page, 500);
+        expect(await messageShown(page)).toBe(true);
+        expect(pageLoads(env.site, game, from)).toBe(1);
+
+        // the server answers again: a 5xx is found by the guard's own next try, a 4xx at the next tap
+        env.site.mend(where);
+        if (status < 500) await clickAt(page, told.at);
+        await waitForButton(
+          page,
+          { name: 'start', owner: 'TitleView' },
+          { view: 'TitleView', timeout: 60_000 },
+        );
+        expect(pageLoads(env.site, game, from)).toBe(2);
+      } finally {
+        await context.close();
+      }
+    },
+    240_000,
   );
 });

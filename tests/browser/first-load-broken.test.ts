@@ -1,0 +1,181 @@
+/**
+ * A first load whose server breaks a transfer (a breaking proxy in front of the built site): a script or
+ * the style sheet of the start whose first transfer is cut mid-body is lost on the way, and the game
+ * reaches its title by itself, laid out, with no tap; a file whose every transfer is cut shows the message,
+ * the page loading again by itself at most once, and the guard's asks costing no more than the file; on a
+ * slow network the player's taps do not starve the guard's try.
+ */
+import { statSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { ENGINE } from '../../tools/build';
+import { brokenSiteAndBrowser, messageShown, pageLoads, seenSince, waitForMessage } from './brokenServer';
+import { passTime, waitForButton } from './debugPage';
+import { ANDROID_PHONE, deviceContext, PHONE_SIDEWAYS, tapAt } from './devices';
+import { DIST, openPage } from './harness';
+
+/** How the page is laid out: the game's holder pinned over the window, the canvas centred in it. */
+function layout(page: Page) {
+  return page.evaluate(() => {
+    const holder = document.getElementById('gameHolder');
+    const canvas = document.querySelector('canvas');
+    const r = canvas?.getBoundingClientRect();
+    return {
+      holder: holder ? getComputedStyle(holder).position : null,
+      canvasOff: r
+        ? Math.round(
+            Math.max(
+              Math.abs(r.x + r.width / 2 - innerWidth / 2),
+              Math.abs(r.y + r.height / 2 - innerHeight / 2),
+            ),
+          )
+        : null,
+      sheets: [...document.styleSheets].filter((s) => s.href?.endsWith('/main.css') && s.cssRules.length > 0)
+        .length,
+    };
+  });
+}
+
+const url = (site: { url: string }, game: string, lang = 'en') =>
+  `${site.url}/${game}/index.html?bundle=1&lang=${lang}&tin=no`;
+
+describe('a first load whose server breaks a transfer', () => {
+  const env = brokenSiteAndBrowser();
+
+  it.each([
+    ['tundrel-pop', 'js/require.js'],
+    ['tundrel-pop', ENGINE.out],
+    ['tundrel-pop', 'vadoVur/vadoVurrary.js'],
+    ['tundrel-tap', 'js/require.js'],
+    ['tundrel-pop', 'main.css'],
+    ['tundrel-search', 'main.css'],
+    ['tundrel-tap', 'main.css'],
+  ])(
+    '%s, %s cut mid-body once: at its title by itself, laid out, with no tap',
+    async (game, file) => {
+      const context = await env.browser.newContext({ viewport: { width: 1024, height: 600 } });
+      try {
+        const from = env.site.requests().length;
+        env.site.fault(`/${game}/${file}`, { kind: 'cut' }, { times: 1 });
+        const { page, watch } = await openPage(context, url(env.site, game), [/./]);
+        await waitForButton(
+          page,
+          { name: 'start', owner: 'TitleView' },
+          { view: 'TitleView', timeout: 60_000 },
+        );
+        expect(seenSince(env.site, from, `/${game}/${file}`)[0]).toMatchObject({
+          method: 'GET',
+          outcome: 'cut',
+        });
+        expect(await messageShown(page)).toBe(false);
+        expect(await layout(page)).toEqual({ holder: 'fixed', canvasOff: 0, sheets: 1 });
+        // the page loaded again once, and said why
+        expect(pageLoads(env.site, game, from)).toBe(2);
+        expect(watch.consoleErrors.filter((e) => /^start: .* lost on the way/.test(e))).toHaveLength(1);
+        // the start got through: the tab's count of loads by itself is cleared for a later failure
+        expect(await page.evaluate(() => sessionStorage.getItem('tqStartGuard.reloads'))).toBeNull();
+      } finally {
+        await context.close();
+      }
+    },
+    180_000,
+  );
+
+  it.each<[string, string, 'cut' | 'drop']>([
+    ['tundrel-pop', 'assets/delivery.json', 'cut'],
+    ['tundrel-search', 'assets/delivery.json', 'cut'],
+    ['tundrel-tap', 'assets/delivery.json', 'drop'],
+  ])(
+    '%s, every GET of %s broken (%s) while HEAD is answered: the message stays, few asks each under the file, and a tap brings the title once mended',
+    async (game, file, kind) => {
+      const context = await env.browser.newContext(deviceContext(ANDROID_PHONE, PHONE_SIDEWAYS));
+      try {
+        const where = `/${game}/${file}`;
+        const size = statSync(path.join(DIST, game, file)).size;
+        const from = env.site.requests().length;
+        env.site.fault(where, { kind }, { methods: ['GET'] });
+        const { page } = await openPage(context, url(env.site, game), [/./]);
+        const told = await waitForMessage(page);
+        expect(told.covers).toBe(true);
+        const before = env.site.requests(where).length;
+        // a minute of the page's time with the message up
+        for (let waited = 0; waited < 60_000; waited += 200) await passTime(page, 200);
+        expect(pageLoads(env.site, game, from)).toBe(1);
+        expect((await waitForMessage(page)).covers).toBe(true);
+        const asks = env.site.requests(where).slice(before);
+        expect(asks.length).toBeGreaterThanOrEqual(3);
+        expect(asks.length).toBeLessThanOrEqual(6);
+        for (const ask of asks) expect(ask).toMatchObject({ method: 'GET', outcome: kind });
+        expect(asks.every((ask) => ask.bytes <= size)).toBe(true);
+        // a tap asks at once; the file still does not arrive, and the message stays
+        const tapped = env.site.requests(where).length;
+        await tapAt(page, told.at);
+        for (let waited = 0; env.site.requests(where).length === tapped && waited < 1000; waited += 50)
+          await passTime(page, 50);
+        expect(env.site.requests(where).length).toBe(tapped + 1);
+        await passTime(page, 500);
+        expect(await messageShown(page)).toBe(true);
+        expect(pageLoads(env.site, game, from)).toBe(1);
+        env.site.mend(where);
+        await tapAt(page, told.at);
+        await waitForButton(
+          page,
+          { name: 'start', owner: 'TitleView' },
+          { view: 'TitleView', timeout: 60_000 },
+        );
+        expect(pageLoads(env.site, game, from)).toBe(2);
+      } finally {
+        await context.close();
+      }
+    },
+    240_000,
+  );
+
+  // On the network's own time: the answers come late in real time.
+  it('tundrel-pop on a slow network, tapped once a second: the page loads again while the taps go on', async () => {
+    const game = 'tundrel-pop';
+    const context = await env.browser.newContext(deviceContext(ANDROID_PHONE, PHONE_SIDEWAYS));
+    try {
+      const where = `/${game}/assets/delivery.json`;
+      env.site.fault(where, { kind: 'cut' }, { methods: ['GET'] });
+      const { page } = await openPage(context, url(env.site, game), [/./], { clock: 'none' });
+      const told = await waitForMessage(page);
+      let reloadedAt: number | null = null;
+      let taps = 0;
+      page.on('request', (request) => {
+        if (request.isNavigationRequest() && request.frame() === page.mainFrame()) reloadedAt ??= taps;
+      });
+      // the network back, but every answer 2 s late
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 2000,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+      env.site.mend(where);
+      const asked = env.site.requests(where).length;
+      for (; taps < 12 && reloadedAt === null; taps++) {
+        await tapAt(page, told.at);
+        await passTime(page, 1000);
+      }
+      expect(env.site.requests(where).length).toBeGreaterThan(asked);
+      expect(reloadedAt, `no load of the page while ${taps} taps went on`).not.toBeNull();
+      expect(reloadedAt).toBeLessThan(12);
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 0,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+      await waitForButton(
+        page,
+        { name: 'start', owner: 'TitleView' },
+        { view: 'TitleView', timeout: 90_000 },
+      );
+    } finally {
+      await context.close();
+    }
+  }, 240_000);
+});
