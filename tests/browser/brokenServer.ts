@@ -1,42 +1,29 @@
 /**
  * The first-load tests' breaking server (`faultySite`) and one browser, shared by the tests of a
- * `describe`, every fault mended after each test; and what the player sees of the start guard's message.
+ * `describe`, every fault mended after each test; game pages on it; and what the player sees of the start
+ * guard's message.
  */
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterEach } from 'vitest';
 import { type FaultySite, startFaultySite } from './faultySite';
-import { launchBrowser } from './harness';
+import { gamePagesOn } from './gamePage';
 import { waitUntil } from './pageClock';
+import { type SuiteSite, siteAndBrowser } from './suiteSite';
 
-export interface BrokenSuite {
-  readonly site: FaultySite;
-  readonly browser: Browser;
-}
+export type BrokenSuite = SuiteSite<FaultySite>;
 
 export function brokenSiteAndBrowser(): BrokenSuite {
-  let site: FaultySite | undefined;
-  let browser: Browser | undefined;
-  beforeAll(async () => {
-    site = await startFaultySite();
-    browser = await launchBrowser();
-  });
-  afterEach(() => site?.mend());
-  afterAll(async () => {
-    await browser?.close();
-    await site?.close();
-  });
-  const started = <T>(value: T | undefined, what: string): T => {
-    if (value === undefined) throw new Error(`${what} is read before the suite's beforeAll ran`);
-    return value;
-  };
-  return {
-    get site() {
-      return started(site, 'the site');
-    },
-    get browser() {
-      return started(browser, 'the browser');
-    },
-  };
+  const env = siteAndBrowser(() => startFaultySite());
+  afterEach(() => env.site.mend());
+  return env;
+}
+
+/**
+ * Game pages of one game on the breaking server, as `gamePages`: the faults set before a page opens are
+ * the ones it meets, and `site.mend()` clears them between pages.
+ */
+export function faultyGamePages(game: string) {
+  return gamePagesOn(game, () => startFaultySite());
 }
 
 /** The message over the page: its lines, its language, whether it covers the page, and its centre. */

@@ -8,8 +8,8 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { faultyGamePages } from './brokenServer';
 import { click, debugState, passTime, waitForButton, waitForState, waitForWipeGone } from './debugPage';
-import { faultyGamePages } from './faultyPages';
 import { DIST } from './harness';
 
 /** The title animation whose picture is refused, and what else is refused so that it has no other way in. */

@@ -10,8 +10,8 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GAMES } from '../../tools/games';
+import { faultyGamePages } from './brokenServer';
 import { click, debugState, waitForButton, waitForState, waitForWipeGone } from './debugPage';
-import { faultyGamePages } from './faultyPages';
 import { gamePages } from './gamePage';
 import { DIST } from './harness';
 

@@ -11,7 +11,8 @@
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ENGINE, GAMES } from '../../tools/build';
-import { passTime, shot, waitForButton, waitUntil } from './debugPage';
+import { waitForMessage } from './brokenServer';
+import { passTime, shot, waitForButton } from './debugPage';
 import { ANDROID_PHONE, deviceContext, PHONE_SIDEWAYS, tapAt } from './devices';
 import { openPage } from './harness';
 import { siteAndBrowser } from './suiteSite';
@@ -120,27 +121,6 @@ function loadsAgainWhileTimeStands(page: Page, ceiling = 10_000): Promise<boolea
       resolve(true);
     });
   });
-}
-
-/** The message over the page: its lines, its language, and whether it covers the page (nothing over it). */
-function waitForMessage(page: Page) {
-  return waitUntil(
-    page,
-    () => {
-      const box = document.getElementById('startFailed');
-      if (!box) return null;
-      const r = box.getBoundingClientRect();
-      const hit = document.elementFromPoint(innerWidth / 2, innerHeight * 0.9);
-      return {
-        lines: [...box.querySelectorAll('p')].map((p) => p.textContent),
-        lang: box.lang,
-        covers: r.width >= innerWidth && r.height >= innerHeight && box.contains(hit),
-        at: { x: r.x + r.width / 2, y: r.y + r.height / 2 },
-      };
-    },
-    undefined,
-    { timeout: 60_000, polling: 100 },
-  );
 }
 
 /** The states the game has entered (none before its bundle runs). */

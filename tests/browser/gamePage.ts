@@ -5,7 +5,6 @@
  * level and home again. Every press and wait goes through `debugPage`.
  */
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import type { StaticServer } from '../../tools/serve';
 import { click, debugState, waitForButton, waitForState, waitForWipeGone } from './debugPage';
 import { launchBrowser, openPage, type PageWatch, startSite } from './harness';
 import type { ClockMode } from './pageClock';
@@ -94,15 +93,28 @@ export function withLevelDefinition(n: number, change: (doc: string, key: string
  * `root` serves another copy of the built site (dist/ by default).
  */
 export function gamePages(game: string, root?: string) {
-  let site: StaticServer | undefined;
+  return gamePagesOn(game, () => startSite(root));
+}
+
+/** As `gamePages`, on the site that `start` starts (`site` is it, once started). */
+export function gamePagesOn<S extends { url: string; close(): Promise<void> }>(
+  game: string,
+  start: () => Promise<S>,
+) {
+  let site: S | undefined;
   let browser: Browser | undefined;
   const contexts: BrowserContext[] = [];
   /** The watch of every page opened, in order. */
   const watches: PageWatch[] = [];
   return {
     watches,
+    /** The site (after `start`). */
+    get site(): S {
+      if (!site) throw new Error('gamePages: site before start()');
+      return site;
+    },
     async start(): Promise<void> {
-      site = await startSite(root);
+      site = await start();
       browser = await launchBrowser({ autoplay: true });
     },
     async close(): Promise<void> {

@@ -7,16 +7,19 @@ import { afterAll, beforeAll } from 'vitest';
 import type { StaticServer } from '../../tools/serve';
 import { launchBrowser, startSite } from './harness';
 
-export interface SuiteSite {
-  readonly site: StaticServer;
+export interface SuiteSite<S = StaticServer> {
+  readonly site: S;
   readonly browser: Browser;
 }
 
-export function siteAndBrowser(): SuiteSite {
-  let site: StaticServer | undefined;
+/** `start` starts the site (the built site on the static server by default). */
+export function siteAndBrowser<S extends { close(): Promise<void> } = StaticServer>(
+  start: () => Promise<S> = () => startSite() as Promise<unknown> as Promise<S>,
+): SuiteSite<S> {
+  let site: S | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
-    site = await startSite();
+    site = await start();
     browser = await launchBrowser();
   });
   afterAll(async () => {
