@@ -300,6 +300,12 @@ describe('a first load that loses the network', () => {
       // no reload while the network does not answer: the page asked for nothing but its asks
       expect(quiet.loads).toEqual([]);
       expect((await waitForMessage(page)).covers).toBe(true);
+      // every ask turned away so far has reached the page's watch as a failed request, so that what
+      // comes after the network is back is the page's own
+      const turnedAway = () => watch.failedRequests.filter((r) => r.endsWith('/assets/delivery.json')).length;
+      await expect
+        .poll(turnedAway, { timeout: 10_000 })
+        .toBeGreaterThanOrEqual(cut.asked() + quiet.asks.length);
       await quiet.end();
       cut.mend();
       const problems = watch.problems().length;
