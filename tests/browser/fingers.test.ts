@@ -19,7 +19,7 @@ import { type DebugState, debugState, findButton, waitForState } from './debugPa
 import { fingers, type Point } from './devices';
 import { chooseLevel, gamePages, type OpenedGame, startPlay, toLevelSelect } from './gamePage';
 import { FRAME_MS, passTime } from './pageClock';
-import { findChain, type PopItem } from './popPlay';
+import { findChain, type PopItem, quietField } from './popPlay';
 import { LEVEL, PANNING, play as searchPlay, sought, startPlay as startSearch } from './searchPlay';
 
 /** The game's own size: the canvas fills the window, so page px are game px. */
@@ -443,20 +443,10 @@ describe('Tundrel Pop: the chain belongs to its finger; the HUD answers the othe
   }, 240_000);
   afterAll(popPages.close, 120_000);
 
-  /** Waits until the field is filled and still, with no chain in play. */
-  async function quiet(page: Page): Promise<Play> {
-    await waitForState(
-      page,
-      's.play && !s.play.paused && s.play.pop.chainLength === 0 && s.play.pop.pendingIcons === 0 && s.play.pop.settled && !s.play.items.some((i) => i.chained)',
-      { timeout: 30_000 },
-    );
-    return play(page);
-  }
-
   /** A chain of three at rest, the field refreshed from the HUD up to three times to find one. */
   async function chainOfThree(page: Page, hand: Hand): Promise<{ before: Play; chain: PopItem[] }> {
     for (let k = 0; k < 4; k++) {
-      const before = await quiet(page);
+      const before = await quietField(page);
       const chain = findChain(before.items, 1, { min: 3, max: 3 });
       if (chain.length === 3) return { before, chain };
       await hand.tap(9, findButton(await debugState(page), { name: 'refreshButton', owner: HUD }) as Point);
@@ -488,7 +478,7 @@ describe('Tundrel Pop: the chain belongs to its finger; the HUD answers the othe
   it.each([PAUSE, MUTE])(
     'the HUD $name button answers a second finger while another rests on the field',
     async (button) => {
-      await quiet(opened.page);
+      await quietField(opened.page);
       await hudCases(opened.page, button);
       opened.watch.assertClean();
     },
@@ -540,7 +530,7 @@ describe('Tundrel Pop: the chain belongs to its finger; the HUD answers the othe
   it('fingers past the engine’s count leave no pointer down: the next chain and tap work', async () => {
     const { page } = opened;
     await withHand(page, async (hand) => {
-      const state = await quiet(page);
+      const state = await quietField(page);
       const pause = hudButton(await debugState(page), PAUSE);
       // Icons spread over the field for eleven fingers, well away from the HUD.
       const spots: PopItem[] = [];
@@ -557,7 +547,7 @@ describe('Tundrel Pop: the chain belongs to its finger; the HUD answers the othe
       await expectClicked(page, PAUSE, true, 'a sixth finger tapped pause beside five on the field');
       await hand.up(1, 2, 3, 4, 5);
       await PAUSE.undo(page, hand);
-      await quiet(page);
+      await quietField(page);
 
       // Eleven fingers come down at once, move a little, and lift in groups, the last two cancelled.
       await hand.down(Object.fromEntries(spots.slice(0, 11).map((s, k) => [k + 1, s])));

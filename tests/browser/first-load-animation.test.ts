@@ -9,7 +9,8 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { faultyGamePages } from './brokenServer';
-import { click, debugState, passTime, waitForButton, waitForState, waitForWipeGone } from './debugPage';
+import { debugState, passTime, waitForButton, waitForState, waitForWipeGone } from './debugPage';
+import { toDifficultySelect } from './gamePage';
 import { DIST } from './harness';
 
 /** The title animation whose picture is refused, and what else is refused so that it has no other way in. */
@@ -50,12 +51,7 @@ describe.each(CASES)('%s with the title animation %s refused, and %s', (game, pi
     await waitForWipeGone(page);
     expect((await debugState(page)).counts?.missingTextures?.length).toBeGreaterThanOrEqual(1);
     expect(await page.evaluate(() => document.getElementById('startFailed'))).toBeNull();
-    await click(page, { name: 'start', owner: 'TitleView' });
-    await waitForButton(
-      page,
-      { name: 'easy', owner: 'DifficultySelectView' },
-      { view: 'DifficultySelectView' },
-    );
+    await toDifficultySelect(page);
 
     // each refused file was asked for and refused; the console says what is missing, and nothing else
     for (const file of refused)

@@ -11,8 +11,8 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GAMES } from '../../tools/games';
 import { faultyGamePages } from './brokenServer';
-import { click, debugState, waitForButton, waitForState, waitForWipeGone } from './debugPage';
-import { gamePages } from './gamePage';
+import { debugState, waitForState, waitForWipeGone } from './debugPage';
+import { gamePages, toDifficultySelect } from './gamePage';
 import { DIST } from './harness';
 
 interface Index {
@@ -62,13 +62,7 @@ describe.each(GAMES)('%s with its title atlas pages refused', (game) => {
     await waitForState(page, "s.view === 'TitleView'", { timeout: 90_000 });
     await waitForWipeGone(page);
     expect((await debugState(page)).counts?.missingTextures).toEqual([]);
-    await waitForButton(page, { name: 'start', owner: 'TitleView' }, { view: 'TitleView' });
-    await click(page, { name: 'start', owner: 'TitleView' });
-    await waitForButton(
-      page,
-      { name: 'easy', owner: 'DifficultySelectView' },
-      { view: 'DifficultySelectView' },
-    );
+    await toDifficultySelect(page);
     await waitForWipeGone(page);
     expect((await debugState(page)).counts?.missingTextures).toEqual([]);
 
@@ -107,13 +101,7 @@ describe.each(GAMES)('%s with its title background page cut off on every try', (
     expect(await page.evaluate(messageUp), watch.consoleErrors.join('\n')).toBe(false);
     await waitForWipeGone(page);
     expect((await debugState(page)).counts?.missingTextures).toEqual([]);
-    await waitForButton(page, { name: 'start', owner: 'TitleView' }, { view: 'TitleView' });
-    await click(page, { name: 'start', owner: 'TitleView' });
-    await waitForButton(
-      page,
-      { name: 'easy', owner: 'DifficultySelectView' },
-      { view: 'DifficultySelectView' },
-    );
+    await toDifficultySelect(page);
     expect(await page.evaluate(messageUp)).toBe(false);
     expect((await debugState(page)).counts?.missingTextures).toEqual([]);
 

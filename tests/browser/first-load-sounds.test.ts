@@ -7,8 +7,8 @@
 import type { BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GAMES } from '../../tools/games';
-import { click, debugState, passTime, waitForButton, waitForWipeGone, waitUntil } from './debugPage';
-import { gamePages } from './gamePage';
+import { debugState, passTime, waitForButton, waitForWipeGone, waitUntil } from './debugPage';
+import { gamePages, toDifficultySelect } from './gamePage';
 
 /** The title's music (the loading screen's too, in every game) and the button sound, in every copy. */
 const TITLE_SOUNDS = /\/assets\/audio\/(music\/(bgm_title|titleMusic)|sfx\/sfx_button)\.(mp3|ogg)$/;
@@ -56,12 +56,7 @@ describe.each(GAMES)('%s with its title sounds lost to the network', (game) => {
     expect(await page.evaluate(() => document.getElementById('startFailed'))).toBeNull();
 
     await waitForWipeGone(page);
-    await click(page, { name: 'start', owner: 'TitleView' });
-    await waitForButton(
-      page,
-      { name: 'easy', owner: 'DifficultySelectView' },
-      { view: 'DifficultySelectView' },
-    );
+    await toDifficultySelect(page);
     // a while later nothing has covered the page either
     await passTime(page, 2000);
     expect(await page.evaluate(() => document.getElementById('startFailed'))).toBeNull();

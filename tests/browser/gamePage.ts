@@ -136,6 +136,27 @@ export function gamePagesOn<S extends { url: string; close(): Promise<void> }>(
 }
 
 /**
+ * The title's start button, once a press on it acts, pressed: the difficulty select comes, with the button of
+ * `difficulty` (easy by default) ready to be pressed.
+ */
+export async function toDifficultySelect(
+  page: Page,
+  options: { titleTimeout?: number; difficulty?: Difficulty } = {},
+): Promise<void> {
+  await waitForButton(
+    page,
+    { name: 'start', owner: 'TitleView' },
+    { view: 'TitleView', timeout: options.titleTimeout },
+  );
+  await click(page, { name: 'start', owner: 'TitleView' });
+  await waitForButton(
+    page,
+    { name: options.difficulty ?? 'easy', owner: 'DifficultySelectView' },
+    { view: 'DifficultySelectView' },
+  );
+}
+
+/**
  * From the title to the level select of the difficulty, each button waited for until a press on it acts,
  * the title's wipe gone before the difficulty is pressed. `titleTimeout` is how long the title may take.
  */
@@ -144,17 +165,7 @@ export async function toLevelSelect(
   difficulty: Difficulty = 'easy',
   options: { titleTimeout?: number } = {},
 ): Promise<void> {
-  await waitForButton(
-    page,
-    { name: 'start', owner: 'TitleView' },
-    { view: 'TitleView', timeout: options.titleTimeout },
-  );
-  await click(page, 'start');
-  await waitForButton(
-    page,
-    { name: difficulty, owner: 'DifficultySelectView' },
-    { view: 'DifficultySelectView' },
-  );
+  await toDifficultySelect(page, { titleTimeout: options.titleTimeout, difficulty });
   await waitForWipeGone(page);
   await click(page, difficulty);
   await waitForButton(page, { name: 'level1', owner: 'LevelSelectView' }, { view: 'LevelSelectView' });

@@ -12,11 +12,11 @@
  */
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DebugState, debugState, findButton, waitForState } from './debugPage';
+import { type DebugState, debugState, findButton } from './debugPage';
 import { setPageVisibility } from './devices';
 import { chooseLevel, gamePages, startPlay, toLevelSelect } from './gamePage';
 import { dragOnClock, FRAME_MS, run, tapOnClock } from './popClock';
-import { findChain, type PopItem, pageScale } from './popPlay';
+import { findChain, type PopItem, type PopPlay, pageScale, quietField } from './popPlay';
 
 const GAME = 'tundrel-pop';
 const ALL_OPEN = { levelProgress: JSON.stringify({ easy: 12, hard: 12 }), firstTimeUnlockHard: 'false' };
@@ -25,30 +25,12 @@ const WIDE = { width: 1280, height: 600 };
 /** Points of a chain of three (the shared chain table). */
 const THREE = 45;
 
-interface Play {
-  score: number;
-  paused: boolean;
-  finished: boolean;
-  items: PopItem[];
-  pop: { chainLength: number; pendingIcons: number; settled: boolean };
-}
-
 const pages = gamePages(GAME);
 beforeAll(pages.start);
 afterAll(pages.close, 120_000);
 
-async function play(page: Page): Promise<Play> {
-  return (await debugState(page)).play as unknown as Play;
-}
-
-/** Waits (page time flowing) until the field is filled and still, with no chain in play. */
-async function quiet(page: Page): Promise<Play> {
-  await waitForState(
-    page,
-    's.play && !s.play.paused && s.play.pop.chainLength === 0 && s.play.pop.pendingIcons === 0 && s.play.pop.settled && !s.play.items.some((i) => i.chained)',
-    { timeout: 30_000 },
-  );
-  return play(page);
+async function play(page: Page): Promise<PopPlay> {
+  return (await debugState(page)).play as unknown as PopPlay;
 }
 
 /** A chain as a case drags it (turned round, say), or nothing where the case cannot drag it so. */
@@ -62,8 +44,8 @@ async function chainOfThree(
   page: Page,
   scale: number,
   orient: Orient = (chain) => chain,
-): Promise<{ before: Play; chain: PopItem[] }> {
-  let before = await quiet(page);
+): Promise<{ before: PopPlay; chain: PopItem[] }> {
+  let before = await quietField(page);
   for (let k = 0; k < 4; k++) {
     const found = findChain(before.items, scale, { min: 3, max: 3 });
     const chain = found.length === 3 ? orient(found, before.items, await debugState(page), scale) : undefined;
@@ -72,7 +54,7 @@ async function chainOfThree(
     expect(refresh, 'the refresh button').toBeDefined();
     await tapOnClock(page, refresh as { x: number; y: number });
     await run(page, 300);
-    before = await quiet(page);
+    before = await quietField(page);
   }
   throw new Error('no chain of three in the field (that the case can drag) after three refreshes');
 }

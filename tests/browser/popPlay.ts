@@ -4,6 +4,7 @@
  * a layout of the test's own.
  */
 import type { Page } from 'playwright-core';
+import { debugState, waitForState } from './debugPage';
 import { withLevelDefinition } from './gamePage';
 import { passTime } from './pageClock';
 
@@ -17,6 +18,25 @@ export interface PopItem {
   powerup: boolean;
   chainable: boolean;
   chained: boolean;
+}
+
+/** What a Pop test reads of the level in play. */
+export interface PopPlay {
+  score: number;
+  paused: boolean;
+  finished: boolean;
+  items: PopItem[];
+  pop: { chainLength: number; pendingIcons: number; settled: boolean };
+}
+
+/** Waits (page time flowing) until the field is filled and still, with no chain in play and no pause. */
+export async function quietField(page: Page): Promise<PopPlay> {
+  await waitForState(
+    page,
+    's.play && !s.play.paused && s.play.pop.chainLength === 0 && s.play.pop.pendingIcons === 0 && s.play.pop.settled && !s.play.items.some((i) => i.chained)',
+    { timeout: 30_000 },
+  );
+  return (await debugState(page)).play as unknown as PopPlay;
 }
 
 /** Page px per game px (the canvas is scaled to the page). */
