@@ -168,6 +168,11 @@ async function handle(root: string, req: IncomingMessage, res: ServerResponse): 
  */
 export function urlHost(host: string): string {
   if (host === '0.0.0.0' || host === '::' || host === '') return 'localhost';
+  return bracketed(host);
+}
+
+/** An IPv6 address in brackets, as an address with a port writes it; any other host as it is. */
+function bracketed(host: string): string {
   return isIP(host) === 6 ? `[${host}]` : host;
 }
 
@@ -203,7 +208,7 @@ const DIST = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../dist
 /** One line that says why the server could not listen, or null for a failure that is not the address's. */
 export function listenFailure(err: unknown, host: string, port: number): string | null {
   const code = (err as { code?: unknown } | null)?.code;
-  const where = `${isIP(host) === 6 ? `[${host}]` : host}:${port}`;
+  const where = `${bracketed(host)}:${port}`;
   const otherPort = 'e.g. PORT=8081 npm start';
   if (code === 'EADDRINUSE')
     return `port ${port} is taken by another program (${where}); choose another with PORT, ${otherPort}`;

@@ -124,6 +124,11 @@ export async function waitForButton(
   ) as Promise<DebugButton>;
 }
 
+/** Waits (`timeout` long at most) until the title stands with its start button ready to be pressed. */
+export function waitForTitle(page: Page, timeout?: number): Promise<DebugButton> {
+  return waitForButton(page, { name: 'start', owner: 'TitleView' }, { view: 'TitleView', timeout });
+}
+
 /** Waits until the current view is `view` and its button `button` stands on screen. */
 export async function waitForScreen(page: Page, view: string, button: string): Promise<void> {
   await waitForButton(page, { name: button, owner: view }, { view, enabled: false });

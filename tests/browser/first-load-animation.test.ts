@@ -9,7 +9,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { faultyGamePages } from './brokenServer';
-import { debugState, passTime, waitForButton, waitForState, waitForWipeGone } from './debugPage';
+import { debugState, passTime, waitForState, waitForTitle, waitForWipeGone } from './debugPage';
 import { toDifficultySelect } from './gamePage';
 import { DIST } from './harness';
 
@@ -47,7 +47,7 @@ describe.each(CASES)('%s with the title animation %s refused, and %s', (game, pi
     expect(watch.pageErrors).toEqual([]);
     // a view whose build failed is caught by the view manager and told on the console
     expect(watch.consoleErrors.filter((e) => /Error\b/.test(e))).toEqual([]);
-    await waitForButton(page, { name: 'start', owner: 'TitleView' }, { view: 'TitleView', timeout: 20_000 });
+    await waitForTitle(page, 20_000);
     await waitForWipeGone(page);
     expect((await debugState(page)).counts?.missingTextures?.length).toBeGreaterThanOrEqual(1);
     expect(await page.evaluate(() => document.getElementById('startFailed'))).toBeNull();

@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ENGINE } from '../../tools/build';
 import { brokenSiteAndBrowser, messageShown, pageLoads, seenSince, waitForMessage } from './brokenServer';
-import { passTime, waitForButton } from './debugPage';
+import { passTime, waitForTitle } from './debugPage';
 import { ANDROID_PHONE, deviceContext, PHONE_SIDEWAYS, tapAt } from './devices';
 import { DIST, openPage } from './harness';
 
@@ -59,11 +59,7 @@ describe('a first load whose server breaks a transfer', () => {
         const from = env.site.requests().length;
         env.site.fault(`/${game}/${file}`, { kind: 'cut' }, { times: 1 });
         const { page, watch } = await openPage(context, url(env.site, game), [/./]);
-        await waitForButton(
-          page,
-          { name: 'start', owner: 'TitleView' },
-          { view: 'TitleView', timeout: 60_000 },
-        );
+        await waitForTitle(page, 60_000);
         expect(seenSince(env.site, from, `/${game}/${file}`)[0]).toMatchObject({
           method: 'GET',
           outcome: 'cut',
@@ -119,11 +115,7 @@ describe('a first load whose server breaks a transfer', () => {
         expect(pageLoads(env.site, game, from)).toBe(1);
         env.site.mend(where);
         await tapAt(page, told.at);
-        await waitForButton(
-          page,
-          { name: 'start', owner: 'TitleView' },
-          { view: 'TitleView', timeout: 60_000 },
-        );
+        await waitForTitle(page, 60_000);
         expect(pageLoads(env.site, game, from)).toBe(2);
       } finally {
         await context.close();
@@ -169,11 +161,7 @@ describe('a first load whose server breaks a transfer', () => {
         downloadThroughput: -1,
         uploadThroughput: -1,
       });
-      await waitForButton(
-        page,
-        { name: 'start', owner: 'TitleView' },
-        { view: 'TitleView', timeout: 90_000 },
-      );
+      await waitForTitle(page, 90_000);
     } finally {
       await context.close();
     }

@@ -12,7 +12,7 @@ import type { BrowserContext, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ENGINE, GAMES } from '../../tools/build';
 import { waitForMessage } from './brokenServer';
-import { passTime, shot, waitForButton } from './debugPage';
+import { passTime, shot, waitForTitle } from './debugPage';
 import { ANDROID_PHONE, deviceContext, PHONE_SIDEWAYS, tapAt } from './devices';
 import { openPage } from './harness';
 import { siteAndBrowser } from './suiteSite';
@@ -181,11 +181,7 @@ describe('a first load that loses the network', () => {
         const problems = watch.problems().length;
         cut.mend();
         await context.setOffline(false);
-        await waitForButton(
-          page,
-          { name: 'start', owner: 'TitleView' },
-          { view: 'TitleView', timeout: 90_000 },
-        );
+        await waitForTitle(page, 90_000);
         expect(await page.evaluate(() => document.getElementById('startFailed'))).toBeNull();
         // nothing failed on the way back: no file missing, no error
         expect(watch.problems().slice(problems)).toEqual([]);
@@ -220,11 +216,7 @@ describe('a first load that loses the network', () => {
       const loading = loadsAgainWhileTimeStands(page);
       await tapAt(page, told.at);
       expect(await loading, 'the page did not load again at the tap').toBe(true);
-      await waitForButton(
-        page,
-        { name: 'start', owner: 'TitleView' },
-        { view: 'TitleView', timeout: 90_000 },
-      );
+      await waitForTitle(page, 90_000);
       expect(watch.problems().slice(problems)).toEqual([]);
     } finally {
       await context.close();
@@ -310,11 +302,7 @@ describe('a first load that loses the network', () => {
       cut.mend();
       const problems = watch.problems().length;
       // no tap: the page's own next ask finds the network
-      await waitForButton(
-        page,
-        { name: 'start', owner: 'TitleView' },
-        { view: 'TitleView', timeout: 90_000 },
-      );
+      await waitForTitle(page, 90_000);
       expect(watch.problems().slice(problems)).toEqual([]);
       expect(await storage(page)).toEqual(saved);
     } finally {
@@ -347,11 +335,7 @@ describe('a first load that loses the network', () => {
       const loading = loadsAgainWhileTimeStands(page);
       await tapAt(page, told.at);
       expect(await loading, 'the page did not load again at the tap').toBe(true);
-      await waitForButton(
-        page,
-        { name: 'start', owner: 'TitleView' },
-        { view: 'TitleView', timeout: 60_000 },
-      );
+      await waitForTitle(page, 60_000);
       // the stalled asks, given up, end as aborted requests
       const abandoned = /^failed request: net::ERR_ABORTED .*\/assets\/delivery\.json$/;
       expect(

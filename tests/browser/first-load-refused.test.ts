@@ -12,7 +12,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ENGINE } from '../../tools/build';
 import { brokenSiteAndBrowser, messageShown, pageLoads, seenSince, waitForMessage } from './brokenServer';
-import { clickAt, passTime, waitForButton } from './debugPage';
+import { clickAt, passTime, waitForTitle } from './debugPage';
 import { openPage, type PageWatch } from './harness';
 
 /** Lets the page's time pass until the page has said every line, or fails after `timeout` ms of real time. */
@@ -49,7 +49,7 @@ describe('a first load whose server refuses a file of the page', () => {
         const from = env.site.requests().length;
         env.site.fault(`/${game}/main.css`, { kind: 'status', status });
         const { page, watch } = await openPage(context, pageUrl(env.site, game), [/\/main\.css$/]);
-        await waitForButton(page, { name: 'start', owner: 'TitleView' }, { view: 'TitleView' });
+        await waitForTitle(page);
         await untilSaid(page, watch, [refusedLine('main.css', status)]);
         // a while longer, past any ask of the network the guard could still make
         for (let i = 0; i < 40; i++) await passTime(page, 250);
@@ -126,11 +126,7 @@ describe('a first load whose server refuses a file of the page', () => {
         // the server answers again: a 5xx is found by the guard's own next try, a 4xx at the next tap
         env.site.mend(where);
         if (status < 500) await clickAt(page, told.at);
-        await waitForButton(
-          page,
-          { name: 'start', owner: 'TitleView' },
-          { view: 'TitleView', timeout: 60_000 },
-        );
+        await waitForTitle(page, 60_000);
         expect(pageLoads(env.site, game, from)).toBe(2);
       } finally {
         await context.close();

@@ -7,7 +7,7 @@
 import type { BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GAMES } from '../../tools/games';
-import { debugState, passTime, waitForButton, waitForWipeGone, waitUntil } from './debugPage';
+import { debugState, passTime, waitForTitle, waitForWipeGone, waitUntil } from './debugPage';
 import { gamePages, toDifficultySelect } from './gamePage';
 
 /** The title's music (the loading screen's too, in every game) and the button sound, in every copy. */
@@ -48,7 +48,7 @@ describe.each(GAMES)('%s with its title sounds lost to the network', (game) => {
       { timeout: 90_000, polling: 100 },
     );
     expect(first).toBe('TitleView');
-    await waitForButton(page, { name: 'start', owner: 'TitleView' }, { view: 'TitleView' });
+    await waitForTitle(page);
     // the loader tried the music and the button sound, each more than once
     const files = asked();
     expect(files.filter((f) => /\/music\//.test(f)).length).toBeGreaterThan(1);

@@ -5,7 +5,7 @@
  * level and home again. Every press and wait goes through `debugPage`.
  */
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { click, debugState, waitForButton, waitForState, waitForWipeGone } from './debugPage';
+import { click, debugState, waitForButton, waitForState, waitForTitle, waitForWipeGone } from './debugPage';
 import { launchBrowser, openPage, type PageWatch, startSite } from './harness';
 import type { ClockMode } from './pageClock';
 
@@ -143,11 +143,7 @@ export async function toDifficultySelect(
   page: Page,
   options: { titleTimeout?: number; difficulty?: Difficulty } = {},
 ): Promise<void> {
-  await waitForButton(
-    page,
-    { name: 'start', owner: 'TitleView' },
-    { view: 'TitleView', timeout: options.titleTimeout },
-  );
+  await waitForTitle(page, options.titleTimeout);
   await click(page, { name: 'start', owner: 'TitleView' });
   await waitForButton(
     page,

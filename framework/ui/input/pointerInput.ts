@@ -71,9 +71,12 @@ type HitTestable = Phaser.GameObjects.GameObject & {
  * none has it.
  */
 export function enginePointer(scene: Phaser.Scene, id?: number): Phaser.Input.Pointer {
-  const input = scene.input;
-  const found = id === undefined ? undefined : input.manager.pointers.find((p) => p.id === id);
-  return found ?? input.activePointer;
+  return (id === undefined ? undefined : pointerOf(scene, id)) ?? scene.input.activePointer;
+}
+
+/** The engine's pointer of that id, if it has one. */
+function pointerOf(scene: Phaser.Scene, id: number): Phaser.Input.Pointer | undefined {
+  return scene.input.manager.pointers.find((p) => p.id === id);
 }
 
 /** The hit test the engine's own input uses: the pointer in the object's space against its hit area. */
@@ -104,7 +107,6 @@ function sample(p: Phaser.Input.Pointer): PointerSample {
  * game's.
  */
 export function phaserPointerPort(scene: Phaser.Scene): PointerPort {
-  const byId = (id: number) => scene.input.manager.pointers.find((p) => p.id === id);
   return {
     onPointerDown: (fn) => {
       const down = (p: Phaser.Input.Pointer) => fn(sample(p));
@@ -135,10 +137,10 @@ export function phaserPointerPort(scene: Phaser.Scene): PointerPort {
       };
     },
     activePointerHits: (target, pointer) => {
-      return pointerHits(scene, target, pointer ? byId(pointer.id) : undefined);
+      return pointerHits(scene, target, enginePointer(scene, pointer?.id));
     },
     pointer: (id) => {
-      const p = byId(id);
+      const p = pointerOf(scene, id);
       return p ? sample(p) : undefined;
     },
   };

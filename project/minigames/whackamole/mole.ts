@@ -26,7 +26,6 @@ import {
 } from './tapRules';
 import { type MoleSettings, readMoleSettings } from './tapSettings';
 
-/** What a character needs of the game it plays in. */
 /** A pointer as the engine gives it with a press: its place in the game world and whether it is down. */
 export interface PointerAt {
   readonly worldX: number;
@@ -34,6 +33,7 @@ export interface PointerAt {
   readonly isDown: boolean;
 }
 
+/** What a character needs of the game it plays in. */
 export interface MoleHost {
   /** The level's timers and tweens: everything a character starts is owned by the level. */
   readonly owned: LevelResources;
