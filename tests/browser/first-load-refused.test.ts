@@ -326,3 +326,68 @@ describe('a first load whose server refuses the style sheet, on a phone and a ta
     300_000,
   );
 });
+
+describe('the page before its scripts, its style sheet refused', () => {
+  const env = brokenSiteAndBrowser();
+
+  /** The page's own rotate picture as it shows while the shell library is held back, and the spinner's centre. */
+  async function beforeTheShell(game: string, held: Held, sheet: 'served' | 'refused') {
+    if (sheet === 'refused') env.site.fault(`/${game}/main.css`, { kind: 'status', status: 404 });
+    env.site.fault(`/${game}/vadoVur/vadoVurrary.js`, { kind: 'hang' });
+    const context = await heldDeviceContext(env.browser, ANDROID_PHONE, held, {
+      deviceScaleFactor: SMALL_PHONE_PIXEL_RATIO,
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto(pageUrl(env.site, game), { waitUntil: 'commit' });
+      // the sheet has been answered (or refused) and the page has painted
+      await page.waitForFunction(
+        () =>
+          performance.getEntriesByType('paint').some((e) => e.name === 'first-contentful-paint') &&
+          performance.getEntriesByType('resource').some((e) => e.name.includes('/main.css')),
+        undefined,
+        { timeout: 30_000, polling: 50 },
+      );
+      return await page.evaluate(() => {
+        const box = (el: Element | null) => {
+          const r = el?.getBoundingClientRect();
+          return r ? { x: r.x, y: r.y, width: r.width, height: r.height } : null;
+        };
+        const hint = document.getElementById('rotateHint');
+        const shown = hint && getComputedStyle(hint).display !== 'none';
+        const root = document.scrollingElement ?? document.documentElement;
+        return {
+          hint: shown ? box(hint) : null,
+          picture: shown ? box(hint.querySelector('img')) : null,
+          // its centre: the spinner turns, and its box with it
+          spinner: ((r) =>
+            r && [r.x + r.width / 2, r.y + r.height / 2].map((v) => Math.round(v * 100) / 100))(
+            box(document.getElementById('pageSpinner')),
+          ),
+          scroll: { width: root.scrollWidth, height: root.scrollHeight },
+        };
+      });
+    } finally {
+      await context.close();
+      env.site.mend();
+    }
+  }
+
+  it.each([
+    ['sideways', SMALL_PHONE_SIDEWAYS],
+    ['upright', SMALL_PHONE_UPRIGHT],
+  ])(
+    'a phone held %s sees what it sees with the sheet',
+    async (_way, held) => {
+      const served = await beforeTheShell('tundrel-tap', held, 'served');
+      const refused = await beforeTheShell('tundrel-tap', held, 'refused');
+      expect(refused).toEqual(served);
+      expect(refused.scroll).toEqual(held.window);
+      // the picture covers an upright window and stays away from a sideways one
+      expect(refused.hint).toEqual(held === SMALL_PHONE_UPRIGHT ? { x: 0, y: 0, ...held.window } : null);
+      // the spinner stands at the window's centre
+      expect(refused.spinner).toEqual([held.window.width / 2, held.window.height / 2]);
+    },
+    120_000,
+  );
+});
