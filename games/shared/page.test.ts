@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { buildSettings, PAGE_SETTINGS_GLOBAL } from '../../shell/setup/settings';
 import {
   GAME_PAGES,
+  type GamePage,
   PREPARING_SCRIPT,
   READY_SCRIPT,
   renderLayoutStyle,
@@ -43,7 +44,7 @@ function declarations(css: string, selector: string): Record<string, string> {
 const GAMES = Object.keys(GAME_PAGES) as Array<keyof typeof GAME_PAGES>;
 
 /** The page parsed, and the text of the style element in its head. */
-function parsed(page: (typeof GAME_PAGES)[keyof typeof GAME_PAGES] | Parameters<typeof renderPage>[0]) {
+function parsed(page: GamePage) {
   const doc = new DOMParser().parseFromString(renderPage(page), 'text/html');
   return { doc, style: [...doc.head.querySelectorAll('style')].map((s) => s.textContent ?? '').join('') };
 }

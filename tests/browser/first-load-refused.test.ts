@@ -243,7 +243,7 @@ describe('a first load whose server refuses the style sheet, on a phone and a ta
    * as `placed` says it stands, with its white share at the bottom and the mute button; `sheet` refused as
    * told (for good, or with 503 for the page's first 10 s), or served.
    */
-  async function play(
+  async function visit(
     game: string,
     on: OnDevice,
     sheet: 'served' | 'refused' | 'refused for a while',
@@ -295,8 +295,8 @@ describe('a first load whose server refuses the style sheet, on a phone and a ta
   ])(
     '%s on a %s, the style sheet %s: title, level and upright stand as with the sheet, to the pixel',
     async (game, device, sheet, on) => {
-      const served = await play(game, on, 'served', `${game}-${device}-sheet-served`);
-      const refused = await play(game, on, sheet, `${game}-${device}-sheet-${sheet.replace(/ /g, '-')}`);
+      const served = await visit(game, on, 'served', `${game}-${device}-sheet-served`);
+      const refused = await visit(game, on, sheet, `${game}-${device}-sheet-${sheet.replace(/ /g, '-')}`);
       for (const moment of ['title', 'level', 'upright'] as const) {
         const [want, got] = [served[moment], refused[moment]];
         const say = (what: string) => `${moment}: ${what}`;
