@@ -139,7 +139,7 @@ export async function build(options: BuildOptions = {}): Promise<void> {
       Promise.all([guard, mkdir(out, { recursive: true })]).then(([startGuard]) =>
         Promise.all([
           writeFile(path.join(out, 'index.html'), renderPage(GAME_PAGES[game], startGuard)),
-          writeFile(path.join(out, 'main.css'), renderStyleSheet(GAME_PAGES[game])),
+          writeFile(path.join(out, 'main.css'), renderStyleSheet()),
         ]),
       ),
     );

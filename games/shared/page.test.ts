@@ -3,8 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { buildSettings, PAGE_SETTINGS_GLOBAL } from '../../shell/setup/settings';
 import {
   GAME_PAGES,
+  type GamePage,
   PREPARING_SCRIPT,
   READY_SCRIPT,
+  renderLayoutStyle,
   renderPage,
   renderStyleSheet,
   scriptOfSource,
@@ -41,6 +43,12 @@ function declarations(css: string, selector: string): Record<string, string> {
 
 const GAMES = Object.keys(GAME_PAGES) as Array<keyof typeof GAME_PAGES>;
 
+/** The page parsed, and the text of the style element in its head. */
+function parsed(page: GamePage) {
+  const doc = new DOMParser().parseFromString(renderPage(page), 'text/html');
+  return { doc, style: [...doc.head.querySelectorAll('style')].map((s) => s.textContent ?? '').join('') };
+}
+
 describe('the game pages', () => {
   it.each([
     ['tundrel-pop', 'Tundrel Pop', '100%', '#b1dbff', undefined, undefined],
@@ -49,10 +57,8 @@ describe('the game pages', () => {
   ] as const)(
     '%s: title %j, root size %j, background %j, selection %j, canvas border %j',
     (game, title, size, background, select, border) => {
-      const page = GAME_PAGES[game];
-      const doc = new DOMParser().parseFromString(renderPage(page), 'text/html');
+      const { doc, style: css } = parsed(GAME_PAGES[game]);
       expect(doc.title).toBe(title);
-      const css = renderStyleSheet(page);
       const root = declarations(css, 'html,body');
       expect([root.width, root.height]).toEqual([size, size]);
       const body = declarations(css, 'body');
@@ -121,10 +127,60 @@ describe('the game pages', () => {
 
   it('gives every page the same rules in the same order', () => {
     const selectorsOf = (game: keyof typeof GAME_PAGES) =>
-      rules(renderStyleSheet(GAME_PAGES[game])).map(([s]) => s);
+      rules(parsed(GAME_PAGES[game]).style).map(([s]) => s);
     const pop = selectorsOf('tundrel-pop');
-    expect(pop).toHaveLength(19);
+    expect(pop).toHaveLength(12);
     for (const game of GAMES) expect(selectorsOf(game)).toEqual(pop);
+    expect(rules(renderStyleSheet())).toHaveLength(7);
+  });
+
+  it.each(GAMES)('%s carries its layout in its head, before anything that paints', (game) => {
+    const { doc, style } = parsed(GAME_PAGES[game]);
+    expect(style.trim()).toBe(renderLayoutStyle(GAME_PAGES[game]).trim());
+    // one style element, in the head, before every script and the style sheet's link
+    const element = doc.querySelector('style') as Element;
+    expect(doc.querySelectorAll('style')).toHaveLength(1);
+    expect(element.parentElement).toBe(doc.head);
+    for (const later of [...doc.scripts, doc.querySelector('link[rel="stylesheet"]') as Element])
+      expect(element.compareDocumentPosition(later) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    // what the game's layout cannot do without
+    expect(declarations(style, 'html,body')).toMatchObject({ margin: '0', padding: '0' });
+    const fills = { position: 'fixed', width: '100%', height: '100%' };
+    expect(declarations(style, '#gameHolder')).toMatchObject({
+      ...fills,
+      top: '0',
+      left: '0',
+      'background-color': '#000000',
+    });
+    expect(declarations(style, '#content')).toMatchObject(fills);
+    expect(declarations(style, 'canvas')).toMatchObject({ margin: '0' });
+    expect(declarations(style, '#pageSpinner')).toMatchObject({
+      position: 'absolute',
+      top: '50%',
+      left: '50%',
+    });
+    expect(declarations(style, 'html[data-loading-drawn] #pageSpinner')).toEqual({ display: 'none' });
+    expect(declarations(style, '#rotateHint')).toEqual({ display: 'none' });
+    expect(style).toMatch(
+      /@media \(orientation: portrait\) and \(hover: none\) and \(pointer: coarse\) \{\s*#rotateHint \{\s*display: block;/,
+    );
+  });
+
+  it('keeps in the style sheet only what the page does not carry, each rule written once', () => {
+    const sheet = rules(renderStyleSheet()).map(([s]) => s);
+    expect(sheet).toEqual([
+      '.showMessage',
+      '.hideMessage',
+      '#rotateMessage',
+      '#leftFullscreenMessage',
+      '#leftFullscreenMessage p',
+      '#leftFullscreenMessage img',
+      '#fullscreenOverlay',
+    ]);
+    for (const game of GAMES) {
+      const page = rules(parsed(GAME_PAGES[game]).style).map(([s]) => s);
+      expect(page.filter((s) => sheet.includes(s))).toEqual([]);
+    }
   });
 
   it.each([
@@ -137,10 +193,11 @@ describe('the game pages', () => {
       ...GAME_PAGES['tundrel-tap'],
       settings: { ...GAME_PAGES['tundrel-tap'].settings, ...settings },
     };
-    const doc = new DOMParser().parseFromString(renderPage(page), 'text/html');
+    const { doc, style } = parsed(page);
     const image = doc.querySelector('#rotateHint img');
     expect(image !== null).toBe(drawn);
-    expect(renderStyleSheet(page).includes('#rotateHint')).toBe(drawn);
+    expect(style.includes('#rotateHint')).toBe(drawn);
+    expect(renderStyleSheet().includes('#rotateHint')).toBe(false);
     if (image) {
       expect(image.getAttribute('src')).toMatch(/^data:image\/png;base64,/);
       // Outside the game holder: first in the body.

@@ -3,10 +3,11 @@
  * its start guard, the shell library, the two start scripts, the game holder with the page's loading
  * spinner, the module loader and the engine, in that order. Every script but the settings and the guard
  * is deferred: they run in that same order once the page is parsed, so the backdrop and the spinner show
- * before any of them has arrived. The guard (startGuard.ts) tells the player when a file the start needs
- * does not arrive, and loads the page again once the network is back. Pages and style sheets differ only
- * in the few values of a `GamePage` record. The build writes `index.html` and `main.css` of each game
- * folder from here.
+ * before any of them has arrived. The page carries its own layout in its head, so a style sheet that
+ * does not arrive leaves it as it is; the style sheet holds the rest. The guard (startGuard.ts) tells the
+ * player when a file the start needs does not arrive, and loads the page again once the network is back.
+ * Pages differ only in the few values of a `GamePage` record. The build writes `index.html` and
+ * `main.css` of each game folder from here.
  */
 
 import { LOADING_DRAWN_ATTRIBUTE } from '../../project/boot/pageStart';
@@ -160,9 +161,9 @@ export function scriptOfSource(src: string): string {
 }
 
 /**
- * The loading spinner of the page itself, drawn by the browser from the page and its style sheet alone:
- * it turns, over the game's canvas, until the game's loading screen has drawn its first frame (the game
- * then marks the page's root, and the style sheet hides the spinner from then on).
+ * The loading spinner of the page itself, drawn by the browser from the page alone: it turns, over the
+ * game's canvas, until the game's loading screen has drawn its first frame (the game then marks the
+ * page's root, and the page's layout style hides the spinner from then on).
  */
 export const SPINNER_SVG =
   '<svg id="pageSpinner" viewBox="0 0 50 50" width="56" height="56" aria-hidden="true">' +
@@ -172,9 +173,9 @@ export const SPINNER_SVG =
 
 /**
  * A page played with the window wider than high shows the shell's rotate-device picture from its own
- * markup and style sheet while an upright phone or tablet waits for the scripts: the same picture, colours,
- * size and place as the shell's overlay, which replaces it once the shell has built it. It is drawn only
- * with the shell's own colours (a page that sets its own overlay style waits for the shell).
+ * markup and layout style while an upright phone or tablet waits for the scripts: the same picture,
+ * colours, size and place as the shell's overlay, which replaces it once the shell has built it. It is
+ * drawn only with the shell's own colours (a page that sets its own overlay style waits for the shell).
  */
 function rotatesToLandscape(page: GamePage): boolean {
   return page.settings.ORIENTATION_FORCED === 'landscape' && !page.settings.ORIENTATION_STYLE;
@@ -246,6 +247,8 @@ ${COLLECTION_ICON_LINK}
 <title>${escapeText(page.title)}</title>
 <meta name="apple-mobile-web-app-status-bar-style" content="black">
 <meta name="viewport" content="minimal-ui, initial-scale=1, maximum-scale=1, width=device-width, user-scalable=no">
+<style>
+${renderLayoutStyle(page)}</style>
 <script>${settingsScript(page.settings)}</script>
 <script>${startGuard}</script>
 <link rel="stylesheet" href="main.css">
@@ -274,7 +277,14 @@ function optional(...declarations: Array<[string, string | null]>): string {
     .join('');
 }
 
-export function renderStyleSheet(page: GamePage): string {
+/**
+ * The page's layout, written into the page's own head before anything that paints: the window's margins,
+ * the game holder pinned over the window with its black letterbox, the canvas's place in it (the engine
+ * centres the canvas in #content, which must fill the window), no scrolling, the spinner's place, and the
+ * rotate picture hidden in a window wider than high and shown in an upright phone's or tablet's. The
+ * player sees the same page whether or not the style sheet arrives.
+ */
+export function renderLayoutStyle(page: GamePage): string {
   const size = page.fillsWindow ? '100%' : null;
   const select = page.selectableText ? null : 'none';
   // #gameHolder is pinned to the corner: on a page whose body has no height the body's flex centring
@@ -343,9 +353,16 @@ html[${LOADING_DRAWN_ATTRIBUTE}] #pageSpinner {
 
 canvas {
   margin: 0;${optional(['border', page.canvasBorder])}
+}${rotateHintStyle(page)}
+`;
 }
 
-.showMessage {
+/**
+ * The page's style sheet (main.css): the game's own messages, which the game makes only on some devices.
+ * The page's layout is in the page itself (`renderLayoutStyle`).
+ */
+export function renderStyleSheet(): string {
+  return `.showMessage {
   display: block;
 }
 
@@ -401,6 +418,6 @@ canvas {
   left: 0;
   z-index: 20;
   background-color: black;
-}${rotateHintStyle(page)}
+}
 `;
 }

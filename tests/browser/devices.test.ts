@@ -25,7 +25,7 @@ import {
   TABLET_UPRIGHT,
   tap,
   tapAt,
-  tapToLevel,
+  tapIntoLevel,
   turn,
   twoFrames,
   waitForLayers,
@@ -34,17 +34,6 @@ import {
 const pages = devicePages();
 beforeAll(pages.start, 60_000);
 afterAll(pages.close);
-
-/** From the title to a running level 1 of the easy difficulty, by taps. */
-async function tapIntoLevel(page: Page): Promise<void> {
-  await tapToLevel(page, 1);
-  await waitForState(page, "s.play?.running || s.overlays.includes('GameIntro')");
-  if ((await debugState(page)).overlays.includes('GameIntro')) {
-    await waitForButton(page, { name: 'next', owner: 'GameIntro' });
-    await tap(page, { name: 'next', owner: 'GameIntro' });
-  }
-  await waitForState(page, 's.play?.running');
-}
 
 /**
  * The first press, on the title's play button while the fullscreen overlay is up: it asks for fullscreen

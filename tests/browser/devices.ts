@@ -9,7 +9,14 @@ import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import type { StaticServer } from '../../tools/serve';
-import { type ButtonQuery, debugState, findButton, waitForButton, waitForWipeGone } from './debugPage';
+import {
+  type ButtonQuery,
+  debugState,
+  findButton,
+  waitForButton,
+  waitForState,
+  waitForWipeGone,
+} from './debugPage';
 import { type GamePageOptions, gameUrl, newGameContext } from './gamePage';
 import { launchBrowser, openPage, type PageWatch, SHOTS, startSite } from './harness';
 import { FRAME_MS, passTime, whileStepping } from './pageClock';
@@ -79,6 +86,35 @@ export const PHONE_SIDEWAYS: Held = {
 /** A phone held sideways with the game in an upright window beside another app (split screen). */
 export const PHONE_SPLIT_UPRIGHT: Held = { ...PHONE_SIDEWAYS, window: { width: 450, height: 412 + 300 } };
 
+/** A small phone at pixel ratio 3 (its window 844×390 held sideways), upright (its natural way) and sideways. */
+export const SMALL_PHONE_UPRIGHT: Held = {
+  window: { width: 390, height: 844 },
+  screen: { width: 390, height: 844 },
+  angle: 0,
+  type: 'portrait-primary',
+};
+export const SMALL_PHONE_SIDEWAYS: Held = {
+  window: { width: 844, height: 390 },
+  screen: { width: 844, height: 390 },
+  angle: 90,
+  type: 'landscape-primary',
+};
+export const SMALL_PHONE_PIXEL_RATIO = 3;
+
+/** A small landscape-natural tablet (1024×600, the game's own size), held sideways and upright. */
+export const SMALL_TABLET_SIDEWAYS: Held = {
+  window: { width: 1024, height: 600 },
+  screen: { width: 1024, height: 600 },
+  angle: 0,
+  type: 'landscape-primary',
+};
+export const SMALL_TABLET_UPRIGHT: Held = {
+  window: { width: 600, height: 1024 },
+  screen: { width: 600, height: 1024 },
+  angle: 90,
+  type: 'portrait-primary',
+};
+
 /** The legacy window angle for a screen angle: 270 reads -90. */
 function windowAngle(angle: number): number {
   return angle === 270 ? -90 : angle;
@@ -122,6 +158,21 @@ export function deviceContext(device: Device, held: Held): BrowserContextOptions
     hasTouch: true,
     userAgent: device.userAgent,
   };
+}
+
+/**
+ * A fresh context of the browser shaped like the device held so, its screen reporting how it is held
+ * (`turn` turns it); `options` over the device's (a pixel ratio, say).
+ */
+export async function heldDeviceContext(
+  browser: Browser,
+  device: Device,
+  held: Held,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...deviceContext(device, held), ...options });
+  await context.addInitScript(screenScript(held));
+  return context;
 }
 
 /** Turns the device (or resizes its split window): the screen reports the new way, then the window follows. */
@@ -215,6 +266,17 @@ export async function tapToLevel(page: Page, n = 1): Promise<void> {
   await waitForButton(page, { name: `level${n}`, owner: 'LevelSelectView' }, { view: 'LevelSelectView' });
   await waitForWipeGone(page);
   await tap(page, `level${n}`);
+}
+
+/** From the title to a running level 1 of the easy difficulty, by taps (the game's intro tapped away). */
+export async function tapIntoLevel(page: Page): Promise<void> {
+  await tapToLevel(page, 1);
+  await waitForState(page, "s.play?.running || s.overlays.includes('GameIntro')");
+  if ((await debugState(page)).overlays.includes('GameIntro')) {
+    await waitForButton(page, { name: 'next', owner: 'GameIntro' });
+    await tap(page, { name: 'next', owner: 'GameIntro' });
+  }
+  await waitForState(page, 's.play?.running');
 }
 
 /**

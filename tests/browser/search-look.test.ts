@@ -46,12 +46,13 @@ describe('the end popups', () => {
         else hudPoints += 50;
       }
       const won = await play(page);
-      expect(won).toMatchObject({ won: true, shownScore: hudPoints });
+      expect(won).toMatchObject({ won: true, score: hudPoints });
       await waitForButton(page, { name: 'homeButton', owner: 'GameCompleteView' });
       expect(await endScore(page, 'GameCompleteView', hudPoints)).toBe(String(hudPoints));
       expect(hudPoints).toBeGreaterThan(3);
       // the stars stay the score kept in the model
-      expect((await debugState(page)).model?.score).toBe(won.score);
+      const stored = (await debugState(page)).model?.score ?? 0;
+      expect([1, 2, 3]).toContain(stored);
       await shot(page, 'search-end-won-points');
       watch.assertClean();
       await close();
@@ -70,7 +71,7 @@ describe('the end popups', () => {
       const points = (await play(page)).score;
       expect(points).toBe(50);
       await waitForState(page, 's.play.finished', { timeout: 120_000 });
-      expect(await play(page)).toMatchObject({ won: false, shownScore: points });
+      expect(await play(page)).toMatchObject({ won: false, score: points });
       await waitForButton(page, { name: 'replay', owner: 'GameOverView' });
       expect(await endScore(page, 'GameOverView', points)).toBe(String(points));
       await shot(page, 'search-end-lost-points');
@@ -111,7 +112,7 @@ describe('every level looked at', () => {
       }
       expect((await play(page)).won, where).toBe(true);
       await waitForButton(page, { name: 'homeButton', owner: 'GameCompleteView' });
-      await waitForState(page, `s.overlayStates.GameCompleteView?.score === String(s.play.shownScore)`, {
+      await waitForState(page, `s.overlayStates.GameCompleteView?.score === String(s.play.score)`, {
         timeout: 20_000,
       });
       await shot(page, `search-look-level${n}-won`);

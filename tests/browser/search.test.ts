@@ -3,7 +3,8 @@
  * wrong tap costs points and plays its effect, and a found object tapped again counts for nothing; the hint
  * button points at a sought object three times and is then spent, and a double tap or a mash on it spends
  * one; an emptied tray refills from the queue; the score bar's fill as drawn comes to the points counted
- * and stays full once the level is won, while the stars become the stored score;
+ * and stays full once the level is won, while the stars become the stored score and the level's score says
+ * the points the end screen shows;
  * a level left to run out ends on the game-over screen; leaving mid-level leaves nothing running. Every
  * level of both difficulties is in search-levels.test.ts.
  *
@@ -108,7 +109,7 @@ afterAll(pages.close);
 
 describe('Tundrel Search level 1 on easy', () => {
   it(
-    'is won by tapping the objects the tray shows, three stars stored as the score',
+    "is won by tapping the objects the tray shows, three stars stored as the score, the points shown as the level's",
     async () => {
       const { page } = await pages.open();
       await toLevelSelect(page, 'easy', TITLE);
@@ -144,9 +145,10 @@ describe('Tundrel Search level 1 on easy', () => {
       await waitForState(page, "s.overlays.includes('GameCompleteView')");
       await waitForButton(page, { name: 'homeButton', owner: 'GameCompleteView' });
       const end = await debugState(page);
-      // the time left gives the stars, and the stars are the score handed to the end screen
-      expect(end.play?.score).toBe(3);
+      // the time left gives the stars, which are the score stored; the level says the points it shows
       expect(end.model?.score).toBe(3);
+      await waitForState(page, "s.overlayStates.GameCompleteView.score === '150'", { timeout: 10_000 });
+      expect((await play(page)).score).toBe(150);
       // the tray slides down and stays empty
       expect(end.play?.items.find((i) => (i as unknown as SceneItem).sought)).toBeUndefined();
       await waitForState(page, 's.play.barY !== s.play.barShownY');
@@ -230,9 +232,10 @@ describe('the end delay', () => {
       const before = await bar();
       expect(before.width).toBeCloseTo((before.full * 100) / 150, 6);
       await findOne(page);
-      // play has stopped, the stars are the score now: the bar keeps what it showed and grows to full
+      // play has stopped, the stars are the stored score now: the bar keeps what it showed and grows to
+      // full, and the level says the points the bar counted
       const stopped = await bar();
-      expect(stopped.s.play).toMatchObject({ finished: true, won: true, score: 3 });
+      expect(stopped.s.play).toMatchObject({ finished: true, won: true, score: 150 });
       expect(stopped.s.overlays).not.toContain('GameCompleteView');
       expect(stopped.width).toBeGreaterThanOrEqual(before.width);
       await shot(page, 'search-end-delay-bar');
@@ -244,7 +247,7 @@ describe('the end delay', () => {
       const end = await bar();
       expect(end.width).toBe(end.full);
       expect(end.s.model?.score).toBe(3);
-      expect(end.s.play?.score).toBe(3);
+      expect(end.s.play?.score).toBe(150);
       await shot(page, 'search-end-popup-bar');
       clean(watches.at(-1));
     },
@@ -354,8 +357,10 @@ describe('hints and the tray', () => {
       await shot(page, 'search-refilled');
       await findOne(page);
       const won = await play(page);
-      expect(won).toMatchObject({ finished: true, won: true });
-      expect(won.score).toBe(Math.min(3, Math.round((won.timeRemaining / (40 / 1.5)) * 3)));
+      expect(won).toMatchObject({ finished: true, won: true, score: won.targetScore });
+      await waitForState(page, "s.overlays.includes('GameCompleteView')");
+      const stars = Math.min(3, Math.round((won.timeRemaining / (40 / 1.5)) * 3));
+      expect((await debugState(page)).model?.score).toBe(stars);
       clean(watches.at(-1));
     },
     LEVEL_MS,

@@ -370,7 +370,6 @@ describe('debugPlay', () => {
       finished: false,
       won: false,
       score: 0,
-      shownScore: 0,
       targetScore: 100,
       timeRemaining: 90,
       items: [],

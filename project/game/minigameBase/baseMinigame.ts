@@ -274,8 +274,8 @@ export default class baseMinigame extends minigameCore {
       paused: this.isPaused,
       finished: this.isGameOver,
       won: this.wonGame,
-      score: this.score,
-      shownScore: this.shownScore,
+      // what the player sees: the points the HUD and the end popups show (not a stored star count)
+      score: this.shownScore,
       targetScore: target ?? null,
       timeRemaining: this.timeRemaining,
       items: this.destroyed ? [] : this.debugItems(),

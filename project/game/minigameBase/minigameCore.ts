@@ -51,9 +51,8 @@ export interface MinigameDebugState {
   /** The level has ended (`gameOver` has run). */
   finished: boolean;
   won: boolean;
+  /** The points the HUD counted (the end popups show them), also once the level has ended. */
   score: number;
-  /** The points the HUD counted (the end popups show them). */
-  shownScore: number;
   targetScore: number | null;
   timeRemaining: number;
   items: DebugItem[];
