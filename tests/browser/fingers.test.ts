@@ -4,11 +4,15 @@
  * each step, so that each finger is down or lifted when the test means it to be):
  *
  * - the HUD's buttons answer a second finger while another rests on the field, whichever lifts first,
- *   and a button clicks only for the release of the press that began on it, finger by finger; a touch
- *   the system cancels clicks nothing;
+ *   and a button clicks only for the release of the press that began on it, finger by finger (also when
+ *   the engine gives a later finger the pointer of an earlier press that left the button); a touch the
+ *   system cancels clicks nothing;
  * - Tundrel Tap: two fingers on two characters catch both; a tap beside a resting thumb scores;
- * - Tundrel Search: a tap beside a resting thumb finds its object; a pan follows the finger that began
- *   it, and a second finger neither moves the scene nor keeps its own tap from counting;
+ * - Tundrel Search: a tap beside a resting thumb finds its object, also when the thumb moves between the
+ *   tap's press and lift; a pan follows the finger that began it, and a second finger neither moves the
+ *   scene nor keeps its own tap from counting;
+ * - Tundrel Pop's difficulty select: two difficulties pressed at once lead to the first one's level
+ *   select, and its level plays that difficulty;
  * - Tundrel Pop: the chain belongs to the finger that began it; another finger neither starts, takes,
  *   breaks nor ends it, and may press pause meanwhile (which drops the chain, as a pause does);
  * - more fingers than the engine follows: none stays down, and the next one-finger chain and tap work.
@@ -476,6 +480,20 @@ describe('Tundrel Pop: two buttons of the difficulty select pressed at once, the
   }, 240_000);
   afterAll(popPages.close, 120_000);
 
+  /** On the difficulty select, both buttons ready: back from the level select where a case left the page. */
+  async function toDifficulties(page: Page): Promise<void> {
+    if ((await debugState(page)).view === 'LevelSelectView') {
+      await waitForWipeGone(page);
+      await click(page, { name: 'backButton', owner: 'LevelSelectView' });
+    }
+    await waitForButton(
+      page,
+      { name: 'hard', owner: 'DifficultySelectView' },
+      { view: 'DifficultySelectView' },
+    );
+    await waitForWipeGone(page);
+  }
+
   /** What the level select shows and the model holds, once the level select is up. */
   async function levelSelect(page: Page) {
     await waitForButton(page, { name: 'level1', owner: 'LevelSelectView' }, { view: 'LevelSelectView' });
@@ -498,12 +516,7 @@ describe('Tundrel Pop: two buttons of the difficulty select pressed at once, the
     '$first and $second pressed together, lifted $lift: the level select and the level are $first',
     async ({ first, second, lift }) => {
       const { page } = opened;
-      await waitForButton(
-        page,
-        { name: second, owner: 'DifficultySelectView' },
-        { view: 'DifficultySelectView' },
-      );
-      await waitForWipeGone(page);
+      await toDifficulties(page);
       const s = await debugState(page);
       const at = (name: Difficulty) => findButton(s, { name, owner: 'DifficultySelectView' }) as Point;
       await withHand(page, async (hand) => {
@@ -532,9 +545,7 @@ describe('Tundrel Pop: two buttons of the difficulty select pressed at once, the
         await goHome(page);
         expect(await levelSelect(page)).toMatchObject({ difficulty: first, model: first });
       }
-      await waitForWipeGone(page);
-      await click(page, { name: 'backButton', owner: 'LevelSelectView' });
-      await waitForState(page, "s.view === 'DifficultySelectView'");
+      await toDifficulties(page);
       opened.watch.assertClean();
     },
     240_000,

@@ -451,10 +451,14 @@ describe('tundrel-search on a phone: every pause lets go of the press under way'
           'the press let go at the pause taps nothing',
         ).toBe(false);
 
-        // A new press pans the scene as ever.
+        // A new press pans the scene as ever (toward the side it has room to go: it stops at its edges).
         const again = await pan();
-        await hand.down({ 1: to });
-        await hand.move({ 1: from }, 6);
+        const room = {
+          x: again.x < -again.range.x / 2 ? 60 : -60,
+          y: again.y < -again.range.y / 2 ? 30 : -30,
+        };
+        await hand.down({ 1: from });
+        await hand.move({ 1: { x: from.x + room.x, y: from.y + room.y } }, 6);
         await passTime(page, 300);
         const moved = await pan();
         expect(Math.hypot(moved.x - again.x, moved.y - again.y), 'a new press pans').toBeGreaterThan(10);
