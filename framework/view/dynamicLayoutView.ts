@@ -40,9 +40,19 @@ export default class DynamicLayoutView extends AbstractView {
     this.viewHelper?.addToGroup(item, record);
   }
 
+  /**
+   * A screen on its way out has acted: its buttons stay off until it is built again, whatever hands the
+   * input back meanwhile (an overlay closing over it), so that a second button pressed with the first (two
+   * fingers at once, a mash) does nothing of its own after the first has led on.
+   */
+  override toggleButtonsEnabled(enabled: boolean): void {
+    super.toggleButtonsEnabled(enabled && !this.hidePending);
+  }
+
   override onHideStart(): void {
     if (this.hidePending) return;
     this.hidePending = true;
+    this.toggleButtonsEnabled(false);
     // a screen without groups has nothing to animate out: its hide completes at once
     if (!this.viewHelper?.tweenOutView(this.onHideComplete, this)) this.onHideComplete();
   }

@@ -218,7 +218,7 @@ export function devicePages() {
     },
     /**
      * A page at `path` of the site (a game's page by default) on the device held so, with the saved
-     * progress `seed` when given.
+     * progress `seed` when given, and `prepare` run on its context before it opens.
      */
     async open(
       device: Device,
@@ -226,10 +226,12 @@ export function devicePages() {
       game: string,
       path?: string,
       seed?: GamePageOptions['seed'],
+      prepare?: GamePageOptions['prepare'],
     ): Promise<OpenedDevicePage> {
       if (!site || !browser) throw new Error('devicePages: open() before start()');
       const context = await newGameContext(browser, { context: deviceContext(device, held), seed });
       contexts.push(context);
+      if (prepare) await prepare(context);
       await context.addInitScript(screenScript(held));
       const { page, watch } = await openPage(context, path ? `${site.url}/${path}` : gameUrl(site.url, game));
       return { page, watch, context, close: () => context.close().catch(() => {}) };
@@ -368,6 +370,9 @@ export interface Point {
   x: number;
   y: number;
 }
+
+/** The fingers on a page (`fingers`). */
+export type Hand = Awaited<ReturnType<typeof fingers>>;
 
 /**
  * Fingers on the page through CDP touch events, each known by its own id. A finger's press, move and

@@ -4,23 +4,51 @@
  * each step, so that each finger is down or lifted when the test means it to be):
  *
  * - the HUD's buttons answer a second finger while another rests on the field, whichever lifts first,
- *   and a button clicks only for the release of the press that began on it, finger by finger; a touch
- *   the system cancels clicks nothing;
+ *   and a button clicks only for the release of the press that began on it, finger by finger (also when
+ *   the engine gives a later finger the pointer of an earlier press that left the button); a touch the
+ *   system cancels clicks nothing;
  * - Tundrel Tap: two fingers on two characters catch both; a tap beside a resting thumb scores;
- * - Tundrel Search: a tap beside a resting thumb finds its object; a pan follows the finger that began
- *   it, and a second finger neither moves the scene nor keeps its own tap from counting;
+ * - Tundrel Search: a tap beside a resting thumb finds its object, also when the thumb moves between the
+ *   tap's press and lift; a pan follows the finger that began it, and a second finger neither moves the
+ *   scene nor keeps its own tap from counting;
+ * - Tundrel Pop's difficulty select: two difficulties pressed at once lead to the first one's level
+ *   select, and its level plays that difficulty;
  * - Tundrel Pop: the chain belongs to the finger that began it; another finger neither starts, takes,
  *   breaks nor ends it, and may press pause meanwhile (which drops the chain, as a pause does);
  * - more fingers than the engine follows: none stays down, and the next one-finger chain and tap work.
  */
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DebugState, debugState, findButton, waitForState } from './debugPage';
+import {
+  click,
+  type DebugState,
+  debugState,
+  findButton,
+  waitForButton,
+  waitForState,
+  waitForWipeGone,
+} from './debugPage';
 import { fingers, type Point } from './devices';
-import { chooseLevel, gamePages, type OpenedGame, startPlay, toLevelSelect } from './gamePage';
+import {
+  chooseLevel,
+  type Difficulty,
+  gamePages,
+  goHome,
+  type OpenedGame,
+  startPlay,
+  toDifficultySelect,
+  toLevelSelect,
+} from './gamePage';
 import { FRAME_MS, passTime } from './pageClock';
 import { findChain, type PopItem, quietField } from './popPlay';
-import { LEVEL, PANNING, play as searchPlay, sought, startPlay as startSearch } from './searchPlay';
+import {
+  foundSoon,
+  LEVEL,
+  PANNING,
+  play as searchPlay,
+  soughtInView,
+  startPlay as startSearch,
+} from './searchPlay';
 
 /** The game's own size: the canvas fills the window, so page px are game px. */
 const SCREEN = { width: 1024, height: 600 };
@@ -153,6 +181,18 @@ const HUD_CASES: Array<{ name: string; steps: Step[] }> = [
   {
     name: 'a finger on the button whose touch the system cancels',
     steps: [{ down: { 1: 'button' } }, { cancel: true, clicked: false }],
+  },
+  {
+    // the engine gives the second finger the first one's pointer: only the press's own time tells them apart
+    name: 'a finger presses the button, slides off and lifts on the field; a second put down on the field slides over it and lifts there',
+    steps: [
+      { down: { 1: 'button' } },
+      { move: { 1: 'field' } },
+      { up: [1], clicked: false },
+      { down: { 2: 'field' } },
+      { move: { 2: 'button' } },
+      { up: [2], clicked: false },
+    ],
   },
   {
     name: 'a finger presses the button, a second put down on the field slides over it and lifts there first',
@@ -316,55 +356,18 @@ describe('Tundrel Search: every finger taps on its own, the pan follows its own 
 
   /** The middle of the scene shown, above the tray. */
   const MIDDLE = { x: SCREEN.width / 2, y: 260 };
-  const inView = (i: Point) => i.x > 80 && i.x < SCREEN.width - 80 && i.y > 90 && i.y < 430;
-
-  /**
-   * A sought object in the scene shown, away from `away`: where none is, one finger drags the scene
-   * toward the nearest (each drag a lift of its own) until one shows.
-   */
-  async function target(page: Page, hand: Hand, away: Point[] = []) {
-    for (let k = 0; k < 8; k++) {
-      const p = await searchPlay(page);
-      const open = sought(p).filter((i) => i.tappable && !i.busy);
-      const t = open.find((i) => inView(i) && away.every((a) => Math.hypot(a.x - i.x, a.y - i.y) > 150));
-      if (t) return { before: p, target: t };
-      const near = [...open].sort(
-        (a, b) => Math.hypot(a.x - MIDDLE.x, a.y - MIDDLE.y) - Math.hypot(b.x - MIDDLE.x, b.y - MIDDLE.y),
-      )[0];
-      if (!near || hand.held.length) break;
-      const dx = Math.max(-250, Math.min(250, MIDDLE.x - near.x));
-      const dy = Math.max(-150, Math.min(150, MIDDLE.y - near.y));
-      const from = { x: MIDDLE.x - dx / 2, y: MIDDLE.y - dy / 2 };
-      await hand.down({ 8: from });
-      await hand.move({ 8: { x: from.x + dx, y: from.y + dy } }, 10);
-      await hand.up(8);
-      await passTime(page, 2000);
-    }
-    throw new Error(
-      `no sought object to tap in the scene shown: ${JSON.stringify(sought(await searchPlay(page)))}`,
-    );
-  }
-
-  async function found(page: Page, id: number, score: number): Promise<boolean> {
-    return waitForState(
-      page,
-      `s.play && !s.play.items.find((i) => i.id === ${id}).sought && s.play.score > ${score}`,
-      { timeout: 3000 },
-    ).then(
-      () => true,
-      () => false,
-    );
-  }
 
   it('a tap on a sought object beside a thumb resting on the scene finds it', async () => {
     const { page } = opened;
     await withHand(page, async (hand) => {
-      const first = await target(page, hand);
+      const first = await soughtInView(page, hand);
       const thumb = restingPoint(await debugState(page), [first.target]);
       await hand.down({ 1: thumb });
-      const { before, target: t } = await target(page, hand, [thumb]);
+      const { before, target: t } = await soughtInView(page, hand, [thumb]);
       await hand.tap(2, t);
-      expect(await found(page, t.id, before.score), 'the object tapped beside the thumb is found').toBe(true);
+      expect(await foundSoon(page, t.id, before.score), 'the object tapped beside the thumb is found').toBe(
+        true,
+      );
       await hand.up(1);
     });
     opened.watch.assertClean();
@@ -374,7 +377,7 @@ describe('Tundrel Search: every finger taps on its own, the pan follows its own 
     const { page } = opened;
     await withHand(page, async (hand) => {
       const pan = async () => (await searchPlay(page)).pan;
-      const first = await target(page, hand);
+      const first = await soughtInView(page, hand);
       // The first finger, away from the object, pans the scene a little and holds still.
       const from = restingPoint(await debugState(page), [first.target]);
       await hand.down({ 1: from });
@@ -396,11 +399,12 @@ describe('Tundrel Search: every finger taps on its own, the pan follows its own 
       ).toBeGreaterThan(20);
 
       // A second finger taps a sought object: found, and the scene stays where it is.
-      const { before, target: t } = await target(page, hand, [held]);
+      const { before, target: t } = await soughtInView(page, hand, [held]);
       await hand.tap(2, t);
-      expect(await found(page, t.id, before.score), 'the object tapped by the second finger is found').toBe(
-        true,
-      );
+      expect(
+        await foundSoon(page, t.id, before.score),
+        'the object tapped by the second finger is found',
+      ).toBe(true);
       // A second finger put down and dragged across the scene moves nothing.
       const away = restingPoint(await debugState(page), [held]);
       await hand.down({ 3: away });
@@ -427,6 +431,125 @@ describe('Tundrel Search: every finger taps on its own, the pan follows its own 
     });
     opened.watch.assertClean();
   }, 120_000);
+});
+
+describe('Tundrel Search: a tap is judged where its own finger is, whatever finger moved last', () => {
+  let opened: OpenedGame;
+  beforeAll(async () => {
+    await searchPages.start();
+    opened = await searchPages.open({ context: ON_TOUCH, prepare: PANNING });
+    await toLevelSelect(opened.page, 'easy', { titleTimeout: 90_000 });
+    await chooseLevel(opened.page, 1, LEVEL);
+    await startSearch(opened.page);
+  }, 240_000);
+  afterAll(searchPages.close, 120_000);
+
+  // A real thumb does not rest still: moved between the other finger's press and lift, it is the pointer
+  // the engine heard of last, and the tap is still the tapping finger's.
+  it('a tap on a sought object beside a thumb moved 5 px between the press and the lift finds it', async () => {
+    const { page } = opened;
+    await withHand(page, async (hand) => {
+      const { before, target: t } = await soughtInView(page, hand);
+      const thumb = restingPoint(await debugState(page), [t]);
+      await hand.down({ 1: thumb });
+      await hand.down({ 2: t });
+      await hand.move({ 1: { x: thumb.x + 5, y: thumb.y } }, 1);
+      await hand.up(2);
+      expect(await foundSoon(page, t.id, before.score), 'the object tapped beside the thumb is found').toBe(
+        true,
+      );
+      await hand.up(1);
+    });
+    opened.watch.assertClean();
+  }, 120_000);
+});
+
+describe('Tundrel Pop: two buttons of the difficulty select pressed at once, the first wins wholly', () => {
+  let opened: OpenedGame;
+  /** Every easy level open and three hard ones: the level select shows which difficulty it is of. */
+  const OPEN = { easy: 12, hard: 3 } as const;
+  const SCREEN_OF = (s: DebugState) => s.screen as { difficulty?: string; blocks?: Array<{ open: boolean }> };
+
+  beforeAll(async () => {
+    await popPages.start();
+    opened = await popPages.open({
+      seed: { levelProgress: JSON.stringify(OPEN), firstTimeUnlockHard: 'false' },
+      context: ON_TOUCH,
+    });
+    await toDifficultySelect(opened.page);
+  }, 240_000);
+  afterAll(popPages.close, 120_000);
+
+  /** On the difficulty select, both buttons ready: back from the level select where a case left the page. */
+  async function toDifficulties(page: Page): Promise<void> {
+    if ((await debugState(page)).view === 'LevelSelectView') {
+      await waitForWipeGone(page);
+      await click(page, { name: 'backButton', owner: 'LevelSelectView' });
+    }
+    await waitForButton(
+      page,
+      { name: 'hard', owner: 'DifficultySelectView' },
+      { view: 'DifficultySelectView' },
+    );
+    await waitForWipeGone(page);
+  }
+
+  /** What the level select shows and the model holds, once the level select is up. */
+  async function levelSelect(page: Page) {
+    await waitForButton(page, { name: 'level1', owner: 'LevelSelectView' }, { view: 'LevelSelectView' });
+    await passTime(page, 500);
+    const s = await debugState(page);
+    return {
+      view: s.view,
+      difficulty: SCREEN_OF(s).difficulty,
+      open: SCREEN_OF(s).blocks?.filter((b) => b.open).length,
+      model: s.model?.difficulty,
+    };
+  }
+
+  it.each<{ first: Difficulty; second: Difficulty; lift: string }>([
+    { first: 'easy', second: 'hard', lift: 'at the same instant' },
+    { first: 'hard', second: 'easy', lift: 'at the same instant' },
+    { first: 'easy', second: 'hard', lift: 'two frames apart' },
+    { first: 'hard', second: 'easy', lift: 'two frames apart' },
+  ])(
+    '$first and $second pressed together, lifted $lift: the level select and the level are $first',
+    async ({ first, second, lift }) => {
+      const { page } = opened;
+      await toDifficulties(page);
+      const s = await debugState(page);
+      const at = (name: Difficulty) => findButton(s, { name, owner: 'DifficultySelectView' }) as Point;
+      await withHand(page, async (hand) => {
+        await hand.down({ 1: at(first), 2: at(second) });
+        if (lift === 'at the same instant') await hand.up(1, 2);
+        else {
+          await hand.up(1);
+          await hand.up(2);
+        }
+      });
+      const shown = await levelSelect(page);
+      expect(shown, 'the level select of the first press').toEqual({
+        view: 'LevelSelectView',
+        difficulty: first,
+        open: OPEN[first],
+        model: first,
+      });
+      if (first === 'hard' && lift === 'two frames apart') {
+        // the level plays the difficulty of its level select
+        await chooseLevel(page, 1);
+        expect(
+          (await debugState(page)).play?.difficulty,
+          'the level plays the first press’s difficulty',
+        ).toBe(first);
+        await startPlay(page, { timeout: 90_000 });
+        await goHome(page);
+        expect(await levelSelect(page)).toMatchObject({ difficulty: first, model: first });
+      }
+      await toDifficulties(page);
+      opened.watch.assertClean();
+    },
+    240_000,
+  );
 });
 
 describe('Tundrel Pop: the chain belongs to its finger; the HUD answers the others', () => {

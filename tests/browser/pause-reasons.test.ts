@@ -4,7 +4,9 @@
  * again only once the last of them has gone, and a popup the player opened stays until they close it.
  * Each press is a tap at the point `debugState` reports; the phone is turned by its window and screen,
  * the page hidden and shown by its visibility state; every wait and every span of time is page time.
- * And when the clock has run out, in a long last frame, it reads 0.
+ * And when the clock has run out, in a long last frame, it reads 0. Every pause lets go of the presses
+ * under way (fingers through CDP touch): a finger lifted while paused or after the resume drags and taps
+ * nothing.
  */
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -12,6 +14,8 @@ import { debugState, findButton, nextFrame, passTime, waitForButton, waitForStat
 import {
   ANDROID_PHONE,
   devicePages,
+  fingers,
+  type Hand,
   type OpenedDevicePage,
   PHONE_SIDEWAYS,
   PHONE_UPRIGHT,
@@ -23,7 +27,9 @@ import {
   turn,
   waitForLayers,
 } from './devices';
+import type { GamePageOptions } from './gamePage';
 import { FRAME_MS } from './pageClock';
+import { foundSoon, PANNING, play as searchPlay, soughtInView } from './searchPlay';
 
 const pages = devicePages();
 beforeAll(pages.start, 60_000);
@@ -43,8 +49,12 @@ const NEXT = { name: 'next', owner: 'GameIntro' };
 const MAX_FRAMES = 30_000 / FRAME_MS;
 
 /** A phone held sideways on the game's title, the fullscreen overlay stepped behind the page. */
-async function openPhone(game: string, seed?: Record<string, string>): Promise<OpenedDevicePage> {
-  const opened = await pages.open(ANDROID_PHONE, PHONE_SIDEWAYS, game, undefined, seed);
+async function openPhone(
+  game: string,
+  seed?: Record<string, string>,
+  prepare?: GamePageOptions['prepare'],
+): Promise<OpenedDevicePage> {
+  const opened = await pages.open(ANDROID_PHONE, PHONE_SIDEWAYS, game, undefined, seed, prepare);
   await waitForButton(opened.page, { name: 'start', owner: 'TitleView' }, { view: 'TitleView' });
   await settleFullscreen(opened.page);
   return opened;
@@ -342,4 +352,123 @@ describe.each(GAMES)('$game: the clock that runs out', ({ game }) => {
     watch.assertClean();
     await close();
   });
+});
+
+/**
+ * Every way the level pauses lets go of the presses under way, as a page that loses its pointers does:
+ * Tundrel Search on a phone, its scene twice the game's size so that a finger pans it, with fingers put
+ * down, moved and lifted through CDP touch at the points `debugState` reports.
+ */
+describe('tundrel-search on a phone: every pause lets go of the press under way', () => {
+  /** How the level is paused and resumed; the fingers 2 and 3 press what the player presses. */
+  const REASONS: Array<{
+    reason: string;
+    pause(page: Page, hand: Hand): Promise<void>;
+    resume(page: Page, hand: Hand): Promise<void>;
+  }> = [
+    {
+      reason: 'the pause popup',
+      async pause(page, hand) {
+        await hand.tap(2, await waitForButton(page, PAUSE));
+        await waitForState(page, "s.overlays.includes('PauseOverlay') && s.play?.paused");
+      },
+      async resume(page, hand) {
+        await hand.tap(3, await waitForButton(page, RESUME));
+        await waitForState(page, "!s.overlays.includes('PauseOverlay') && s.play?.running");
+      },
+    },
+    {
+      reason: 'the rotate notice',
+      async pause(page) {
+        await upright(page);
+        await waitForState(page, 's.play?.paused');
+      },
+      async resume(page) {
+        await sideways(page);
+        await waitForState(page, 's.play?.running');
+      },
+    },
+    {
+      reason: 'the page hidden',
+      async pause(page) {
+        await setPageVisibility(page, 'hidden');
+        await waitForState(page, 's.play?.paused');
+      },
+      async resume(page) {
+        await setPageVisibility(page, 'visible');
+        await waitForState(page, 's.play?.running');
+      },
+    },
+  ];
+
+  it.each(REASONS)(
+    '$reason: a finger lifted while paused or after the resume drags and taps nothing',
+    async ({ pause, resume }) => {
+      const { page, watch, close } = await openPhone('tundrel-search', undefined, PANNING);
+      await toRunningLevel(page);
+      await waitForState(page, 's.play.barY === s.play.barShownY');
+      const pan = async () => (await searchPlay(page)).pan;
+      const hand = await fingers(page);
+      try {
+        // A finger drags the scene and holds still; the level pauses; the finger lifts; the level resumes.
+        const box = page.viewportSize() ?? PHONE_SIDEWAYS.window;
+        const from = { x: box.width / 2, y: box.height * 0.45 };
+        const to = { x: from.x + 60, y: from.y + 30 };
+        const start = await pan();
+        await hand.down({ 1: from });
+        await hand.move({ 1: to }, 6);
+        await passTime(page, 300);
+        const dragged = await pan();
+        expect(
+          { moved: Math.hypot(dragged.x - start.x, dragged.y - start.y) > 10, dragging: dragged.dragging },
+          'the finger drags the scene',
+        ).toEqual({ moved: true, dragging: true });
+        await pause(page, hand);
+        await hand.up(1);
+        await resume(page, hand);
+        const still = async (step: string) => {
+          const now = await pan();
+          expect(
+            { x: Math.round(now.x - dragged.x), y: Math.round(now.y - dragged.y), dragging: now.dragging },
+            step,
+          ).toEqual({ x: 0, y: 0, dragging: false });
+        };
+        await still('the pan ended where it stood, with the finger lifted while paused');
+        await passTime(page, 1000);
+        await still('the scene stands still after the resume');
+
+        // A finger pressed on a sought object over the pause, lifted after the resume: it finds nothing.
+        const { before, target } = await soughtInView(page, hand);
+        await hand.down({ 1: target });
+        await pause(page, hand);
+        await resume(page, hand);
+        expect((await pan()).dragging, 'the press held over the pause drags nothing after the resume').toBe(
+          false,
+        );
+        await hand.up(1);
+        expect(
+          await foundSoon(page, target.id, before.score),
+          'the press let go at the pause taps nothing',
+        ).toBe(false);
+
+        // A new press pans the scene as ever (toward the side it has room to go: it stops at its edges).
+        const again = await pan();
+        const room = {
+          x: again.x < -again.range.x / 2 ? 60 : -60,
+          y: again.y < -again.range.y / 2 ? 30 : -30,
+        };
+        await hand.down({ 1: from });
+        await hand.move({ 1: { x: from.x + room.x, y: from.y + room.y } }, 6);
+        await passTime(page, 300);
+        const moved = await pan();
+        expect(Math.hypot(moved.x - again.x, moved.y - again.y), 'a new press pans').toBeGreaterThan(10);
+        await hand.up(1);
+        expect((await pan()).dragging, 'its lift ends the pan').toBe(false);
+      } finally {
+        await hand.done();
+      }
+      watch.assertClean();
+      await close();
+    },
+  );
 });

@@ -3,7 +3,8 @@
  * a level runs with its tray shown, and finding a sought object with the real mouse.
  */
 import type { Page } from 'playwright-core';
-import { clickAt, type DebugPlay, debugState, waitForState, waitForWipeGone } from './debugPage';
+import { clickAt, type DebugPlay, debugState, passTime, waitForState, waitForWipeGone } from './debugPage';
+import type { Hand, Point } from './devices';
 import { startPlay as startLevel, withLevelDefinition } from './gamePage';
 
 /** Level 1 with its scene twice the game's size: it pans by a game's width and height. */
@@ -74,4 +75,67 @@ export async function findOne(page: Page): Promise<SceneItem> {
     { timeout: 10_000 },
   );
   return target;
+}
+
+/** The game's own size, in game px. */
+const GAME = { width: 1024, height: 600 };
+
+/** Where the game stands on the page: page px of a point of the game (the canvas may be scaled). */
+async function gameToPage(page: Page): Promise<(x: number, y: number) => Point> {
+  const box = await page.evaluate(() => {
+    const r = document.querySelector('canvas')?.getBoundingClientRect();
+    return r ? { left: r.left, top: r.top, width: r.width } : null;
+  });
+  if (!box) throw new Error('the game has no canvas on the page');
+  const scale = box.width / GAME.width;
+  return (x, y) => ({ x: box.left + x * scale, y: box.top + y * scale });
+}
+
+/**
+ * A sought object in the scene shown (clear of the window's edges and the tray), away from `away` (page
+ * px): where none is, finger 8 drags the scene toward the nearest (each drag a lift of its own) until one
+ * shows. With other fingers down it drags nothing.
+ */
+export async function soughtInView(
+  page: Page,
+  hand: Hand,
+  away: Point[] = [],
+): Promise<{ before: SearchPlay; target: SceneItem }> {
+  const at = await gameToPage(page);
+  const [low, high] = [at(80, 90), at(GAME.width - 80, 430)];
+  const middle = at(GAME.width / 2, 260);
+  const scale = (high.x - low.x) / (GAME.width - 160);
+  const inView = (i: Point) => i.x > low.x && i.x < high.x && i.y > low.y && i.y < high.y;
+  for (let k = 0; k < 8; k++) {
+    const p = await play(page);
+    const open = sought(p).filter((i) => i.tappable && !i.busy);
+    const t = open.find(
+      (i) => inView(i) && away.every((a) => Math.hypot(a.x - i.x, a.y - i.y) > 150 * scale),
+    );
+    if (t) return { before: p, target: t };
+    const near = [...open].sort(
+      (a, b) => Math.hypot(a.x - middle.x, a.y - middle.y) - Math.hypot(b.x - middle.x, b.y - middle.y),
+    )[0];
+    if (!near || hand.held.length) break;
+    const dx = Math.max(-250 * scale, Math.min(250 * scale, middle.x - near.x));
+    const dy = Math.max(-150 * scale, Math.min(150 * scale, middle.y - near.y));
+    const from = { x: middle.x - dx / 2, y: middle.y - dy / 2 };
+    await hand.down({ 8: from });
+    await hand.move({ 8: { x: from.x + dx, y: from.y + dy } }, 10);
+    await hand.up(8);
+    await passTime(page, 2000);
+  }
+  throw new Error(`no sought object to tap in the scene shown: ${JSON.stringify(sought(await play(page)))}`);
+}
+
+/** Whether the object `id` is found (out of the tray, the score above `score`) within 3 s of page time. */
+export function foundSoon(page: Page, id: number, score: number): Promise<boolean> {
+  return waitForState(
+    page,
+    `s.play && !s.play.items.find((i) => i.id === ${id}).sought && s.play.score > ${score}`,
+    { timeout: 3000 },
+  ).then(
+    () => true,
+    () => false,
+  );
 }

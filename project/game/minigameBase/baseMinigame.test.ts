@@ -239,6 +239,9 @@ describe('play-field input', () => {
     override handleInputUp() {
       this.log.push('up');
     }
+    override handleInputLost() {
+      this.log.push('lost');
+    }
   }
 
   function tap(g: Recording) {
@@ -278,19 +281,27 @@ describe('play-field input', () => {
     env = makeEnv();
     const g = new Recording(env.game, env.host);
     prepare(g);
+    g.log.length = 0;
     expect(tap(g)).toEqual(expected);
   });
 
-  it('a press before a pause is released after the resume', () => {
+  it.each([
+    ['lifted while paused', ['pause', 'release', 'resume']],
+    ['lifted after the resume', ['pause', 'resume', 'release']],
+  ])('a press held over a pause is let go at the pause: %s, it ends nothing', (_name, steps) => {
     env = makeEnv();
     const g = new Recording(env.game, env.host);
     g.startGame();
     env.pointer.press();
-    g.togglePauseGame(true);
-    env.pointer.release();
-    g.togglePauseGame(false);
-    env.pointer.release();
-    expect(g.log).toEqual(['down', 'up']);
+    for (const step of steps) {
+      if (step === 'pause') g.togglePauseGame(true);
+      else if (step === 'resume') g.togglePauseGame(false);
+      else env.pointer.release();
+    }
+    expect(g.log.splice(0)).toEqual(['down', 'lost']);
+    expect(g.pressesHeld.size).toBe(0);
+    // the next press is the game's as any other
+    expect(tap(g)).toEqual(['down', 'up']);
   });
 
   it('teardown stops listening to the engine pointer', () => {

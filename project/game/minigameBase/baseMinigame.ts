@@ -15,8 +15,10 @@
  *   `input.pointer`, the one that acted (on a touch screen every finger is a pointer of its own, and
  *   the engine's active pointer is only the last one it heard of). They are only called while the level
  *   runs: not before `startGame` (the intro), not while paused, not after the level has ended. A release
- *   is any end of a press begun on the game, wherever it lets go, and comes once per press.
- * - `handleInputLost`: the page hid or lost focus mid-press, so the press held may get no release.
+ *   is any end of a press begun on the game, wherever it lets go, and comes once per press (none for a
+ *   press let go before it ends).
+ * - `handleInputLost`: every press held is let go: the page hid or lost focus mid-press (its release may
+ *   never come), or the level paused, whatever the reason. The game ends what the presses steer.
  * - `gameLoop`: the game's per-frame rules, calling the base version (which runs the clock).
  * - `gameOver`: the game's end work; begin with `if (this.isGameOver) return;` and call the base version,
  *   which ends a level once only.

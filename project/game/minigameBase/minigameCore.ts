@@ -352,6 +352,16 @@ export default abstract class minigameCore extends AbstractGame {
    */
   baseHandleInputLost(): void {
     if (this.destroyed) return;
+    this.letGoOfPresses();
+  }
+
+  /**
+   * Every press under way is let go, as when the page loses its pointers: the game ends what each one
+   * steers (`handleInputLost`) and no release that comes later, while paused or after the resume, ends
+   * anything. Every pause does this, whatever its reason (the pause popup, the rotate notice, a hidden
+   * page): a release while paused reaches no game, so a press held over a pause would otherwise steer on.
+   */
+  protected letGoOfPresses(): void {
     this.pressesHeld.clear();
     this.handleInputLost();
   }
@@ -360,7 +370,7 @@ export default abstract class minigameCore extends AbstractGame {
 
   handleInputUp(): void {}
 
-  /** A press held when the page lost its pointers may get no release; nothing here. */
+  /** Every press held was let go (the page lost its pointers, or the level paused); nothing here. */
   handleInputLost(): void {}
 
   /** The frame step: the clock, the time measurement, the debug readout and the idle animations. */
@@ -397,6 +407,7 @@ export default abstract class minigameCore extends AbstractGame {
   override paused(): void {
     this.prePaused = this.gameRunning;
     this.gameRunning = false;
+    this.letGoOfPresses();
   }
 
   override unPaused(): void {

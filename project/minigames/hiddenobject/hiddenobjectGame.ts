@@ -138,9 +138,10 @@ export default class hiddenobjectGame extends hiddenobjectSetup {
   }
 
   /**
-   * The page hid or lost focus mid-press: its release may never come, or come unseen where nothing hears
-   * it (over a HUD button), so the drag ends here (the scene glides on with the speed it had) and the
-   * press taps nothing; a release that comes after it ends nothing.
+   * Every press is let go (the page hid or lost focus mid-press, or the level paused): its release may
+   * never come, come unseen where nothing hears it (over a HUD button) or come while paused, so the drag
+   * ends here (the scene glides on with the speed it had) and the press taps nothing; a release that comes
+   * after it ends nothing.
    */
   override handleInputLost(): void {
     this.moveCamera = false;
