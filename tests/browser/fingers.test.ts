@@ -597,16 +597,16 @@ describe('Tundrel Pop: a press that began no chain owns nothing; a chain begun r
   }, 240_000);
   afterAll(ownPages.close, 120_000);
 
-  /** What `pick` finds in the field at rest, the field refreshed from the HUD up to five times to find it. */
+  /** What `pick` finds in the field at rest, the field refreshed from the HUD up to nine times to find it. */
   async function atRest<T>(page: Page, hand: Hand, pick: (p: PopPlay, s: DebugState) => T | undefined) {
-    for (let k = 0; k < 6; k++) {
+    for (let k = 0; k < 10; k++) {
       const before = await quietField(page);
       const found = pick(before, await debugState(page));
       if (found) return { before, found };
       await hand.tap(9, findButton(await debugState(page), { name: 'refreshButton', owner: HUD }) as Point);
       await passTime(page, 300);
     }
-    throw new Error('not found in the field after five refreshes');
+    throw new Error('not found in the field after nine refreshes');
   }
 
   const three = (p: PopPlay) => {

@@ -277,7 +277,7 @@ describe('Tundrel Pop chains on the page clock', () => {
           const { before, chain: a } = await chainAtRest(
             page,
             (items) => chainsApart(items, scale)?.[0] ?? [],
-            6,
+            10,
           );
           const b = chainsApart(before.items, scale)?.[1];
           expect(b, 'a second chain apart from the first').toBeDefined();

@@ -166,7 +166,10 @@ export class playField extends playFieldWorld {
 
   /**
    * Draws each of the player's chains, its own line and dots: those waiting for their submission and the
-   * one under the finger. A chain whose link the moving pile has broken is cancelled.
+   * one under the finger. The chain under the finger is cancelled when the moving pile breaks one of its
+   * links (the finger, still down, starts again from the icon under it). A released chain was whole when
+   * the finger let go and is submitted as it was released: the pile moving meanwhile (the gap that the
+   * chain before it leaves, the refill falling in) breaks nothing of it.
    */
   protected drawChains(): void {
     for (const entry of this.chains.playerEntries()) this.drawChain(entry);
@@ -177,10 +180,13 @@ export class playField extends playFieldWorld {
     if (chain.length === 0) return;
     const g = this._lineDrawLayer;
     g.lineStyle(10, 0xfe0000, 0.7);
-    const k = brokenLink(
-      chain.map((c) => this.disc(c)),
-      this._linkMargin,
-    );
+    const k =
+      entry.stage === 'building'
+        ? brokenLink(
+            chain.map((c) => this.disc(c)),
+            this._linkMargin,
+          )
+        : -1;
     const upTo = k < 0 ? chain.length : k + 1;
     for (let i = 1; i < upTo; i++) {
       const a = chain[i - 1].position;
@@ -229,7 +235,7 @@ export class playField extends playFieldWorld {
   }
 
   protected submitPlayer(entry: ChainEntry<Icon>, r: chainInfo<Icon>): void {
-    // Cancelled meanwhile (a link broke): nothing to submit.
+    // Submitted or cancelled meanwhile (at the end of fever mode or of the level): nothing more to submit.
     if (!entry.open) return;
     this.submitChain(r, false, false, entry);
   }
