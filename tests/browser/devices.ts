@@ -462,6 +462,22 @@ export async function fingers(page: Page) {
       await settle();
       await check(`lifting ${ids.join(', ')}`);
     },
+    /**
+     * Lifts these fingers and, `gapMs` of page time later (0: in the very next touch event), puts others
+     * down (a lifted id may come down again elsewhere): a player's next press right after a lift.
+     */
+    async swap(ids: number[], put: Record<number, Point>, gapMs = 0): Promise<void> {
+      await send('touchEnd', ids);
+      for (const id of ids) held.delete(id);
+      if (gapMs > 0) await passTime(page, gapMs);
+      for (const [id, at] of Object.entries(put)) {
+        if (held.has(Number(id))) throw new Error(`finger ${id} is already down`);
+        held.set(Number(id), at);
+      }
+      await send('touchStart', held.keys());
+      await settle();
+      await check(`lifting ${ids.join(', ')} and putting down ${Object.keys(put).join(', ')}`);
+    },
     /** The system cancels the touches of every finger down (a cancel takes them all). */
     async cancel(): Promise<void> {
       await send('touchCancel', []);

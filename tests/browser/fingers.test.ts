@@ -14,7 +14,9 @@
  * - Tundrel Pop's difficulty select: two difficulties pressed at once lead to the first one's level
  *   select, and its level plays that difficulty;
  * - Tundrel Pop: the chain belongs to the finger that began it; another finger neither starts, takes,
- *   breaks nor ends it, and may press pause meanwhile (which drops the chain, as a pause does);
+ *   breaks nor ends it, and may press pause meanwhile (which drops the chain, as a pause does); a thumb
+ *   resting beside the icons began no chain and keeps no other finger from drawing one, and a chain
+ *   begun right after the lift of the last one, by the same finger or another, counts as its own;
  * - more fingers than the engine follows: none stays down, and the next one-finger chain and tap work.
  */
 import type { Page } from 'playwright-core';
@@ -28,7 +30,7 @@ import {
   waitForState,
   waitForWipeGone,
 } from './debugPage';
-import { fingers, type Point } from './devices';
+import { fingers, type Hand, type Point } from './devices';
 import {
   chooseLevel,
   type Difficulty,
@@ -40,7 +42,7 @@ import {
   toLevelSelect,
 } from './gamePage';
 import { FRAME_MS, passTime } from './pageClock';
-import { findChain, type PopItem, quietField } from './popPlay';
+import { chainsApart, endlessLevel, findChain, type PopItem, type PopPlay, quietField } from './popPlay';
 import {
   foundSoon,
   LEVEL,
@@ -56,8 +58,6 @@ const ALL_OPEN = { levelProgress: JSON.stringify({ easy: 12, hard: 12 }), firstT
 const HUD = 'GameUIOverlay';
 /** Points of a chain of three (the shared chain table). */
 const THREE = 45;
-
-type Hand = Awaited<ReturnType<typeof fingers>>;
 
 /** A HUD button, and whether a press of it has done its part, as `debugState()` shows. */
 interface HudButton {
@@ -700,4 +700,227 @@ describe('Tundrel Pop: the chain belongs to its finger; the HUD answers the othe
     });
     opened.watch.assertClean();
   }, 240_000);
+});
+
+describe('Tundrel Pop: a press that began no chain owns nothing; a chain begun right after the last one counts', () => {
+  // A page of its own, on a level that never ends, so that every case plays chains of three at +45.
+  const ownPages = gamePages('tundrel-pop');
+  let opened: OpenedGame;
+  type Held = PopPlay & { pop: { fingerChain: number; waitingChains: number[] } };
+  const play = async (page: Page) => (await debugState(page)).play as unknown as Held;
+
+  beforeAll(async () => {
+    await ownPages.start();
+    opened = await ownPages.open({ seed: ALL_OPEN, context: ON_TOUCH, prepare: endlessLevel(1) });
+    await toLevelSelect(opened.page);
+    await chooseLevel(opened.page, 1);
+    await startPlay(opened.page, { timeout: 90_000, ready: 's.play.pop && s.play.pop.pendingIcons === 0' });
+  }, 240_000);
+  afterAll(ownPages.close, 120_000);
+
+  /** What `pick` finds in the field at rest, the field refreshed from the HUD up to nine times to find it. */
+  async function atRest<T>(page: Page, hand: Hand, pick: (p: PopPlay, s: DebugState) => T | undefined) {
+    for (let k = 0; k < 10; k++) {
+      const before = await quietField(page);
+      const found = pick(before, await debugState(page));
+      if (found) return { before, found };
+      await hand.tap(9, findButton(await debugState(page), { name: 'refreshButton', owner: HUD }) as Point);
+      await passTime(page, 300);
+    }
+    throw new Error('not found in the field after nine refreshes');
+  }
+
+  const three = (p: PopPlay) => {
+    const c = findChain(
+      p.items.filter((i) => i.type !== 'S'),
+      1,
+      { min: 3, max: 3 },
+    );
+    return c.length === 3 ? c : undefined;
+  };
+
+  /** Finger `id` put down on the chain's first icon and dragged over the others, a few frames per link. */
+  async function drawOn(hand: Hand, id: number, chain: PopItem[]): Promise<void> {
+    await hand.down({ [id]: chain[0] });
+    for (const icon of chain.slice(1)) await hand.move({ [id]: icon }, 3);
+  }
+
+  /** After the release's wait, the pops and the refill: the score gained, the chains' icons left, the icons held. */
+  async function outcome(page: Page, before: PopPlay, chains: PopItem[][]) {
+    await passTime(page, 1500);
+    const after = await play(page);
+    const ids = new Set(chains.flat().map((i) => i.id));
+    return {
+      score: after.score - before.score,
+      left: after.items.filter((i) => ids.has(i.id)).length,
+      chained: after.items.filter((i) => i.chained).length,
+    };
+  }
+
+  /**
+   * Just above the heap in the box: the lowest point with no icon above it in its column, clear of every
+   * icon and of the HUD's buttons.
+   */
+  function aboveHeap(p: PopPlay, s: DebugState): Point | undefined {
+    let best: Point | undefined;
+    for (let x = 330; x <= 694; x += 8) {
+      for (let y = 20; y <= 560; y += 8) {
+        const clear =
+          p.items.every((i) => Math.hypot(i.x - x, i.y - y) > i.radius + 20) &&
+          !p.items.some((i) => Math.abs(i.x - x) < i.radius + 10 && i.y < y) &&
+          s.buttons.every((b) => !b.enabled || Math.hypot(b.x - x, b.y - y) > 70);
+        if (clear && (!best || y > best.y)) best = { x, y };
+      }
+    }
+    return best;
+  }
+
+  /** Where a thumb rests beside the icons (they stand between x 318 and 706 of the 1024 px game). */
+  const SPOTS: Array<[string, (p: PopPlay, s: DebugState) => Point | undefined]> = [
+    ['in a corner', () => ({ x: 40, y: 570 })],
+    ['left of the box', () => ({ x: 215, y: 300 })],
+    ['on the right edge', () => ({ x: 1004, y: 300 })],
+    ['above the heap', aboveHeap],
+  ];
+  const LEFT_OF_BOX = { x: 215, y: 300 };
+
+  /** The thumb's spot and a chain of three, the spot well away from the HUD's buttons and the chain. */
+  const spotAndChain =
+    (spot: (p: PopPlay, s: DebugState) => Point | undefined) => (p: PopPlay, s: DebugState) => {
+      const at = spot(p, s);
+      const chain = three(p);
+      if (!at || !chain) return undefined;
+      const near = [...s.buttons.filter((b) => b.enabled), ...chain].some(
+        (o) => Math.hypot(o.x - at.x, o.y - at.y) < 70,
+      );
+      return near ? undefined : { at, chain };
+    };
+
+  it.each(SPOTS)(
+    'a thumb resting %s: another finger’s chain of three pops and scores, and the thumb’s lift changes nothing',
+    async (_where, spot) => {
+      const { page } = opened;
+      await withHand(page, async (hand) => {
+        const { before, found } = await atRest(page, hand, spotAndChain(spot));
+        await hand.down({ 1: found.at });
+        await drawOn(hand, 2, found.chain);
+        expect((await play(page)).pop.fingerChain, 'the chain under the second finger').toBe(3);
+        await hand.up(2);
+        expect(await outcome(page, before, [found.chain]), 'the chain drawn beside the thumb').toEqual({
+          score: THREE,
+          left: 0,
+          chained: 0,
+        });
+        const score = (await play(page)).score;
+        await hand.up(1);
+        await passTime(page, 500);
+        expect((await play(page)).score, 'the thumb’s lift').toBe(score);
+      });
+      opened.watch.assertClean();
+    },
+    120_000,
+  );
+
+  it('a resting thumb lifted while another finger draws: the chain is drawn on and scores', async () => {
+    const { page } = opened;
+    await withHand(page, async (hand) => {
+      const { before, found } = await atRest(
+        page,
+        hand,
+        spotAndChain(() => LEFT_OF_BOX),
+      );
+      const chain = found.chain;
+      await hand.down({ 1: found.at });
+      await drawOn(hand, 2, chain.slice(0, 2));
+      await hand.up(1);
+      expect((await play(page)).pop.fingerChain, 'the chain after the thumb’s lift').toBe(2);
+      await hand.move({ 2: chain[2] }, 3);
+      expect((await play(page)).pop.fingerChain, 'the chain drawn on').toBe(3);
+      await hand.up(2);
+      expect(await outcome(page, before, [chain])).toEqual({ score: THREE, left: 0, chained: 0 });
+    });
+    opened.watch.assertClean();
+  }, 120_000);
+
+  it('a resting thumb slid onto an icon while another finger holds a chain takes nothing', async () => {
+    const { page } = opened;
+    await withHand(page, async (hand) => {
+      const { before, found } = await atRest(page, hand, (p, s) => {
+        const pair = spotAndChain(() => LEFT_OF_BOX)(p, s);
+        const other = p.items.find(
+          (i) =>
+            i.chainable && !i.powerup && pair?.chain.every((c) => Math.hypot(c.x - i.x, c.y - i.y) > 160),
+        );
+        return pair && other ? { ...pair, other } : undefined;
+      });
+      const { chain, other } = found;
+      const chained = async () =>
+        (await play(page)).items
+          .filter((i) => i.chained)
+          .map((i) => i.id)
+          .sort();
+      const ids = (icons: PopItem[]) => icons.map((i) => i.id).sort();
+      await hand.down({ 1: found.at });
+      await drawOn(hand, 2, chain.slice(0, 2));
+      await hand.move({ 1: other }, 6);
+      expect(await chained(), 'the thumb on an icon beside the held chain').toEqual(ids(chain.slice(0, 2)));
+      await hand.move({ 2: chain[2] }, 3);
+      await hand.up(1);
+      expect(await chained(), 'the thumb lifted on that icon').toEqual(ids(chain));
+      await hand.up(2);
+      expect(await outcome(page, before, [chain])).toEqual({ score: THREE, left: 0, chained: 0 });
+      expect(
+        (await play(page)).items.some((i) => i.id === other.id),
+        'the icon under the thumb stays',
+      ).toBe(true);
+    });
+    opened.watch.assertClean();
+  }, 120_000);
+
+  it('one finger pressed beside the icons and slid over a chain of three begins none', async () => {
+    const { page } = opened;
+    await withHand(page, async (hand) => {
+      const { before, found } = await atRest(
+        page,
+        hand,
+        spotAndChain(() => LEFT_OF_BOX),
+      );
+      await hand.down({ 1: found.at });
+      for (const [k, icon] of found.chain.entries()) await hand.move({ 1: icon }, k === 0 ? 8 : 3);
+      expect((await play(page)).pop.chainLength, 'the finger slid over the chain').toBe(0);
+      await hand.up(1);
+      expect(await outcome(page, before, [found.chain])).toEqual({ score: 0, left: 3, chained: 0 });
+    });
+    opened.watch.assertClean();
+  }, 120_000);
+
+  it.each([
+    ['one finger', 0, 1],
+    ['one finger', 50, 1],
+    ['one finger', 150, 1],
+    ['a second finger', 0, 2],
+    ['a second finger', 50, 2],
+    ['a second finger', 150, 2],
+  ] as const)(
+    'a chain of three drawn by %s %i ms after the lift of another: both score',
+    async (_by, gap, next) => {
+      const { page } = opened;
+      await withHand(page, async (hand) => {
+        const { before, found } = await atRest(page, hand, (p) => chainsApart(p.items, 1));
+        const [a, b] = found;
+        await drawOn(hand, 1, a);
+        await hand.swap([1], { [next]: b[0] }, gap);
+        // The first chain waits for its submission while the second is begun: each holds its own icons.
+        const both = (await play(page)).pop;
+        for (const icon of b.slice(1)) await hand.move({ [next]: icon }, 3);
+        await hand.up(next);
+        expect({
+          begun: { waiting: both.waitingChains, finger: both.fingerChain },
+          ...(await outcome(page, before, [a, b])),
+        }).toEqual({ begun: { waiting: [3], finger: 1 }, score: 2 * THREE, left: 0, chained: 0 });
+      });
+      opened.watch.assertClean();
+    },
+    120_000,
+  );
 });

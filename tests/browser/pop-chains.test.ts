@@ -1,8 +1,8 @@
 /**
  * Tundrel Pop chains on the page's own clock, with real mouse drags at the icons' `debugState()` points:
- * a tap just after a release adds no chain; a power-up whose pops run while the level is paused goes on
- * when it resumes; and a chain of three nudges the pile, which is at rest again soon after, refill
- * included. The clock stands still while a test drags and taps, and page time passes only in steps the
+ * a tap just after a release adds no chain, and a chain dragged just after it counts as its own; a
+ * power-up whose pops run while the level is paused goes on when it resumes; and a chain of three nudges
+ * the pile, which is at rest again soon after, refill included. The clock stands still while a test drags and taps, and page time passes only in steps the
  * test runs; the shared helpers' waits run while it flows.
  */
 import type { BrowserContext, Page } from 'playwright-core';
@@ -23,7 +23,7 @@ import {
   tapOnClock,
   watchField,
 } from './popClock';
-import { findChain, type PopItem, pageScale } from './popPlay';
+import { chainsApart, endlessLevel, findChain, type PopItem, pageScale } from './popPlay';
 
 const GAME = 'tundrel-pop';
 const ALL_OPEN = { levelProgress: JSON.stringify({ easy: 12, hard: 12 }), firstTimeUnlockHard: 'false' };
@@ -267,6 +267,37 @@ describe('Tundrel Pop chains on the page clock', () => {
     });
   }, 600_000);
 
+  it('a chain of three dragged 0, 50 or 150 ms after the release of another scores as well: +90 each time', async () => {
+    await inLevel(
+      1,
+      async (page) => {
+        const scale = await pageScale(page);
+        const seen: string[] = [];
+        for (const gap of [0, 50, 150]) {
+          const { before, chain: a } = await chainAtRest(
+            page,
+            (items) => chainsApart(items, scale)?.[0] ?? [],
+            10,
+          );
+          const b = chainsApart(before.items, scale)?.[1];
+          expect(b, 'a second chain apart from the first').toBeDefined();
+          await holdClock(page);
+          await dragOnClock(page, a);
+          if (gap > 0) await run(page, gap);
+          await dragOnClock(page, b as PopItem[]);
+          const end = await runUntilRefilled(page);
+          const left = (c: PopItem[]) => end.items.filter((i) => c.some((o) => o.id === i.id)).length;
+          seen.push(
+            `${gap} ms: +${end.score - before.score}, icons left ${left(a)} and ${left(b as PopItem[])}`,
+          );
+          await releaseClock(page);
+        }
+        expect(seen).toEqual([0, 50, 150].map((gap) => `${gap} ms: +90, icons left 0 and 0`));
+      },
+      endlessLevel(1),
+    );
+  }, 300_000);
+
   it('after each of 15 chains of three no resting icon rises more than 150 px or leaves the screen, the field rests within 1.8 s (all but two of them; 3 s at most, 1.5 s for the median), no icon is left in the air or leaves the screen after them, and the next chain, dragged at once, scores', async () => {
     const report: string[] = [];
     const rests: number[] = [];
@@ -335,15 +366,8 @@ describe('Tundrel Pop chains on the page clock', () => {
 
   it('a combo power-up whose chain pops while the level is paused goes off on resume and completes', async () => {
     let fired = false;
-    // The search for a long chain may take many chains: level 2 is served with a target no score reaches
-    // and ten minutes on its clock, so that it never ends (won or out of time) while the power-up runs.
-    const endless = withLevelDefinition(2, (doc, key) => {
-      const out = doc
-        .replace(/<targetScore>\d+<\/targetScore>/g, '<targetScore>1000000</targetScore>')
-        .replace(/<gameDuration>\d+<\/gameDuration>/g, '<gameDuration>600</gameDuration>');
-      if (out === doc) throw new Error(`delivery index: no target or duration in ${key}`);
-      return out;
-    });
+    // The search for a long chain may take many chains: level 2 never ends while the power-up runs.
+    const endless = endlessLevel(2);
     await inLevel(
       2,
       async (page) => {

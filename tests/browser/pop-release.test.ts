@@ -7,7 +7,8 @@
  * the window's focus gone), or joined by a second finger or the mouse. Released anywhere, the chain ends
  * as a lift over the field ends it: it pops if it holds enough icons, else it is let go; a HUD button it
  * is released over does nothing (and does its part at a tap of its own afterwards). Cancelled or lost, it
- * is dropped and nothing scores. Another pointer neither ends nor steals it. After each, no icon stays
+ * is dropped and nothing scores. Another pointer neither ends nor steals it, and a mouse button held down
+ * beside the box, which begins no chain, keeps no finger from drawing one. After each, no icon stays
  * chained and the next drag builds and scores its own chain.
  */
 import type { CDPSession, Page } from 'playwright-core';
@@ -106,6 +107,16 @@ async function barBeside(page: Page, at: { y: number }): Promise<{ x: number; y:
   const left = await page.evaluate(() => document.querySelector('canvas')?.getBoundingClientRect().left ?? 0);
   expect(left, 'the bar beside the game').toBeGreaterThan(40);
   return { x: left / 2, y: at.y };
+}
+
+/** A page point of the game left of the box, 60 game px beside it, halfway down the screen. */
+async function besideTheBox(page: Page): Promise<[number, number]> {
+  const box = (await play(page)) as unknown as { pop: { field: { x: number } } };
+  const rect = await page.evaluate(() => {
+    const r = document.querySelector('canvas')?.getBoundingClientRect();
+    return { left: r?.left ?? 0, top: r?.top ?? 0, scale: (r?.width ?? 1024) / 1024 };
+  });
+  return [rect.left + (box.pop.field.x - 60) * rect.scale, rect.top + 300 * rect.scale];
 }
 
 interface Ending {
@@ -331,6 +342,21 @@ const ENDINGS: Ending[] = [
       expect((await play(page)).pop.chainLength, 'the chain grew on under the first finger').toBe(3);
       // The first finger (the lower id) lifts first, then the second.
       await f.end();
+    },
+  },
+  {
+    name: 'the mouse button held down left of the box while a finger drags the chain and lifts, then the mouse released',
+    held: 3,
+    released: true,
+    async act(page, cdp, chain) {
+      await page.mouse.move(...(await besideTheBox(page)));
+      await page.mouse.down();
+      await run(page, 4 * FRAME_MS);
+      await touchDrag(page, cdp, chain);
+      expect((await play(page)).pop.chainLength, 'the chain under the finger beside the held mouse').toBe(3);
+      await fingers(cdp).end();
+      await run(page, 4 * FRAME_MS);
+      await page.mouse.up();
     },
   },
   {

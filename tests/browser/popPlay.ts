@@ -125,3 +125,52 @@ export function withLayout(n: number, layout: (id: string, first: boolean) => st
       .replace(/<delayedIcons[\s\S]*?<\/delayedIcons>/, (part) => rows(part, false));
   });
 }
+
+/**
+ * Serves level `n` with a target no score reaches and ten minutes on its clock, so that it never ends (won
+ * or out of time) while a test plays many chains. For `prepare` of a page that opens.
+ */
+export function endlessLevel(n: number) {
+  return withLevelDefinition(n, (doc, key) => {
+    const out = doc
+      .replace(/<targetScore>\d+<\/targetScore>/g, '<targetScore>1000000</targetScore>')
+      .replace(/<gameDuration>\d+<\/gameDuration>/g, '<gameDuration>600</gameDuration>');
+    if (out === doc) throw new Error(`delivery index: no target or duration in ${key}`);
+    return out;
+  });
+}
+
+/**
+ * Two chains of three of the field (page px, `scale` page px per game px), no fever icons among them,
+ * each icon of one at least 120 game px from each of the other (100 where no pair lies so far apart) and
+ * none of the second standing above the first (so that the pops of the one move the other as little as
+ * they can): for a chain drawn right after another. Nothing when the field has no such pair.
+ */
+export function chainsApart(items: PopItem[], scale: number): [PopItem[], PopItem[]] | undefined {
+  const plain = items.filter((i) => i.type !== 'S');
+  for (const gap of [120, 100]) {
+    const seen = new Set<string>();
+    for (const start of plain) {
+      const a = findChain(
+        plain.filter((i) => i === start || Math.hypot(i.x - start.x, i.y - start.y) < 200 * scale),
+        scale,
+        { min: 3, max: 3, through: (i) => i === start },
+      );
+      const key = a
+        .map((i) => i.id)
+        .sort()
+        .join();
+      if (a.length < 3 || seen.has(key)) continue;
+      seen.add(key);
+      const apart = (i: PopItem) =>
+        a.every(
+          (o) =>
+            Math.hypot(o.x - i.x, o.y - i.y) >= gap * scale &&
+            !(Math.abs(o.x - i.x) < (o.radius + i.radius) * scale && i.y < o.y),
+        );
+      const b = findChain(plain.filter(apart), scale, { min: 3, max: 3 });
+      if (b.length === 3) return [a, b];
+    }
+  }
+  return undefined;
+}

@@ -72,21 +72,49 @@ class Box {
 }
 
 describe('ChainBook: one release, one submission', () => {
+  const FIVE = { size: 5, popped: 5 };
+  const THREE = { size: 3, popped: 3 };
   it.each([
-    ['a tap on the scenery', 120, []],
-    ['a tap on a free icon', 40, [9]],
-    ['a tap on an icon of the chain', 240, [2]],
-    ['a drag over a new chain', 200, [7, 8, 9]],
-  ] as const)('%s %i ms after the release adds no chain', (_what, after, tap) => {
+    ['a tap on the scenery', 120, [], [FIVE]],
+    ['a tap on a free icon', 40, [9], [FIVE]],
+    ['a tap on an icon of the waiting chain', 240, [2], [FIVE]],
+    ['a drag over a new chain', 0, [7, 8, 9], [FIVE, THREE]],
+    ['a drag over a new chain', 50, [7, 8, 9], [FIVE, THREE]],
+    ['a drag over a new chain', 200, [7, 8, 9], [FIVE, THREE]],
+    ['a drag over icons of the waiting chain, then a new chain', 150, [4, 5, 7, 8, 9], [FIVE, THREE]],
+  ] as const)('%s %i ms after the release: the chains that pop', (_what, after, drag, ends) => {
     const box = new Box(42);
-    box.drag([1, 2, 3, 4, 5]);
+    const first = box.drag([1, 2, 3, 4, 5]);
     box.release();
     box.timers.runTo(after);
-    box.drag([...tap]);
+    const next = box.drag([...drag]);
+    // The waiting chain keeps its icons; the new one holds only free icons.
+    expect(first?.icons).toEqual([1, 2, 3, 4, 5]);
+    expect(next?.icons).toEqual(drag.filter((i) => i > 5));
+    expect(box.book.playerEntries()).toEqual([first, next]);
     box.release();
     box.timers.runTo(3000);
-    expect(box.ends).toEqual([{ size: 5, popped: 5 }]);
+    // The shorter chain may end first where both pop at once.
+    expect([...box.ends].sort((x, y) => y.size - x.size)).toEqual(ends);
     expect(box.icons.size).toBe(42);
+    expect([...box.popsOf.values()].every((n) => n === 1)).toBe(true);
+    expect(box.book.playerEntries()).toEqual([]);
+  });
+
+  it('chains released one after the other wait and are submitted each on its own, in order', () => {
+    const book = new ChainBook<number>();
+    const a = book.beginPlayer() as ChainEntry<number>;
+    for (const i of [1, 2, 3]) book.add(a, i);
+    expect(book.beginPlayer(), 'no second chain under the finger').toBeUndefined();
+    expect(book.releasePlayer()).toBe(a);
+    const b = book.beginPlayer() as ChainEntry<number>;
+    for (const i of [3, 4, 5, 6]) book.add(b, i);
+    expect(book.releasePlayer()).toBe(b);
+    expect([book.waiting, book.player]).toEqual([[a, b], undefined]);
+    expect(book.submit(b)).toEqual([4, 5, 6]);
+    expect(book.waiting).toEqual([a]);
+    expect(book.cancel(a)).toEqual([1, 2, 3]);
+    expect(book.waiting).toEqual([]);
   });
 
   it('a second release of the same chain submits nothing more', () => {

@@ -1,7 +1,9 @@
 /**
- * Who holds which icon, and the course of every chain the play field pops. The player's chain (under the
- * finger, then waiting its release delay) and each power-up's chain are separate entries; an icon is held
- * by at most one entry at a time, from the moment it is chained until it pops or is let go.
+ * Who holds which icon, and the course of every chain the play field pops. The player's chain under the
+ * finger, each of the player's released chains waiting for their release delay, and each power-up's
+ * chain are separate entries; an icon is held by at most one entry at a time, from the moment it is
+ * chained until it pops or is let go. A new chain may be begun under the finger while released ones wait:
+ * it takes none of their icons, and each is submitted on its own.
  *
  * An entry goes building → released (the player's, after the finger lifts) → popping → ended, or is
  * cancelled before it pops. A release counts once, a submission once; a popping entry takes no new
@@ -33,10 +35,25 @@ export class ChainEntry<I> {
 export class ChainBook<I> {
   private readonly holders = new Map<I, ChainEntry<I>>();
   private nextId = 1;
-  /** The player's entry while it is built under the finger or waits for its submission. */
+  /** The player's entry while it is built under the finger. */
   player: ChainEntry<I> | undefined;
+  /** The player's released entries waiting for their submission, oldest first. */
+  private readonly released: ChainEntry<I>[] = [];
 
-  /** A new player's entry, when the player has none (building or waiting); nothing otherwise. */
+  /** The player's released entries waiting for their submission, oldest first. */
+  get waiting(): readonly ChainEntry<I>[] {
+    return this.released;
+  }
+
+  /** Every open entry of the player's: those waiting for their submission, oldest first, then the one built. */
+  playerEntries(): ChainEntry<I>[] {
+    return this.player ? [...this.released, this.player] : [...this.released];
+  }
+
+  /**
+   * A new player's entry, when none is being built under the finger (released ones may still wait);
+   * nothing otherwise.
+   */
   beginPlayer(): ChainEntry<I> | undefined {
     if (this.player) return undefined;
     this.player = this.open('player');
@@ -44,8 +61,8 @@ export class ChainBook<I> {
   }
 
   /**
-   * The finger lifted: the player's building entry, released, to be submitted once; nothing when there
-   * is none (a tap that started no chain, a second release, a release during the wait).
+   * The finger lifted: the player's building entry, released to wait for its submission, to be submitted
+   * once; nothing when there is none (a tap that started no chain, a second release).
    */
   releasePlayer(): ChainEntry<I> | undefined {
     const e = this.player;
@@ -82,10 +99,17 @@ export class ChainBook<I> {
     return true;
   }
 
-  /** The finger lifted: true the first time for a building entry, false for any other call. */
+  /**
+   * The finger lifted: true the first time for a building entry, false for any other call. The player's
+   * entry leaves the finger and waits for its submission.
+   */
   release(entry: ChainEntry<I>): boolean {
     if (entry.stage !== 'building') return false;
     entry.stage = 'released';
+    if (this.player === entry) {
+      this.player = undefined;
+      this.released.push(entry);
+    }
     return true;
   }
 
@@ -100,7 +124,7 @@ export class ChainBook<I> {
     if (n >= min || (force && n > 0)) {
       entry.stage = 'popping';
       entry.size = n;
-      if (this.player === entry) this.player = undefined;
+      this.forget(entry);
       return [...entry.icons];
     }
     this.cancel(entry);
@@ -111,7 +135,7 @@ export class ChainBook<I> {
   cancel(entry: ChainEntry<I>): I[] {
     if (!entry.open) return [];
     entry.stage = 'cancelled';
-    if (this.player === entry) this.player = undefined;
+    this.forget(entry);
     const freed = entry.icons.splice(0);
     for (const i of freed) this.holders.delete(i);
     return freed;
@@ -147,5 +171,13 @@ export class ChainBook<I> {
   clear(): void {
     this.holders.clear();
     this.player = undefined;
+    this.released.length = 0;
+  }
+
+  /** An entry no longer the player's to build or to submit. */
+  private forget(entry: ChainEntry<I>): void {
+    if (this.player === entry) this.player = undefined;
+    const k = this.released.indexOf(entry);
+    if (k >= 0) this.released.splice(k, 1);
   }
 }

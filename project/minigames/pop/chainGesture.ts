@@ -1,8 +1,11 @@
 /**
- * Which pointer owns the player's chain, and what each way of ending a press does to it. The pointer
- * whose press comes while no press owns the field owns it until that pointer's press ends; a press by
- * any other pointer meanwhile (a second finger, the mouse beside a finger) neither starts, steers nor
- * ends anything. The owner's press ends in one of three ways:
+ * Which pointer owns the player's chain, and what each way of ending a press does to it. The press that
+ * begins a chain (it comes down on an icon while no press owns the field) owns it until that pointer's
+ * press ends. A press that begins none (beside the icons, on a power-up, or while another owns the field)
+ * owns nothing: sliding onto the icons afterwards begins nothing, its moves steer nothing and its end ends
+ * nothing, so a thumb resting beside the box or a mouse button held off the icons keeps no other finger
+ * from chaining. No other press starts, steers or ends the owner's chain. The owner's press ends in one
+ * of three ways:
  *
  * - lifted, wherever: over the field, over the page beside the game or outside the window. The chain is
  *   released as a lift over the field releases it (it pops if it holds enough icons, else it is let go);
@@ -12,7 +15,7 @@
  *   that may still come later belongs to no press.
  *
  *   const gesture = new ChainGesture();
- *   if (gesture.press(id) === 'begin') field.onTouchStart(at);
+ *   gesture.press(id, () => field.onTouchStart(at));   // the field says whether a chain began
  *   if (gesture.end(id, 'lift') === 'release') field.onTouchEnd(true);
  */
 
@@ -35,9 +38,14 @@ export class ChainGesture {
     return id !== undefined && id === this.ownerId;
   }
 
-  /** A press of pointer `id`: it begins a chain when no other press owns the field. */
-  press(id: number): GestureStep {
+  /**
+   * A press of pointer `id`. While another press owns the field it is ignored and `begin` is not asked;
+   * otherwise `begin` tries the press on the field and says whether it began a chain: then the press owns
+   * the field ('begin'), else it owns nothing ('ignore').
+   */
+  press(id: number, begin: () => boolean): GestureStep {
     if (this.ownerId !== undefined) return 'ignore';
+    if (!begin()) return 'ignore';
     this.ownerId = id;
     return 'begin';
   }

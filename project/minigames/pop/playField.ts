@@ -61,16 +61,21 @@ export class playField extends playFieldWorld {
     return r.kind === 'add' ? r.icon.icon : undefined;
   }
 
-  /** A press at a stage point. */
-  onTouchStart(p: Pt): void {
-    if (this._gameOver || this.destroyed) return;
+  /**
+   * A press at a stage point; true when it began the player's chain (it came down on a free icon that may
+   * start one). A press beside the icons, on an icon held by a chain, on a power-up icon (which it sets
+   * off) or in mayhem mode (which pops the icon at once) begins none. A chain may begin while the
+   * released one waits for its submission: it is a chain of its own, and takes none of that one's icons.
+   */
+  onTouchStart(p: Pt): boolean {
+    if (this._gameOver || this.destroyed) return false;
     this.fingerAt(p);
     const c = this._checkDragCollision();
-    if (!c) return;
-    if (c.block) return;
+    if (!c) return false;
+    if (c.block) return false;
     if (c.oneTouch) {
-      if (this._armedPowerIcon || this.chains.player) return;
-      if (this.disabledPowerupName && this.disabledPowerupName === c.power) return;
+      if (this._armedPowerIcon || this.chains.playerEntries().length > 0) return false;
+      if (this.disabledPowerupName && this.disabledPowerupName === c.power) return false;
       this._armedPowerIcon = c;
       this.host.tween({
         targets: c.sprite,
@@ -85,21 +90,20 @@ export class playField extends playFieldWorld {
           }, 1000);
         },
       });
-      return;
+      return false;
     }
-    if (this.tutorialChain && this.tutorialChain.length > 0 && !this.tutorialChain.includes(c)) return;
+    if (this.tutorialChain && this.tutorialChain.length > 0 && !this.tutorialChain.includes(c)) return false;
     if (this._mayhemMode) {
       // In mayhem mode a touched icon pops at once, alone, and dragging adds nothing.
       this.signalBeginTouch.dispatch();
       this.matchIcon(c, new chainInfo<Icon>({ numberOfIcons: 1, countTowardsTarget: true }));
-      return;
+      return false;
     }
-    // A released chain still waiting for its submission keeps the finger from starting another.
-    if (!this.chains.beginPlayer()) return;
+    if (!this.chains.beginPlayer()) return false;
     this._isDragging = true;
     this.chainIcon(c);
-    this.chainedByUser = true;
     this.signalBeginTouch.dispatch();
+    return true;
   }
 
   updateDrag(p: Pt): void {
@@ -109,10 +113,7 @@ export class playField extends playFieldWorld {
     if (!c) return;
     if (this.tutorialChain && this.tutorialChain.length > 0 && !this.tutorialChain.includes(c)) return;
     // After a broken link the finger, still down, starts the chain again from the icon under it.
-    if (!this.chains.player) {
-      this.chains.beginPlayer();
-      this.chainedByUser = true;
-    }
+    if (!this.chains.player) this.chains.beginPlayer();
     this.chainIcon(c);
     const list = this.host.sharedProperty('matchSFX');
     if (Array.isArray(list) && list.length > 0) {
@@ -147,9 +148,11 @@ export class playField extends playFieldWorld {
     i.unsetSelected();
   }
 
-  /** Cancels the player's chain (nothing pops, its icons are let go). */
-  cancelChain(): void {
-    const entry = this.chains.player;
+  /**
+   * Cancels one of the player's chains, by default the one under the finger (nothing pops, its icons are
+   * let go).
+   */
+  cancelChain(entry: ChainEntry<Icon> | undefined = this.chains.player): void {
     if (entry) this.letGo(this.chains.cancel(entry));
     this.signalChainCancelled.dispatch();
   }
@@ -161,15 +164,29 @@ export class playField extends playFieldWorld {
     }
   }
 
-  protected drawChain(): void {
-    const chain = this.chain;
+  /**
+   * Draws each of the player's chains, its own line and dots: those waiting for their submission and the
+   * one under the finger. The chain under the finger is cancelled when the moving pile breaks one of its
+   * links (the finger, still down, starts again from the icon under it). A released chain was whole when
+   * the finger let go and is submitted as it was released: the pile moving meanwhile (the gap that the
+   * chain before it leaves, the refill falling in) breaks nothing of it.
+   */
+  protected drawChains(): void {
+    for (const entry of this.chains.playerEntries()) this.drawChain(entry);
+  }
+
+  protected drawChain(entry: ChainEntry<Icon>): void {
+    const chain = entry.icons;
     if (chain.length === 0) return;
     const g = this._lineDrawLayer;
     g.lineStyle(10, 0xfe0000, 0.7);
-    const k = brokenLink(
-      chain.map((c) => this.disc(c)),
-      this._linkMargin,
-    );
+    const k =
+      entry.stage === 'building'
+        ? brokenLink(
+            chain.map((c) => this.disc(c)),
+            this._linkMargin,
+          )
+        : -1;
     const upTo = k < 0 ? chain.length : k + 1;
     for (let i = 1; i < upTo; i++) {
       const a = chain[i - 1].position;
@@ -177,7 +194,7 @@ export class playField extends playFieldWorld {
       g.lineBetween(a.x, a.y, b.x, b.y);
     }
     if (k >= 0) {
-      this.cancelChain();
+      this.cancelChain(entry);
       return;
     }
     g.fillStyle(0xffffff, 1);
@@ -188,9 +205,9 @@ export class playField extends playFieldWorld {
   }
 
   /**
-   * A release (pointer given: the player's chain is submitted 300 ms later, once) or the end of fever
-   * mode (no pointer: the player's chain at once). A release that started no chain, or comes while a
-   * released chain waits, submits nothing.
+   * A release (pointer given: the chain under the finger is submitted 300 ms later, once; its line stays
+   * meanwhile, and the next chain may be begun) or the end of fever mode (no pointer: the player's chains,
+   * the one under the finger and those waiting, at once). A release that started no chain submits nothing.
    */
   onTouchEnd(pointer: unknown, countTowardsTarget?: boolean): void {
     if (this._gameOver) {
@@ -200,11 +217,9 @@ export class playField extends playFieldWorld {
     this._isDragging = false;
     const record = () => new chainInfo<Icon>({ countTowardsTarget: countTowardsTarget ?? null });
     if (!pointer) {
-      const entry = this.chains.player;
-      if (entry) {
-        this.chains.release(entry);
-        this.submitPlayer(entry, record());
-      }
+      const held = this.chains.player;
+      if (held) this.chains.release(held);
+      for (const entry of [...this.chains.waiting]) this.submitPlayer(entry, record());
       return;
     }
     const entry = this.chains.releasePlayer();
@@ -212,8 +227,7 @@ export class playField extends playFieldWorld {
     this.host.setTimeout(() => {
       if (this.destroyed) return;
       if (this._gameOver) {
-        if (this.chains.player === entry) this.cancelChain();
-        this.chainedByUser = false;
+        this.cancelChain(entry);
         return;
       }
       this.submitPlayer(entry, record());
@@ -221,10 +235,9 @@ export class playField extends playFieldWorld {
   }
 
   protected submitPlayer(entry: ChainEntry<Icon>, r: chainInfo<Icon>): void {
-    // Cancelled meanwhile (a link broke): nothing to submit.
+    // Submitted or cancelled meanwhile (at the end of fever mode or of the level): nothing more to submit.
     if (!entry.open) return;
     this.submitChain(r, false, false, entry);
-    this.chainedByUser = false;
   }
 
   /**
@@ -240,7 +253,7 @@ export class playField extends playFieldWorld {
   ): void {
     if (!entry?.open) return;
     if (this.tutorialChain && this.tutorialChain.length > entry.icons.length && entry.owner === 'player') {
-      this.cancelChain();
+      this.cancelChain(entry);
       return;
     }
     const byUser = entry.owner === 'player';
@@ -252,7 +265,6 @@ export class playField extends playFieldWorld {
       if (byUser) this.signalChainCancelled.dispatch();
       return;
     }
-    if (byUser) this.chainedByUser = false;
     const record = r ?? new chainInfo<Icon>();
     record.numberOfIcons = chain.length;
     record.chainedByUser = byUser;

@@ -92,7 +92,6 @@ export abstract class playFieldWorld {
   readonly _newRowPoint: Pt;
   readonly _nextAddedIconPoint: Pt;
   readonly _linkMargin: number;
-  chainedByUser = false;
   tutorialChain: Icon[] | undefined;
   _feverMode = false;
   _mayhemMode = false;
@@ -197,7 +196,7 @@ export abstract class playFieldWorld {
   get icons(): readonly Icon[] {
     return this._icons;
   }
-  /** The player's chain (under the finger or waiting for its submission). */
+  /** The player's chain under the finger (not those released and waiting for their submission). */
   get chain(): readonly Icon[] {
     return this.chains.player?.icons ?? [];
   }
@@ -356,7 +355,7 @@ export abstract class playFieldWorld {
     for (const i of this._icons) i.syncSprite();
     if (pointer?.isDown) this.updateDrag(pointer);
     this._lineDrawLayer.clear();
-    if (this.chainedByUser) this.drawChain();
+    this.drawChains();
     if (this._feverMode) this.feverWave();
   }
 
@@ -564,5 +563,5 @@ export abstract class playFieldWorld {
   // ---- what the floor above provides ----------------------------------------------------------------
 
   abstract updateDrag(p: Pt): void;
-  protected abstract drawChain(): void;
+  protected abstract drawChains(): void;
 }

@@ -83,7 +83,7 @@ export default class popGame extends baseMinigame {
   private powerupsRunning = 0;
   /** Power-ups that went off in this level, in order (for the debug look). */
   private fired: string[] = [];
-  /** Which pointer's press owns the player's chain. */
+  /** Which pointer's press owns the player's chain under the finger. */
   private gesture = new ChainGesture();
 
   constructor(game: EngineGame, host?: GroupHost) {
@@ -498,10 +498,12 @@ export default class popGame extends baseMinigame {
     return { x: p.x, y: p.y };
   }
 
-  /** A press while another press owns the field (a second finger) starts nothing. */
+  /**
+   * A press while another press owns the field (a second finger) starts nothing; a press that begins no
+   * chain (beside the icons, on a power-up) owns nothing, so it keeps no other press from chaining.
+   */
   override baseHandleInputDown(): void {
-    if (!this.acceptsPlayInput) return;
-    if (this.gesture.press(this.input.pointer?.id ?? UNNAMED_POINTER) !== 'begin') return;
+    if (!this.acceptsPlayInput || this.gesture.owner !== undefined) return;
     super.baseHandleInputDown();
   }
 
@@ -527,13 +529,17 @@ export default class popGame extends baseMinigame {
     const pf = this._playField;
     if (pf?._isDragging) {
       pf._isDragging = false;
-      pf.chainedByUser = false;
       pf.cancelChain();
     }
   }
 
+  /** Tries the press on the field: it owns the field only when it began a chain there. */
   override handleInputDown(): void {
-    this._playField?.onTouchStart(this.fingerPoint());
+    const id = this.input.pointer?.id ?? UNNAMED_POINTER;
+    const at = this.fingerPoint();
+    this.gesture.press(id, () => this._playField?.onTouchStart(at) === true);
+    // Only the owner's press is the base's to hold; its release is the only one that reaches the field.
+    if (!this.gesture.follows(id)) this.pressesHeld.delete(this.input.pointer?.id);
   }
 
   override handleInputUp(): void {
@@ -621,7 +627,10 @@ export default class popGame extends baseMinigame {
         ? {
             settled: pf.settled,
             pendingIcons: pf.pendingEntries,
-            chainLength: pf.chain.length,
+            // Icons the player's chains hold: the one under the finger and those waiting for their submission.
+            chainLength: pf.chains.playerEntries().reduce((n, e) => n + e.icons.length, 0),
+            fingerChain: pf.chain.length,
+            waitingChains: pf.chains.waiting.map((e) => e.icons.length),
             fever: m.fever,
             feverRequired: m.settings.feverRequired ?? null,
             feverMode: m.feverMode,
