@@ -77,7 +77,10 @@ const RISER = {
 let clock: Clock;
 let owned: LevelResources;
 let accepts: boolean;
-let pointer: { x: number; y: number; isDown: boolean };
+/** The pointer that acted last. */
+let pointer: { id?: number; x: number; y: number; isDown: boolean };
+/** Every finger on the screen by its engine id (the one that acted last among them). */
+let fingers: Map<number, typeof pointer>;
 let dt: number;
 
 function host(): MoleHost {
@@ -88,6 +91,7 @@ function host(): MoleHost {
     worldSize: () => ({ width: 1024, height: 600 }),
     random: () => 0.5,
     pointer: () => pointer,
+    pointerOf: (id) => (id === undefined ? pointer : (fingers.get(id) ?? pointer)),
     acceptsInput: () => accepts,
   };
 }
@@ -106,6 +110,7 @@ beforeEach(() => {
   owned = new LevelResources(clock);
   accepts = true;
   pointer = { x: 0, y: 0, isDown: false };
+  fingers = new Map();
   dt = 1 / 60;
 });
 
@@ -258,6 +263,26 @@ describe('hit types', () => {
     expect(caught).toEqual([]);
     pointer = { x: 350, y: 450, isDown: true };
     m.updateLoop();
+    expect(caught).toHaveLength(1);
+  });
+
+  it('a swipe follows the finger it began with, whatever another finger does meanwhile', () => {
+    const { m, caught } = make({ ...RISER, hitType: record({ type: 'slice' }) });
+    m.reset(300, 400, { x: 1, y: 1 });
+    m.show(2);
+    /** Finger `id` goes down or moves to (x, y), and is the pointer that acted last. */
+    const put = (id: number, x: number, isDown = true) => {
+      pointer = { id, x, y: 450, isDown };
+      fingers.set(id, pointer);
+      m.updateLoop();
+    };
+    put(1, 250);
+    // a second finger beyond the character: no finger crossed its edge
+    put(2, 350);
+    put(2, 360, false);
+    expect(caught, 'another finger’s press and lift').toEqual([]);
+    // the swipe's own finger crosses
+    put(1, 350);
     expect(caught).toHaveLength(1);
   });
 });

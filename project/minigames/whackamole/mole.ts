@@ -47,6 +47,11 @@ export interface MoleHost {
    * that acted last.
    */
   pointer(p?: PointerAt): { x: number; y: number; isDown: boolean };
+  /**
+   * The pointer of engine id `id` in game coordinates, with its id; the one that acted last where no id
+   * is given or no pointer has it.
+   */
+  pointerOf(id?: number): { id?: number; x: number; y: number; isDown: boolean };
   /** False while the level does not take taps (not started, paused, over). */
   acceptsInput(): boolean;
 }
@@ -86,6 +91,8 @@ export default class mole extends baseGameItem {
   workingTrajectory: XY = { x: 0, y: 0 };
   wasInCamera = false;
   swipeStarted = false;
+  /** The pointer whose press the swipe follows, from the frame the swipe started. */
+  swipePointer: number | undefined;
   startInputPoint: XY = { x: 0, y: 0 };
   fadeTween: TweenHandle | undefined;
   moleID: string;
@@ -212,6 +219,7 @@ export default class mole extends baseGameItem {
     this.transitioningToHide = false;
     this.wasInCamera = false;
     this.swipeStarted = false;
+    this.swipePointer = undefined;
     this.reactionTime = 0;
     const sprite = this.engineSprite();
     if (sprite) {
@@ -308,14 +316,20 @@ export default class mole extends baseGameItem {
     if (this.hitType === 'slice' && !this.hiding) this.swipeTest();
   }
 
+  /**
+   * A swipe follows the press it began with, to that press's lift: another finger's press or lift
+   * meanwhile neither moves nor ends it.
+   */
   private swipeTest(): void {
-    const p = this.host.pointer();
+    const p = this.host.pointerOf(this.swipeStarted ? this.swipePointer : undefined);
     if (!p.isDown) {
       this.swipeStarted = false;
+      this.swipePointer = undefined;
       return;
     }
     if (!this.swipeStarted) {
       this.swipeStarted = true;
+      this.swipePointer = p.id;
       this.startInputPoint = { x: p.x, y: p.y };
     }
     if (this.paused || this.transitioningToHide || !this.host.acceptsInput()) return;

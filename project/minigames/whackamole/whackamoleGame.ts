@@ -114,23 +114,27 @@ export default class whackamoleGame extends baseMinigame {
       worldSize: () => services.worldSize(this.game),
       random: () => services.random(),
       pointer: (p) => this.pointerInGame(p),
+      pointerOf: (id) => this.pointerInGame(undefined, id),
       acceptsInput: () => this.acceptsPlayInput,
     };
   }
 
   /**
    * A pointer in the coordinates of the characters' layer: the one given (the finger that pressed a
-   * character), else the one that acted last on the game.
+   * character), else the engine's pointer of `id`, by default the one that acted last on the game.
    */
-  private pointerInGame(pointer?: PointerAt): { x: number; y: number; isDown: boolean } {
+  private pointerInGame(
+    pointer?: PointerAt,
+    id = this.input?.pointer?.id,
+  ): { id?: number; x: number; y: number; isDown: boolean } {
     const scene = this.game.scene;
-    const p = pointer ?? (scene?.input ? enginePointer(scene, this.input?.pointer?.id) : undefined);
+    const p = pointer ?? (scene?.input ? enginePointer(scene, id) : undefined);
     if (!p) return { x: 0, y: 0, isDown: false };
     const layer = this.gameItems as Phaser.GameObjects.Container & {
       pointToContainer?(s: { x: number; y: number }): { x: number; y: number };
     };
     const local = layer.pointToContainer?.({ x: p.worldX, y: p.worldY }) ?? { x: p.worldX, y: p.worldY };
-    return { x: local.x, y: local.y, isDown: p.isDown };
+    return { id: (p as { id?: number }).id, x: local.x, y: local.y, isDown: p.isDown };
   }
 
   /** One character for every item of every hiding spot, in level order. */
