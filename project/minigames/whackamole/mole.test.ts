@@ -285,6 +285,26 @@ describe('hit types', () => {
     put(1, 350);
     expect(caught).toHaveLength(1);
   });
+
+  it('a swipe let go at a pause goes on with nothing after the resume; its finger swipes again once lifted', () => {
+    const { m, caught } = make({ ...RISER, hitType: record({ type: 'slice' }) });
+    m.reset(300, 400, { x: 1, y: 1 });
+    m.show(2);
+    const put = (x: number, isDown = true) => {
+      pointer = { id: 1, x, y: 450, isDown };
+      fingers.set(1, pointer);
+      m.updateLoop();
+    };
+    put(250);
+    m.letGoOfSwipe();
+    put(350);
+    put(240);
+    expect(caught, 'the finger held over the pause').toEqual([]);
+    put(240, false);
+    put(250);
+    put(350);
+    expect(caught).toHaveLength(1);
+  });
 });
 
 describe('a thrown object', () => {

@@ -93,6 +93,8 @@ export default class mole extends baseGameItem {
   swipeStarted = false;
   /** The pointer whose press the swipe follows, from the frame the swipe started. */
   swipePointer: number | undefined;
+  /** The pointer whose press was let go mid-swipe (the level paused): it swipes nothing until it lifts. */
+  private letGoPointer: number | undefined;
   startInputPoint: XY = { x: 0, y: 0 };
   fadeTween: TweenHandle | undefined;
   moleID: string;
@@ -322,6 +324,10 @@ export default class mole extends baseGameItem {
    */
   private swipeTest(): void {
     const p = this.host.pointerOf(this.swipeStarted ? this.swipePointer : undefined);
+    if (p.id !== undefined && p.id === this.letGoPointer) {
+      if (p.isDown) return;
+      this.letGoPointer = undefined;
+    }
     if (!p.isDown) {
       this.swipeStarted = false;
       this.swipePointer = undefined;
@@ -442,6 +448,16 @@ export default class mole extends baseGameItem {
     this.inFlight = false;
     this.sprite.setPosition(this.startPos.x, this.startPos.y);
     this.hiding = true;
+  }
+
+  /**
+   * Every press under way is let go (the level paused, the page lost its pointers): the swipe ends, and
+   * its finger, still down, starts none until it lifts.
+   */
+  letGoOfSwipe(): void {
+    if (this.swipeStarted) this.letGoPointer = this.swipePointer;
+    this.swipeStarted = false;
+    this.swipePointer = undefined;
   }
 
   pause(): void {

@@ -349,6 +349,11 @@ export default class whackamoleGame extends baseMinigame {
   /** A tap beside the characters costs nothing. */
   override handleInputDown(): void {}
 
+  /** Every press is let go (the level paused, the page lost its pointers): no swipe goes on after it. */
+  override handleInputLost(): void {
+    for (const m of this.moles ?? []) m.letGoOfSwipe();
+  }
+
   /** Every character on screen now, with its centre in game coordinates. */
   override debugItems(): DebugItem[] {
     if (!this.setUp) return [];
