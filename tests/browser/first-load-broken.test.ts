@@ -124,6 +124,43 @@ describe('a first load whose server breaks a transfer', () => {
     240_000,
   );
 
+  // On the page's clock (stepped): the time a held file is given up after is the page's, so a verdict
+  // never waits on 10 s of real time.
+  it.each<[string, string, string, 'hang' | 'stall', 'tap' | 'by itself']>([
+    ['tundrel-pop', 'the delivery index', 'assets/delivery.json', 'hang', 'by itself'],
+    ['tundrel-search', 'the delivery index', 'assets/delivery.json', 'stall', 'tap'],
+    ['tundrel-tap', 'the engine script', ENGINE.out, 'stall', 'by itself'],
+    ['tundrel-search', 'the engine script', ENGINE.out, 'hang', 'tap'],
+    ['tundrel-pop', 'the module loader', 'js/require.js', 'stall', 'tap'],
+    ['tundrel-tap', 'the module loader', 'js/require.js', 'hang', 'by itself'],
+    ['tundrel-search', 'the bundle', 'scripts/game.js', 'hang', 'by itself'],
+    ['tundrel-pop', 'the bundle', 'scripts/game.js', 'stall', 'tap'],
+    ['tundrel-tap', 'the game script', 'main.js', 'stall', 'tap'],
+    ['tundrel-pop', 'the style sheet', 'main.css', 'hang', 'by itself'],
+  ])(
+    '%s, %s held by the server (%s): the message shows, and the title comes %s once the server answers',
+    async (game, _what, file, kind, back) => {
+      const context = await env.browser.newContext(deviceContext(ANDROID_PHONE, PHONE_SIDEWAYS));
+      try {
+        const where = `/${game}/${file}`;
+        const from = env.site.requests().length;
+        env.site.fault(where, { kind });
+        const { page } = await openPage(context, url(env.site, game), [/./], { until: 'commit' });
+        const told = await waitForMessage(page, 90_000);
+        expect(told.covers).toBe(true);
+        expect(seenSince(env.site, from, where).map((r) => r.outcome)).toContain(kind);
+        expect(pageLoads(env.site, game, from)).toBe(1);
+        env.site.mend(where);
+        if (back === 'tap') await tapAt(page, told.at);
+        await waitForTitle(page, 90_000);
+        expect(await messageShown(page)).toBe(false);
+      } finally {
+        await context.close();
+      }
+    },
+    240_000,
+  );
+
   // On the network's own time: the answers come late in real time.
   it('tundrel-pop on a slow network, tapped once a second: the page loads again while the taps go on', async () => {
     const game = 'tundrel-pop';
