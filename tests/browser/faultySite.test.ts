@@ -99,6 +99,24 @@ describe('the breaking server', () => {
     expect(got).toBe(whole);
   });
 
+  it('sends a trickled answer whole, in parts over the time it is told', async () => {
+    site.fault(FILE, { kind: 'trickle', ms: 1000 }, { times: 1 });
+    const started = Date.now();
+    const res = await fetch(`${site.url}${FILE}`, { headers: { 'accept-encoding': 'identity' } });
+    const reader = res.body?.getReader();
+    if (!reader) throw new Error('no body');
+    let got = 0;
+    let parts = 0;
+    for (let next = await reader.read(); !next.done; next = await reader.read()) {
+      got += next.value.byteLength;
+      parts += 1;
+    }
+    expect(got).toBe(whole);
+    expect(parts).toBeGreaterThanOrEqual(10);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(900);
+    expect(site.requests(FILE).at(-1)).toMatchObject({ outcome: 'trickle', bytes: whole });
+  });
+
   it('breaks only the kinds of request it is told (by the browser’s Sec-Fetch-Dest)', async () => {
     site.fault(FILE, { kind: 'status', status: 503 }, { dests: ['script'] });
     const as = (dest: string) =>

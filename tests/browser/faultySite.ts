@@ -38,7 +38,9 @@ export type Fault =
    * The answer's head with the whole length and half its body, then nothing more until the site closes
    * (or the fault is cleared: then the rest is sent).
    */
-  | { kind: 'stall' };
+  | { kind: 'stall' }
+  /** The answer's head at once, then its body in 20 parts spread over `ms`: slow, but never still. */
+  | { kind: 'trickle'; ms: number };
 
 export interface FaultOptions {
   /** How many matching requests get the fault; the later ones are answered. Every one when left out. */
@@ -99,6 +101,7 @@ export async function startFaultySite(root?: string): Promise<FaultySite> {
     note: SeenRequest,
     cut: boolean,
     stall = false,
+    trickle = 0,
   ) => {
     const forward = request(
       { host: '127.0.0.1', port: upstream.port, method: req.method, path: req.url, headers: req.headers },
@@ -123,6 +126,30 @@ export async function startFaultySite(root?: string): Promise<FaultySite> {
             if (ended) res.end();
           });
           held.set(note.path, list);
+        }
+        if (trickle > 0) {
+          note.outcome = 'trickle';
+          const body: Buffer[] = [];
+          answer.on('data', (chunk: Buffer) => body.push(chunk));
+          answer.on('end', () => {
+            const whole = Buffer.concat(body);
+            const parts = 20;
+            const size = Math.ceil(whole.length / parts);
+            let sent = 0;
+            const next = () => {
+              if (res.destroyed) return;
+              const part = whole.subarray(sent * size, (sent + 1) * size);
+              sent += 1;
+              note.bytes += part.length;
+              if (sent >= parts) res.end(part);
+              else {
+                res.write(part);
+                setTimeout(next, trickle / parts);
+              }
+            };
+            next();
+          });
+          return;
         }
         answer.on('data', (chunk: Buffer) => {
           if (stall && note.bytes >= keep) {
@@ -178,6 +205,7 @@ export async function startFaultySite(root?: string): Promise<FaultySite> {
     note.outcome = fault.kind;
     if (fault.kind === 'cut') return pass(req, res, note, true);
     if (fault.kind === 'stall') return pass(req, res, note, false, true);
+    if (fault.kind === 'trickle') return pass(req, res, note, false, false, fault.ms);
     if (fault.kind === 'drop') {
       req.socket.destroy();
       return;

@@ -11,9 +11,9 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ENGINE } from '../../tools/build';
 import { brokenSiteAndBrowser, messageShown, pageLoads, seenSince, waitForMessage } from './brokenServer';
-import { passTime, waitForTitle } from './debugPage';
+import { passTime, waitForState, waitForTitle } from './debugPage';
 import { ANDROID_PHONE, deviceContext, PHONE_SIDEWAYS, tapAt } from './devices';
-import { DIST, openPage } from './harness';
+import { DIST, openPage, PageWatch } from './harness';
 
 /** How the page is laid out: the game's holder pinned over the window, the canvas centred in it. */
 function layout(page: Page) {
@@ -126,19 +126,19 @@ describe('a first load whose server breaks a transfer', () => {
 
   // On the page's clock (stepped): the time a held file is given up after is the page's, so a verdict
   // never waits on 10 s of real time.
-  it.each<[string, string, string, 'hang' | 'stall', 'tap' | 'by itself']>([
+  it.each<[string, string, string, 'hang' | 'stall', 'at a tap' | 'by itself']>([
     ['tundrel-pop', 'the delivery index', 'assets/delivery.json', 'hang', 'by itself'],
-    ['tundrel-search', 'the delivery index', 'assets/delivery.json', 'stall', 'tap'],
+    ['tundrel-search', 'the delivery index', 'assets/delivery.json', 'stall', 'at a tap'],
     ['tundrel-tap', 'the engine script', ENGINE.out, 'stall', 'by itself'],
-    ['tundrel-search', 'the engine script', ENGINE.out, 'hang', 'tap'],
-    ['tundrel-pop', 'the module loader', 'js/require.js', 'stall', 'tap'],
+    ['tundrel-search', 'the engine script', ENGINE.out, 'hang', 'at a tap'],
+    ['tundrel-pop', 'the module loader', 'js/require.js', 'stall', 'at a tap'],
     ['tundrel-tap', 'the module loader', 'js/require.js', 'hang', 'by itself'],
     ['tundrel-search', 'the bundle', 'scripts/game.js', 'hang', 'by itself'],
-    ['tundrel-pop', 'the bundle', 'scripts/game.js', 'stall', 'tap'],
-    ['tundrel-tap', 'the game script', 'main.js', 'stall', 'tap'],
+    ['tundrel-pop', 'the bundle', 'scripts/game.js', 'stall', 'at a tap'],
+    ['tundrel-tap', 'the game script', 'main.js', 'stall', 'at a tap'],
     ['tundrel-pop', 'the style sheet', 'main.css', 'hang', 'by itself'],
   ])(
-    '%s, %s held by the server (%s): the message shows, and the title comes %s once the server answers',
+    '%s, %s (%s) held by the server (%s): the message shows, and the title comes %s once the server answers',
     async (game, _what, file, kind, back) => {
       const context = await env.browser.newContext(deviceContext(ANDROID_PHONE, PHONE_SIDEWAYS));
       try {
@@ -151,9 +151,49 @@ describe('a first load whose server breaks a transfer', () => {
         expect(seenSince(env.site, from, where).map((r) => r.outcome)).toContain(kind);
         expect(pageLoads(env.site, game, from)).toBe(1);
         env.site.mend(where);
-        if (back === 'tap') await tapAt(page, told.at);
+        if (back === 'at a tap') await tapAt(page, told.at);
         await waitForTitle(page, 90_000);
         expect(await messageShown(page)).toBe(false);
+      } finally {
+        await context.close();
+      }
+    },
+    240_000,
+  );
+
+  // On the network's own time: the answers come late and slowly in real time.
+  it.each([
+    ['tundrel-pop', 'assets/delivery.json'],
+    ['tundrel-tap', ENGINE.out],
+  ])(
+    '%s on a slow network (2 s latency, 400 kbps), %s arriving over 15 s: the title, with no message',
+    async (game, file) => {
+      const context = await env.browser.newContext(deviceContext(ANDROID_PHONE, PHONE_SIDEWAYS));
+      try {
+        const where = `/${game}/${file}`;
+        const from = env.site.requests().length;
+        env.site.fault(where, { kind: 'trickle', ms: 15_000 });
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Network.emulateNetworkConditions', {
+          offline: false,
+          latency: 2000,
+          downloadThroughput: 50_000,
+          uploadThroughput: 50_000,
+        });
+        const watch = new PageWatch(page, [/./]);
+        await page.goto(url(env.site, game), { waitUntil: 'commit' });
+        await waitForState(page, "s.view === 'TitleView' || document.getElementById('startFailed')", {
+          timeout: 180_000,
+        });
+        expect(await messageShown(page), watch.consoleErrors.join('\n')).toBe(false);
+        expect(pageLoads(env.site, game, from)).toBe(1);
+        // the file came slowly, whole, and the page never gave up on it
+        const got = seenSince(env.site, from, where);
+        expect(got[0]).toMatchObject({ method: 'GET', outcome: 'trickle', bytes: expect.any(Number) });
+        expect(
+          watch.consoleErrors.filter((e) => /made no progress|did not arrive|the start stops/.test(e)),
+        ).toEqual([]);
       } finally {
         await context.close();
       }
