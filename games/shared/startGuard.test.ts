@@ -103,14 +103,16 @@ type Answer = 'stall' | AskOutcome;
 
 /**
  * The network as the guard's probe sees it: the file arriving, a refusal with its status, no answer, or a
- * stalled ask that ends only when given up. Every ask is noted with the time it was made.
+ * stalled ask that ends only when it is aborted (as the page's fetch ends: with nothing). Every ask is
+ * noted with the time it was made and its signal.
  */
 function network(clock: { now(): number }, initial: Answer = 'none') {
   let answer = initial;
-  const asked: Array<{ url: string; at: number; progress: () => void }> = [];
-  const probe = vi.fn((url: string, _signal: AbortSignal, progress: () => void) => {
-    asked.push({ url, at: clock.now(), progress });
-    if (answer === 'stall') return new Promise<AskOutcome>(() => {});
+  const asked: Array<{ url: string; at: number; progress: () => void; signal: AbortSignal }> = [];
+  const probe = vi.fn((url: string, signal: AbortSignal, progress: () => void) => {
+    asked.push({ url, at: clock.now(), progress, signal });
+    if (answer === 'stall')
+      return new Promise<AskOutcome>((resolve) => signal.addEventListener('abort', () => resolve('none')));
     return Promise.resolve(answer);
   });
   return {
@@ -405,6 +407,8 @@ describe('the start guard’s tries', () => {
     tap(win, doc);
     await settle();
     expect(net.asked.map((a) => a.at)).toEqual([0, 2000, 3000]);
+    // the taps aborted nothing: the try under way goes on beside the tap's own
+    expect(net.asked.map((a) => a.signal.aborted)).toEqual([false, false, false]);
     // an ask whose answer keeps coming is not given up, however long it takes
     for (let i = 0; i < 4; i++) {
       await clock.pass(PROBE_TIMEOUT_MS - 1000);
@@ -511,6 +515,8 @@ describe('the start guard’s loads by itself', () => {
       expect(reload).toHaveBeenCalledTimes(reloads);
       expect(message(doc) !== null).toBe(reloads === 0);
     }
+    // the console's last word: the page waits for a tap, not for the network
+    expect(vi.mocked(console.error).mock.calls.at(-1)?.[0]).toMatch(/waits for a tap$/);
   });
 
   it.each<[string, GuardStore | null]>([

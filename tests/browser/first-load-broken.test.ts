@@ -124,6 +124,49 @@ describe('a first load whose server breaks a transfer', () => {
     240_000,
   );
 
+  // A script the page loads is cut on every load of the page, while the guard's own ask of it (a fetch:
+  // `Sec-Fetch-Dest: empty`) gets it whole every time: lost on the way, every time.
+  it('tundrel-tap, a script lost on every load but whole when asked again: two loads in each tab, then the message waits for a tap; the count is the tab’s, the stored progress untouched', async () => {
+    const game = 'tundrel-tap';
+    const where = `/${game}/js/require.js`;
+    const context = await env.browser.newContext(deviceContext(ANDROID_PHONE, PHONE_SIDEWAYS));
+    try {
+      const progress = { TundrelTap__levelProgress: '{"easy":3,"hard":1}' };
+      env.site.fault(where, { kind: 'cut' }, { dests: ['script'] });
+      /** A tab of the game, until its message or its third load; then a minute of its page time. */
+      const tab = async () => {
+        const from = env.site.requests().length;
+        const { page, watch } = await openPage(context, url(env.site, game), [/./], { until: 'commit' });
+        const settled = async () =>
+          (await page.evaluate(() => document.getElementById('startFailed') !== null).catch(() => false)) ||
+          pageLoads(env.site, game, from) > 2;
+        await expect.poll(settled, { timeout: 60_000, interval: 100 }).toBe(true);
+        for (let waited = 0; waited < 60_000; waited += 1000) await passTime(page, 1000);
+        return { page, watch, loads: pageLoads(env.site, game, from) };
+      };
+      const first = await tab();
+      await first.page.evaluate((entries) => {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      }, progress);
+      expect(first.loads).toBe(2);
+      expect(await messageShown(first.page)).toBe(true);
+      // the console's last word: the page waits for a tap
+      expect(first.watch.consoleErrors.filter((e) => /^start: /.test(e)).at(-1)).toMatch(/waits for a tap$/);
+      // a second tab of the same game gets its own one load by itself
+      const second = await tab();
+      expect(second.loads).toBe(2);
+      expect(await messageShown(second.page)).toBe(true);
+      // the guard wrote nothing into the game's storage
+      expect(await second.page.evaluate(() => ({ ...localStorage }))).toEqual(progress);
+      // a tap once the script comes whole brings the title
+      env.site.mend(where);
+      await tapAt(second.page, (await waitForMessage(second.page)).at);
+      await waitForTitle(second.page, 60_000);
+    } finally {
+      await context.close();
+    }
+  }, 240_000);
+
   // On the page's clock (stepped): the time a held file is given up after is the page's, so a verdict
   // never waits on 10 s of real time.
   it.each<[string, string, string, 'hang' | 'stall', 'at a tap' | 'by itself']>([
