@@ -16,6 +16,7 @@ import {
   type GuardStore,
   type GuardTimers,
   installStartGuard,
+  LATE_MS,
   messageLanguage,
   PROBE_TIMEOUT_MS,
   RELOADS_KEY,
@@ -564,5 +565,92 @@ describe('the start guard’s loads by itself', () => {
     markLoadingDrawn(doc);
     await settle();
     expect(store.items.has(RELOADS_KEY)).toBe(false);
+  });
+});
+
+describe('the start guard’s watch over page files that do not come', () => {
+  const SCRIPT = 'http://game.test/js/phaser.min.js';
+  const SHEET = 'http://game.test/main.css';
+
+  /** A guard over a fresh page that puts `file` on the page (a script, or a style sheet) and hears nothing of it. */
+  async function lateFile(file: string, answer: Answer) {
+    const { win, doc } = freshPage('en');
+    const clock = handTimers();
+    const net = network(clock, answer);
+    const reload = vi.fn();
+    const guard = installStartGuard({
+      win,
+      doc,
+      probe: net.probe,
+      reload,
+      timers: clock.timers,
+      store: tabStore(),
+    });
+    const sheet = file.endsWith('.css');
+    const element = doc.createElement(sheet ? 'link' : 'script');
+    if (sheet) element.setAttribute('rel', 'stylesheet');
+    element.setAttribute(sheet ? 'href' : 'src', file);
+    doc.head.appendChild(element);
+    await settle();
+    return { win, doc, clock, net, reload, guard, element };
+  }
+
+  it.each<[string, string, Answer, boolean, number]>([
+    ['a script whose ask gets no answer: the message', SCRIPT, 'stall', true, 0],
+    [
+      'a script that arrives when asked: its load is stuck, and the page loads again',
+      SCRIPT,
+      'arrived',
+      false,
+      1,
+    ],
+    ['a script the server refuses: the message', SCRIPT, 503, true, 0],
+    ['a style sheet the server refuses: done without, no message', SHEET, 404, false, 0],
+    ['a style sheet whose ask gets no answer: the message', SHEET, 'stall', true, 0],
+  ])('%s', async (_what, file, answer, shows, reloads) => {
+    const { doc, clock, net, reload, element } = await lateFile(file, answer);
+    await clock.pass(LATE_MS - 1);
+    expect(net.asked).toHaveLength(0);
+    await clock.pass(1);
+    expect(net.asked.map((a) => a.url)).toEqual([file]);
+    await clock.pass(PROBE_TIMEOUT_MS);
+    expect(message(doc) !== null).toBe(shows);
+    expect(reload).toHaveBeenCalledTimes(reloads);
+    // a sheet done without holds back no script after it: it leaves the page
+    if (answer === 404) expect(element.isConnected).toBe(false);
+  });
+
+  it('waits for an ask that progresses, and ends it once the page’s own load comes; a file that comes is not asked for', async () => {
+    const { win, doc, clock, net, reload, element } = await lateFile(SCRIPT, 'stall');
+    await clock.pass(LATE_MS);
+    expect(net.asked).toHaveLength(1);
+    for (let i = 0; i < 4; i++) {
+      await clock.pass(PROBE_TIMEOUT_MS - 1000);
+      net.asked[0].progress();
+    }
+    expect(message(doc)).toBeNull();
+    element.dispatchEvent(new win.Event('load'));
+    await settle();
+    expect(net.asked[0].signal.aborted).toBe(true);
+    await clock.pass(10 * LATE_MS);
+    expect([net.asked.length, message(doc), reload.mock.calls.length]).toEqual([1, null, 0]);
+    // a file that comes in time is never asked for
+    const other = doc.createElement('script');
+    other.setAttribute('src', 'http://game.test/scripts/game.js');
+    doc.head.appendChild(other);
+    await settle();
+    await clock.pass(LATE_MS - 1);
+    other.dispatchEvent(new win.Event('load'));
+    await clock.pass(10 * LATE_MS);
+    expect(net.asked).toHaveLength(1);
+  });
+
+  it('takes the message away when the start reaches its loading screen behind it (the file came after all)', async () => {
+    const { doc, clock } = await lateFile(SCRIPT, 'stall');
+    await clock.pass(LATE_MS + PROBE_TIMEOUT_MS);
+    expect(message(doc)).not.toBeNull();
+    markLoadingDrawn(doc);
+    await settle();
+    expect(message(doc)).toBeNull();
   });
 });
