@@ -9,9 +9,17 @@
  *   message); a script the start cannot do without shows the message;
  * - no answer: the network is gone, and the message shows.
  *
+ * A script or style sheet of the page whose load neither ends nor fails (the server holds it) tells the
+ * page nothing, and the page cannot watch its transfer: once no page file has come for `LATE_MS`, the first
+ * one still on its way is asked for again, and the ask decides as above, save that a file arriving whole
+ * says the page's own load of it is stuck (it goes as a file lost on the way). An ask that progresses is
+ * waited for, and ends once the page's own load comes after all. A start that reaches its loading screen
+ * behind the message (the file came after all) goes on, and the message goes.
+ *
  * Every ask is a GET of the file itself, past the HTTP cache, read to its end: only the file arriving whole
  * says that the network is back. An ask that makes no progress (no answer, no part of its body) for
- * `PROBE_TIMEOUT_MS` is given up; it is the only kind of ask ever abandoned.
+ * `PROBE_TIMEOUT_MS` is given up; besides an ask for a late file that comes after all, it is the only kind
+ * of ask ever abandoned.
  *
  * While the message is up the guard asks for the file the start lacked: by itself while the browser says
  * it is online, after a pause that grows with each try (`retryPause`); at once at the browser's `online`
