@@ -12,6 +12,7 @@ import { TQStateManager } from 'tq/states/stateManager';
 import { inNextTask } from 'tq/utils/nextTask';
 import { ParticleSystem } from '../../platform/particles/particleSystem';
 import type { EngineCache, EngineGame } from './engineGame';
+import { watchLoadStalls } from './loadStalls';
 
 export interface EngineGameConfig {
   width: number;
@@ -146,6 +147,8 @@ export function createEngineGame(config: EngineGameConfig): Promise<EngineGame> 
       create(): void {
         try {
           replaceOnRequeue(this.load);
+          // a file whose request stops making progress fails as one the network broke off
+          watchLoadStalls(this.load);
           const world = this.add.container(0, 0);
           const manager = new TQStateManager(loadHost(this));
           const game: EngineGame = {

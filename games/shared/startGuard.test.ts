@@ -16,6 +16,7 @@ import {
   type GuardStore,
   type GuardTimers,
   installStartGuard,
+  LATE_MS,
   messageLanguage,
   PROBE_TIMEOUT_MS,
   RELOADS_KEY,
@@ -103,14 +104,16 @@ type Answer = 'stall' | AskOutcome;
 
 /**
  * The network as the guard's probe sees it: the file arriving, a refusal with its status, no answer, or a
- * stalled ask that ends only when given up. Every ask is noted with the time it was made.
+ * stalled ask that ends only when it is aborted (as the page's fetch ends: with nothing). Every ask is
+ * noted with the time it was made and its signal.
  */
 function network(clock: { now(): number }, initial: Answer = 'none') {
   let answer = initial;
-  const asked: Array<{ url: string; at: number; progress: () => void }> = [];
-  const probe = vi.fn((url: string, _signal: AbortSignal, progress: () => void) => {
-    asked.push({ url, at: clock.now(), progress });
-    if (answer === 'stall') return new Promise<AskOutcome>(() => {});
+  const asked: Array<{ url: string; at: number; progress: () => void; signal: AbortSignal }> = [];
+  const probe = vi.fn((url: string, signal: AbortSignal, progress: () => void) => {
+    asked.push({ url, at: clock.now(), progress, signal });
+    if (answer === 'stall')
+      return new Promise<AskOutcome>((resolve) => signal.addEventListener('abort', () => resolve('none')));
     return Promise.resolve(answer);
   });
   return {
@@ -405,6 +408,8 @@ describe('the start guard’s tries', () => {
     tap(win, doc);
     await settle();
     expect(net.asked.map((a) => a.at)).toEqual([0, 2000, 3000]);
+    // the taps aborted nothing: the try under way goes on beside the tap's own
+    expect(net.asked.map((a) => a.signal.aborted)).toEqual([false, false, false]);
     // an ask whose answer keeps coming is not given up, however long it takes
     for (let i = 0; i < 4; i++) {
       await clock.pass(PROBE_TIMEOUT_MS - 1000);
@@ -511,6 +516,8 @@ describe('the start guard’s loads by itself', () => {
       expect(reload).toHaveBeenCalledTimes(reloads);
       expect(message(doc) !== null).toBe(reloads === 0);
     }
+    // the console's last word: the page waits for a tap, not for the network
+    expect(vi.mocked(console.error).mock.calls.at(-1)?.[0]).toMatch(/waits for a tap$/);
   });
 
   it.each<[string, GuardStore | null]>([
@@ -558,5 +565,92 @@ describe('the start guard’s loads by itself', () => {
     markLoadingDrawn(doc);
     await settle();
     expect(store.items.has(RELOADS_KEY)).toBe(false);
+  });
+});
+
+describe('the start guard’s watch over page files that do not come', () => {
+  const SCRIPT = 'http://game.test/js/phaser.min.js';
+  const SHEET = 'http://game.test/main.css';
+
+  /** A guard over a fresh page that puts `file` on the page (a script, or a style sheet) and hears nothing of it. */
+  async function lateFile(file: string, answer: Answer) {
+    const { win, doc } = freshPage('en');
+    const clock = handTimers();
+    const net = network(clock, answer);
+    const reload = vi.fn();
+    const guard = installStartGuard({
+      win,
+      doc,
+      probe: net.probe,
+      reload,
+      timers: clock.timers,
+      store: tabStore(),
+    });
+    const sheet = file.endsWith('.css');
+    const element = doc.createElement(sheet ? 'link' : 'script');
+    if (sheet) element.setAttribute('rel', 'stylesheet');
+    element.setAttribute(sheet ? 'href' : 'src', file);
+    doc.head.appendChild(element);
+    await settle();
+    return { win, doc, clock, net, reload, guard, element };
+  }
+
+  it.each<[string, string, Answer, boolean, number]>([
+    ['a script whose ask gets no answer: the message', SCRIPT, 'stall', true, 0],
+    [
+      'a script that arrives when asked: its load is stuck, and the page loads again',
+      SCRIPT,
+      'arrived',
+      false,
+      1,
+    ],
+    ['a script the server refuses: the message', SCRIPT, 503, true, 0],
+    ['a style sheet the server refuses: done without, no message', SHEET, 404, false, 0],
+    ['a style sheet whose ask gets no answer: the message', SHEET, 'stall', true, 0],
+  ])('%s', async (_what, file, answer, shows, reloads) => {
+    const { doc, clock, net, reload, element } = await lateFile(file, answer);
+    await clock.pass(LATE_MS - 1);
+    expect(net.asked).toHaveLength(0);
+    await clock.pass(1);
+    expect(net.asked.map((a) => a.url)).toEqual([file]);
+    await clock.pass(PROBE_TIMEOUT_MS);
+    expect(message(doc) !== null).toBe(shows);
+    expect(reload).toHaveBeenCalledTimes(reloads);
+    // a sheet done without holds back no script after it: it leaves the page
+    if (answer === 404) expect(element.isConnected).toBe(false);
+  });
+
+  it('waits for an ask that progresses, and ends it once the page’s own load comes; a file that comes is not asked for', async () => {
+    const { win, doc, clock, net, reload, element } = await lateFile(SCRIPT, 'stall');
+    await clock.pass(LATE_MS);
+    expect(net.asked).toHaveLength(1);
+    for (let i = 0; i < 4; i++) {
+      await clock.pass(PROBE_TIMEOUT_MS - 1000);
+      net.asked[0].progress();
+    }
+    expect(message(doc)).toBeNull();
+    element.dispatchEvent(new win.Event('load'));
+    await settle();
+    expect(net.asked[0].signal.aborted).toBe(true);
+    await clock.pass(10 * LATE_MS);
+    expect([net.asked.length, message(doc), reload.mock.calls.length]).toEqual([1, null, 0]);
+    // a file that comes in time is never asked for
+    const other = doc.createElement('script');
+    other.setAttribute('src', 'http://game.test/scripts/game.js');
+    doc.head.appendChild(other);
+    await settle();
+    await clock.pass(LATE_MS - 1);
+    other.dispatchEvent(new win.Event('load'));
+    await clock.pass(10 * LATE_MS);
+    expect(net.asked).toHaveLength(1);
+  });
+
+  it('takes the message away when the start reaches its loading screen behind it (the file came after all)', async () => {
+    const { doc, clock } = await lateFile(SCRIPT, 'stall');
+    await clock.pass(LATE_MS + PROBE_TIMEOUT_MS);
+    expect(message(doc)).not.toBeNull();
+    markLoadingDrawn(doc);
+    await settle();
+    expect(message(doc)).toBeNull();
   });
 });

@@ -9,9 +9,17 @@
  *   message); a script the start cannot do without shows the message;
  * - no answer: the network is gone, and the message shows.
  *
+ * A script or style sheet of the page whose load neither ends nor fails (the server holds it) tells the
+ * page nothing, and the page cannot watch its transfer: once no page file has come for `LATE_MS`, the first
+ * one still on its way is asked for again, and the ask decides as above, save that a file arriving whole
+ * says the page's own load of it is stuck (it goes as a file lost on the way). An ask that progresses is
+ * waited for, and ends once the page's own load comes after all. A start that reaches its loading screen
+ * behind the message (the file came after all) goes on, and the message goes.
+ *
  * Every ask is a GET of the file itself, past the HTTP cache, read to its end: only the file arriving whole
  * says that the network is back. An ask that makes no progress (no answer, no part of its body) for
- * `PROBE_TIMEOUT_MS` is given up; it is the only kind of ask ever abandoned.
+ * `PROBE_TIMEOUT_MS` is given up; besides an ask for a late file that comes after all, it is the only kind
+ * of ask ever abandoned.
  *
  * While the message is up the guard asks for the file the start lacked: by itself while the browser says
  * it is online, after a pause that grows with each try (`retryPause`); at once at the browser's `online`
@@ -42,6 +50,12 @@ export const START_FAILED_ID = 'startFailed';
 
 /** An ask of the network that has made no progress (no answer, no part of its body) for this long is given up. */
 export const PROBE_TIMEOUT_MS = 5000;
+
+/**
+ * A script or style sheet of the page that has neither loaded nor failed while no page file has come for
+ * this long is asked for again: the page cannot watch its own files' transfers byte by byte.
+ */
+export const LATE_MS = 10_000;
 
 /** The tab's count of the page's loads by itself, in `sessionStorage`: the files they were made for. */
 export const RELOADS_KEY = 'tqStartGuard.reloads';
@@ -229,8 +243,11 @@ export function installStartGuard(host: GuardHost): StartGuard {
   let judged = Promise.resolve();
   let toldNoStore = false;
 
-  /** Asks for `url`; given up once it has made no progress for `PROBE_TIMEOUT_MS`. */
-  const ask = (url: string) =>
+  /**
+   * Asks for `url`; given up once it has made no progress for `PROBE_TIMEOUT_MS`, or (as 'none') once
+   * `stop` aborts.
+   */
+  const ask = (url: string, stop?: AbortSignal) =>
     new Promise<AskOutcome>((resolve) => {
       const controller = new AbortController();
       let timeout = 0;
@@ -250,6 +267,10 @@ export function installStartGuard(host: GuardHost): StartGuard {
         }, PROBE_TIMEOUT_MS);
       };
       wait();
+      stop?.addEventListener('abort', () => {
+        controller.abort();
+        end('none');
+      });
       probe(url, controller.signal, wait).then(end, () => end('none'));
     });
 
@@ -320,12 +341,15 @@ export function installStartGuard(host: GuardHost): StartGuard {
     if (typeof outcome !== 'number' || outcome >= 500) planNext();
   };
 
-  /** The message shows, and the tries begin (none by itself after a 4xx refusal). */
+  /**
+   * The message shows, and the tries begin (none by itself after a 4xx refusal, nor once the load by
+   * itself is spent: then the console's last word is that the page waits for a tap).
+   */
   const failWith = (files: readonly string[], refused?: number) => {
     if (state !== 'watching') return;
     state = 'failed';
     address = addressOf(files[0], doc.baseURI, win.location.href);
-    if (refused === undefined)
+    if (refused === undefined && !spent)
       console.error(
         `start: ${files.join(', ')} did not arrive; the game loads again once the network is back`,
       );
@@ -377,15 +401,99 @@ export function installStartGuard(host: GuardHost): StartGuard {
     },
     true,
   );
+  /** The page's scripts and style sheets on their way, in the order they were put on the page. */
+  const onTheirWay: Element[] = [];
+  let lateTimer: number | null = null;
+  /** Ends the ask for a late file once it comes after all. */
+  let lateAsk: AbortController | null = null;
+  const watching = () => state === 'watching' && !isLoadingDrawn(doc);
+
+  /** The next look for a late file, `LATE_MS` after the last page file came or was put on the page. */
+  const armLate = () => {
+    if (lateTimer !== null) timers.clear(lateTimer);
+    lateTimer = null;
+    if (lateAsk || onTheirWay.length === 0 || !watching()) return;
+    lateTimer = timers.set(() => {
+      lateTimer = null;
+      void askLate();
+    }, LATE_MS);
+  };
+
+  /**
+   * Asks again for the first page file still on its way: one that does not come when asked (no progress
+   * for `PROBE_TIMEOUT_MS`) shows the message; one that arrives whole while the page's own load of it has
+   * not ended is stuck there, and goes as a file lost on the way; one the server refuses goes as a failed
+   * one. An ask that progresses is waited for, and ends once the page's own load ends after all.
+   */
+  const askLate = async () => {
+    const element = onTheirWay[0];
+    const file = failedFile(element);
+    if (!element || file === null || !watching()) return;
+    lateAsk = new AbortController();
+    const outcome = await ask(addressOf(file, doc.baseURI, win.location.href), lateAsk.signal);
+    const came = lateAsk.signal.aborted;
+    lateAsk = null;
+    if (came || !watching()) return armLate();
+    const sheet = element.tagName === 'LINK';
+    if (outcome === 'arrived')
+      console.error(`start: ${file} has not loaded, but arrives when asked again: its load is stuck`);
+    if (typeof outcome === 'number') {
+      judge(file, sheet, outcome);
+      // a sheet done without holds back none of the scripts after it
+      if (sheet && onTheirWay.includes(element)) {
+        element.remove();
+        cameOrWent(element);
+      }
+    } else if (outcome === 'none') failWith([file]);
+    else if (mayReload(addressOf(file, doc.baseURI, win.location.href))) loadAgain();
+    else {
+      spent = true;
+      failWith([file]);
+    }
+  };
+
+  /** A page file's load ended (it came, or failed), or its element left the page. */
+  const cameOrWent = (element: Element) => {
+    const at = onTheirWay.indexOf(element);
+    if (at < 0) return;
+    onTheirWay.splice(at, 1);
+    if (at === 0) lateAsk?.abort();
+    armLate();
+  };
+  const ended = (event: Event) => cameOrWent(event.target as Element);
+  doc.addEventListener('load', ended, true);
+  doc.addEventListener('error', ended, true);
+  const added = new (win as Window & typeof globalThis).MutationObserver((changes) => {
+    if (!watching()) {
+      added.disconnect();
+      return;
+    }
+    for (const change of changes)
+      for (const node of change.addedNodes) {
+        const file = failedFile(node);
+        if (file !== null && /^https?:/.test(addressOf(file, doc.baseURI, ''))) {
+          onTheirWay.push(node as Element);
+          armLate();
+        }
+      }
+  });
+  added.observe(doc, { childList: true, subtree: true });
   win.addEventListener('online', () => {
     tries = 0;
     void tryNow(false);
   });
   win.addEventListener('offline', stopTimer);
-  // A start that got as far as its loading screen: a later failure gets its own load by itself.
+  // A start that got as far as its loading screen: a later failure gets its own load by itself. One that
+  // got there behind the message (the page file it lacked came after all) goes on: the message goes.
   const drawn = new (win as Window & typeof globalThis).MutationObserver(() => {
     if (!isLoadingDrawn(doc)) return;
     drawn.disconnect();
+    if (state === 'failed') {
+      console.error('start: the files came after all; the game goes on');
+      state = 'watching';
+      stopTimer();
+      doc.getElementById(START_FAILED_ID)?.remove();
+    }
     try {
       store?.removeItem(RELOADS_KEY);
     } catch {

@@ -75,4 +75,52 @@ describe('the breaking server', () => {
     site.mend(FILE);
     expect(await pending).toEqual({ status: 200, bytes: whole });
   });
+
+  it('sends the head and half the body of a stalled request, holds the rest until mended, then sends it', async () => {
+    site.fault(FILE, { kind: 'stall' });
+    const res = await fetch(`${site.url}${FILE}`, { headers: { 'accept-encoding': 'identity' } });
+    expect(res.status).toBe(200);
+    const reader = res.body?.getReader();
+    if (!reader) throw new Error('no body');
+    let got = 0;
+    let more = reader.read();
+    // half the body comes; then nothing for a while
+    for (;;) {
+      const next = await Promise.race([more, new Promise<null>((r) => setTimeout(() => r(null), 500))]);
+      if (next === null) break;
+      if (next.done) throw new Error(`the body ended after ${got} bytes`);
+      got += next.value.byteLength;
+      more = reader.read();
+    }
+    expect(got).toBe(Math.floor(whole / 2));
+    expect(site.requests(FILE).at(-1)).toMatchObject({ outcome: 'stall', bytes: got });
+    site.mend(FILE);
+    for (let next = await more; !next.done; next = await reader.read()) got += next.value.byteLength;
+    expect(got).toBe(whole);
+  });
+
+  it('sends a trickled answer whole, in parts over the time it is told', async () => {
+    site.fault(FILE, { kind: 'trickle', ms: 1000 }, { times: 1 });
+    const started = Date.now();
+    const res = await fetch(`${site.url}${FILE}`, { headers: { 'accept-encoding': 'identity' } });
+    const reader = res.body?.getReader();
+    if (!reader) throw new Error('no body');
+    let got = 0;
+    let parts = 0;
+    for (let next = await reader.read(); !next.done; next = await reader.read()) {
+      got += next.value.byteLength;
+      parts += 1;
+    }
+    expect(got).toBe(whole);
+    expect(parts).toBeGreaterThanOrEqual(10);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(900);
+    expect(site.requests(FILE).at(-1)).toMatchObject({ outcome: 'trickle', bytes: whole });
+  });
+
+  it('breaks only the kinds of request it is told (by the browser’s Sec-Fetch-Dest)', async () => {
+    site.fault(FILE, { kind: 'status', status: 503 }, { dests: ['script'] });
+    const as = (dest: string) =>
+      fetch(`${site.url}${FILE}`, { headers: { 'sec-fetch-dest': dest } }).then((r) => r.status);
+    expect([await as('script'), await as('empty')]).toEqual([503, 200]);
+  });
 });

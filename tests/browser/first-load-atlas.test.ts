@@ -10,10 +10,10 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GAMES } from '../../tools/games';
-import { faultyGamePages } from './brokenServer';
-import { debugState, waitForState, waitForWipeGone } from './debugPage';
+import { brokenSiteAndBrowser, faultyGamePages } from './brokenServer';
+import { debugState, waitForState, waitForTitle, waitForWipeGone } from './debugPage';
 import { gamePages, toDifficultySelect } from './gamePage';
-import { DIST } from './harness';
+import { DIST, openPage } from './harness';
 
 interface Index {
   pages: Record<string, string>;
@@ -84,6 +84,62 @@ describe.each(GAMES)('%s with its title atlas pages refused', (game) => {
 });
 
 const TITLE_BACKGROUND = 'assets/assets/screens/title/title_bg.png';
+const LOADING_BACKGROUND = 'assets/assets/preloader/background.png';
+
+// On the page's clock (stepped): a held page is given up after the page's own time.
+describe('a first load whose server holds an atlas page', () => {
+  const env = brokenSiteAndBrowser();
+
+  const FROM_OWN_FILE = 'drawn from its own file, with no message';
+  const BOTH_HELD = 'its own file held too: the message, and the title once the server answers';
+  it.each<[string, string, 'hang' | 'stall', string]>([
+    ['tundrel-pop', TITLE_BACKGROUND, 'hang', FROM_OWN_FILE],
+    ['tundrel-search', LOADING_BACKGROUND, 'stall', FROM_OWN_FILE],
+    ['tundrel-tap', TITLE_BACKGROUND, 'stall', FROM_OWN_FILE],
+    ['tundrel-tap', LOADING_BACKGROUND, 'hang', BOTH_HELD],
+  ])(
+    '%s, the page of %s held (%s): %s',
+    async (game, picture, kind, outcome) => {
+      const ownHeld = outcome === BOTH_HELD;
+      const held = `/${game}/${await pageOf(game, picture)}`;
+      env.site.fault(held, { kind });
+      if (ownHeld) env.site.fault(`/${game}/${picture}`, { kind });
+      const context = await env.browser.newContext({ viewport: { width: 1024, height: 600 } });
+      try {
+        const { page, watch } = await openPage(
+          context,
+          `${env.site.url}/${game}/index.html?bundle=1&lang=en&tin=no`,
+          [/./],
+        );
+        await waitForState(page, "s.view === 'TitleView' || document.getElementById('startFailed')", {
+          timeout: 90_000,
+        });
+        expect(env.site.requests(held).map((r) => r.outcome)).toContain(kind);
+        expect(watch.consoleErrors).toContainEqual(
+          expect.stringMatching(
+            /^loader: image "__page:.* made no progress for 10 s; its request is given up$/,
+          ),
+        );
+        if (ownHeld) {
+          // no stand-in came: the start stops and says so, and comes back once the server answers
+          expect(await page.evaluate(messageUp)).toBe(true);
+          env.site.mend();
+          await waitForTitle(page, 90_000);
+        } else {
+          // the picture came from its own file: the start went on with no message
+          expect(await page.evaluate(messageUp)).toBe(false);
+          expect(env.site.requests(`/${game}/${picture}`).map((r) => r.outcome)).toEqual([200]);
+        }
+        await waitForWipeGone(page);
+        expect((await debugState(page)).counts?.missingTextures).toEqual([]);
+        expect(await page.evaluate(messageUp)).toBe(false);
+      } finally {
+        await context.close();
+      }
+    },
+    240_000,
+  );
+});
 
 describe.each(GAMES)('%s with its title background page cut off on every try', (game) => {
   const pages = faultyGamePages(game);

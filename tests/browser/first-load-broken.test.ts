@@ -11,9 +11,9 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ENGINE } from '../../tools/build';
 import { brokenSiteAndBrowser, messageShown, pageLoads, seenSince, waitForMessage } from './brokenServer';
-import { passTime, waitForTitle } from './debugPage';
+import { passTime, waitForState, waitForTitle } from './debugPage';
 import { ANDROID_PHONE, deviceContext, PHONE_SIDEWAYS, tapAt } from './devices';
-import { DIST, openPage } from './harness';
+import { DIST, openPage, PageWatch } from './harness';
 
 /** How the page is laid out: the game's holder pinned over the window, the canvas centred in it. */
 function layout(page: Page) {
@@ -117,6 +117,126 @@ describe('a first load whose server breaks a transfer', () => {
         await tapAt(page, told.at);
         await waitForTitle(page, 60_000);
         expect(pageLoads(env.site, game, from)).toBe(2);
+      } finally {
+        await context.close();
+      }
+    },
+    240_000,
+  );
+
+  // A script the page loads is cut on every load of the page, while the guard's own ask of it (a fetch:
+  // `Sec-Fetch-Dest: empty`) gets it whole every time: lost on the way, every time.
+  it('tundrel-tap, a script lost on every load but whole when asked again: two loads in each tab, then the message waits for a tap; the count is the tab’s, the stored progress untouched', async () => {
+    const game = 'tundrel-tap';
+    const where = `/${game}/js/require.js`;
+    const context = await env.browser.newContext(deviceContext(ANDROID_PHONE, PHONE_SIDEWAYS));
+    try {
+      const progress = { TundrelTap__levelProgress: '{"easy":3,"hard":1}' };
+      env.site.fault(where, { kind: 'cut' }, { dests: ['script'] });
+      /** A tab of the game, until its message or its third load; then a minute of its page time. */
+      const tab = async () => {
+        const from = env.site.requests().length;
+        const { page, watch } = await openPage(context, url(env.site, game), [/./], { until: 'commit' });
+        const settled = async () =>
+          (await page.evaluate(() => document.getElementById('startFailed') !== null).catch(() => false)) ||
+          pageLoads(env.site, game, from) > 2;
+        await expect.poll(settled, { timeout: 60_000, interval: 100 }).toBe(true);
+        for (let waited = 0; waited < 60_000; waited += 1000) await passTime(page, 1000);
+        return { page, watch, loads: pageLoads(env.site, game, from) };
+      };
+      const first = await tab();
+      await first.page.evaluate((entries) => {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      }, progress);
+      expect(first.loads).toBe(2);
+      expect(await messageShown(first.page)).toBe(true);
+      // the console's last word: the page waits for a tap
+      expect(first.watch.consoleErrors.filter((e) => /^start: /.test(e)).at(-1)).toMatch(/waits for a tap$/);
+      // a second tab of the same game gets its own one load by itself
+      const second = await tab();
+      expect(second.loads).toBe(2);
+      expect(await messageShown(second.page)).toBe(true);
+      // the guard wrote nothing into the game's storage
+      expect(await second.page.evaluate(() => ({ ...localStorage }))).toEqual(progress);
+      // a tap once the script comes whole brings the title
+      env.site.mend(where);
+      await tapAt(second.page, (await waitForMessage(second.page)).at);
+      await waitForTitle(second.page, 60_000);
+    } finally {
+      await context.close();
+    }
+  }, 240_000);
+
+  // On the page's clock (stepped): the time a held file is given up after is the page's, so a verdict
+  // never waits on 10 s of real time.
+  it.each<[string, string, string, 'hang' | 'stall', 'at a tap' | 'by itself']>([
+    ['tundrel-pop', 'the delivery index', 'assets/delivery.json', 'hang', 'by itself'],
+    ['tundrel-search', 'the delivery index', 'assets/delivery.json', 'stall', 'at a tap'],
+    ['tundrel-tap', 'the engine script', ENGINE.out, 'stall', 'by itself'],
+    ['tundrel-search', 'the engine script', ENGINE.out, 'hang', 'at a tap'],
+    ['tundrel-pop', 'the module loader', 'js/require.js', 'stall', 'at a tap'],
+    ['tundrel-tap', 'the module loader', 'js/require.js', 'hang', 'by itself'],
+    ['tundrel-search', 'the bundle', 'scripts/game.js', 'hang', 'by itself'],
+    ['tundrel-pop', 'the bundle', 'scripts/game.js', 'stall', 'at a tap'],
+    ['tundrel-tap', 'the game script', 'main.js', 'stall', 'at a tap'],
+    ['tundrel-pop', 'the style sheet', 'main.css', 'hang', 'by itself'],
+  ])(
+    '%s, %s (%s) held by the server (%s): the message shows, and the title comes %s once the server answers',
+    async (game, _what, file, kind, back) => {
+      const context = await env.browser.newContext(deviceContext(ANDROID_PHONE, PHONE_SIDEWAYS));
+      try {
+        const where = `/${game}/${file}`;
+        const from = env.site.requests().length;
+        env.site.fault(where, { kind });
+        const { page } = await openPage(context, url(env.site, game), [/./], { until: 'commit' });
+        const told = await waitForMessage(page, 90_000);
+        expect(told.covers).toBe(true);
+        expect(seenSince(env.site, from, where).map((r) => r.outcome)).toContain(kind);
+        expect(pageLoads(env.site, game, from)).toBe(1);
+        env.site.mend(where);
+        if (back === 'at a tap') await tapAt(page, told.at);
+        await waitForTitle(page, 90_000);
+        expect(await messageShown(page)).toBe(false);
+      } finally {
+        await context.close();
+      }
+    },
+    240_000,
+  );
+
+  // On the network's own time: the answers come late and slowly in real time.
+  it.each([
+    ['tundrel-pop', 'assets/delivery.json'],
+    ['tundrel-tap', ENGINE.out],
+  ])(
+    '%s on a slow network (2 s latency, 400 kbps), %s arriving over 15 s: the title, with no message',
+    async (game, file) => {
+      const context = await env.browser.newContext(deviceContext(ANDROID_PHONE, PHONE_SIDEWAYS));
+      try {
+        const where = `/${game}/${file}`;
+        const from = env.site.requests().length;
+        env.site.fault(where, { kind: 'trickle', ms: 15_000 });
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Network.emulateNetworkConditions', {
+          offline: false,
+          latency: 2000,
+          downloadThroughput: 50_000,
+          uploadThroughput: 50_000,
+        });
+        const watch = new PageWatch(page, [/./]);
+        await page.goto(url(env.site, game), { waitUntil: 'commit' });
+        await waitForState(page, "s.view === 'TitleView' || document.getElementById('startFailed')", {
+          timeout: 180_000,
+        });
+        expect(await messageShown(page), watch.consoleErrors.join('\n')).toBe(false);
+        expect(pageLoads(env.site, game, from)).toBe(1);
+        // the file came slowly, whole, and the page never gave up on it
+        const got = seenSince(env.site, from, where);
+        expect(got[0]).toMatchObject({ method: 'GET', outcome: 'trickle', bytes: expect.any(Number) });
+        expect(
+          watch.consoleErrors.filter((e) => /made no progress|did not arrive|the start stops/.test(e)),
+        ).toEqual([]);
       } finally {
         await context.close();
       }

@@ -2,12 +2,14 @@
  * A first load whose title sounds never arrive: the title music and the button sound are lost to the
  * network on every try, the engine loader's tries again included, while every other file arrives. A sound
  * is not needed to start: no message covers the page, the title comes with its start button, a press on
- * it leads on, and the game plays on without those sounds.
+ * it leads on, and the game plays on without those sounds. So with the title music held by the server
+ * (no answer, or half of it and then nothing): it is given up, and the title comes without it.
  */
 import type { BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GAMES } from '../../tools/games';
-import { debugState, passTime, waitForTitle, waitForWipeGone, waitUntil } from './debugPage';
+import { faultyGamePages } from './brokenServer';
+import { debugState, passTime, waitForState, waitForTitle, waitForWipeGone, waitUntil } from './debugPage';
 import { gamePages, toDifficultySelect } from './gamePage';
 
 /** The title's music (the loading screen's too, in every game) and the button sound, in every copy. */
@@ -74,6 +76,32 @@ describe.each(GAMES)('%s with its title sounds lost to the network', (game) => {
     expect(watch.failedRequests.filter((r) => !TITLE_SOUNDS.test(r.split(' ').pop() ?? ''))).toEqual([]);
     watch.failedRequests.length = 0;
     watch.assertClean();
+    await close();
+  }, 240_000);
+});
+
+// On the page's clock (stepped): a held file is given up after the page's own time.
+describe.each<[string, 'hang' | 'stall']>([
+  ['tundrel-pop', 'stall'],
+  ['tundrel-tap', 'hang'],
+])('%s with its title music held by the server (%s)', (game, kind) => {
+  const pages = faultyGamePages(game);
+  beforeAll(pages.start);
+  afterAll(pages.close);
+
+  it('reaches its title with no message, done without the music', async () => {
+    const music = ['mp3', 'ogg'].map((ext) => `/${game}/assets/audio/music/bgm_title.${ext}`);
+    for (const file of music) pages.site.fault(file, { kind });
+    const { page, watch, close } = await pages.open();
+    await waitForState(page, "s.view === 'TitleView' || document.getElementById('startFailed')", {
+      timeout: 90_000,
+    });
+    expect(await page.evaluate(() => document.getElementById('startFailed'))).toBeNull();
+    await waitForTitle(page);
+    expect(music.flatMap((file) => pages.site.requests(file)).map((r) => r.outcome)).toContain(kind);
+    expect(watch.consoleErrors).toContainEqual(
+      expect.stringMatching(/^loader: audio ".*" from .*bgm_title\.\w+ made no progress for 10 s/),
+    );
     await close();
   }, 240_000);
 });

@@ -231,12 +231,13 @@ export async function openPage(
   context: BrowserContext,
   url: string,
   allowedFailures: RegExp[] = [],
-  options: { clock?: ClockMode | 'none' } = {},
+  /** `until`: what the opening waits for; 'commit' for a page whose own files the server holds. */
+  options: { clock?: ClockMode | 'none'; until?: 'load' | 'commit' } = {},
 ): Promise<{ page: Page; watch: PageWatch }> {
   const page = await context.newPage();
   const clock = options.clock ?? 'stepped';
   if (clock !== 'none') await installClock(page, clock);
   const watch = new PageWatch(page, allowedFailures);
-  await page.goto(url, { waitUntil: 'load' });
+  await page.goto(url, { waitUntil: options.until ?? 'load' });
   return { page, watch };
 }

@@ -1,11 +1,13 @@
 /**
  * A level whose definition the network refuses: the page carries on to its level select, but the level
  * does not start. The player sees a message in the page's language with a way back to the level select,
- * the console names the file, and nothing is scored, stored or unlocked.
+ * the console names the file, and nothing is scored, stored or unlocked. So does a level whose art the
+ * server holds (no answer, or half its body and then nothing): the level's popup, and its way back.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { faultyGamePages } from './brokenServer';
 import { click, debugState, shot, waitForButton, waitForState, waitForWipeGone } from './debugPage';
-import { gamePages, toLevelSelect } from './gamePage';
+import { chooseLevel, gamePages, toLevelSelect } from './gamePage';
 
 const TITLE = { titleTimeout: 90_000 };
 const REFUSED = 'assets/level1/gameDefinition.xml';
@@ -80,3 +82,65 @@ describe.each([
     await close();
   }, 240_000);
 });
+
+/** A level, its background's atlas page (as the delivery index names it) and own file, and how they are held. */
+const HELD_BACKGROUNDS: Array<[string, number, string, string, 'hang' | 'stall']> = [
+  [
+    'tundrel-pop',
+    4,
+    'assets/atlases/game_assets_backgrounds_bg_v2.webp',
+    'assets/assets/game/assets/backgrounds/bg_v2.png',
+    'stall',
+  ],
+  [
+    'tundrel-search',
+    2,
+    'assets/atlases/game_assets_level2_background.webp',
+    'assets/assets/game/assets/level2/background.png',
+    'hang',
+  ],
+  [
+    'tundrel-tap',
+    2,
+    'assets/atlases/game_assets_level2_background.webp',
+    'assets/assets/game/assets/level2/background.png',
+    'stall',
+  ],
+];
+
+// On the page's clock (stepped): a held file is given up after the page's own time.
+describe.each(HELD_BACKGROUNDS)(
+  '%s, level %i with its background held by the server',
+  (game, level, atlasPage, picture, kind) => {
+    const pages = faultyGamePages(game);
+    beforeAll(pages.start);
+    afterAll(pages.close);
+
+    it(`its page and its own file held (${kind}): the level’s popup, its way back, and the level once the server answers`, async () => {
+      const { page, close } = await pages.open({ seed: { levelProgress: '{"easy":4,"hard":1}' } });
+      await toLevelSelect(page, 'easy', TITLE);
+      await waitForWipeGone(page);
+      pages.site.fault(`/${game}/${atlasPage}`, { kind });
+      pages.site.fault(`/${game}/${picture}`, { kind });
+      await click(page, `level${level}`);
+      const tick = { name: 'tickButton', owner: 'LoadFailedOverlay' };
+      await waitForButton(page, tick, { timeout: 90_000 });
+      const s = await debugState(page);
+      expect(s.play).toBeNull();
+      expect(s.overlayStates.LoadFailedOverlay.missing).toContain(picture);
+      for (const file of [atlasPage, picture])
+        expect(pages.site.requests(`/${game}/${file}`).map((r) => r.outcome)).toContain(kind);
+      await click(page, tick);
+      await waitForButton(
+        page,
+        { name: `level${level}`, owner: 'LevelSelectView' },
+        { view: 'LevelSelectView' },
+      );
+      await waitForState(page, "!s.overlays.includes('LoadFailedOverlay')");
+      // once the server answers, the level starts on the next press
+      pages.site.mend();
+      await chooseLevel(page, level, { timeout: 60_000 });
+      await close();
+    }, 240_000);
+  },
+);
