@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { clickAt, type DebugPlay, debugState, passTime, waitForState, waitForWipeGone } from './debugPage';
 import type { Hand, Point } from './devices';
 import { startPlay as startLevel, withLevelDefinition } from './gamePage';
+import { STEP_MS } from './pageClock';
 
 /** Level 1 with its scene twice the game's size: it pans by a game's width and height. */
 export const PANNING = withLevelDefinition(1, (doc, key) => {
@@ -128,14 +129,20 @@ export async function soughtInView(
   throw new Error(`no sought object to tap in the scene shown: ${JSON.stringify(sought(await play(page)))}`);
 }
 
-/** Whether the object `id` is found (out of the tray, the score above `score`) within 3 s of page time. */
-export function foundSoon(page: Page, id: number, score: number): Promise<boolean> {
-  return waitForState(
-    page,
-    `s.play && !s.play.items.find((i) => i.id === ${id}).sought && s.play.score > ${score}`,
-    { timeout: 3000 },
-  ).then(
-    () => true,
-    () => false,
-  );
+/**
+ * Whether the object `id` is found (out of the tray, the score above `score`) within 3 s of page time,
+ * looked at every step. The bound is page time only: a wait bounded by real time as well lets a busy
+ * machine step the page through far more than 3 s while it waits for a find that must not come, and the
+ * level's clock with it (to its end, where nothing pans or taps any more).
+ */
+export async function foundSoon(page: Page, id: number, score: number): Promise<boolean> {
+  const found = `(() => {
+    const p = window.game?.debugState?.().play;
+    return !!p && !p.items.find((i) => i.id === ${id}).sought && p.score > ${score};
+  })()`;
+  for (let passed = 0; ; passed += STEP_MS) {
+    if (await page.evaluate(found)) return true;
+    if (passed >= 3000) return false;
+    await passTime(page, STEP_MS);
+  }
 }
