@@ -99,14 +99,17 @@ function hudButton(state: DebugState, button: HudButton): Point {
 
 /**
  * The point of the field farthest from every button and every thing a player acts on (a thumb resting
- * on the field), in the middle of the game, away from `also`.
+ * on the field), in the middle of the game, away from `also`, and more than `clearBy` px from each of
+ * `also` (the object another finger will tap, which `soughtInView` looks for farther than 150 px from a
+ * finger down): farthest from everything alone, a thumb among the scene's objects may rest closer to it.
  */
-function restingPoint(state: DebugState, also: Point[] = []): Point {
+function restingPoint(state: DebugState, also: Point[] = [], clearBy = 0): Point {
   const avoid: Point[] = [...state.buttons.filter((b) => b.enabled), ...(state.play?.items ?? []), ...also];
-  let best = { x: SCREEN.width / 2, y: SCREEN.height / 2 };
+  let best: Point | undefined;
   let bestGap = -1;
   for (let x = 200; x <= 824; x += 16) {
     for (let y = 150; y <= 430; y += 16) {
+      if (also.some((a) => Math.hypot(a.x - x, a.y - y) <= clearBy)) continue;
       const gap = Math.min(...avoid.map((a) => Math.hypot(a.x - x, a.y - y)));
       if (gap > bestGap) {
         bestGap = gap;
@@ -114,8 +117,22 @@ function restingPoint(state: DebugState, also: Point[] = []): Point {
       }
     }
   }
+  if (!best) throw new Error(`no resting point more than ${clearBy} px from ${JSON.stringify(also)}`);
   return best;
 }
+
+/**
+ * How far a thumb rests from the object the other finger taps: beyond `soughtInView`'s 150 px, with room
+ * to spare.
+ */
+const BESIDE_TAP = 200;
+/**
+ * How far the panning finger goes down from the object the other finger taps after the pan (a step of
+ * 50 by 25 px: the object moves with the scene, less than the finger, so the two draw at most that much
+ * closer), and how far that object keeps from the window's edges so that the pan leaves it in view.
+ */
+const PAN_STEP = { x: 50, y: 25 };
+const BESIDE_PAN = BESIDE_TAP + Math.hypot(PAN_STEP.x, PAN_STEP.y);
 
 /** Works with a hand of fingers on the page; whatever fingers are still down after it are lifted. */
 async function withHand(page: Page, work: (hand: Hand) => Promise<void>): Promise<void> {
@@ -361,7 +378,7 @@ describe('Tundrel Search: every finger taps on its own, the pan follows its own 
     const { page } = opened;
     await withHand(page, async (hand) => {
       const first = await soughtInView(page, hand);
-      const thumb = restingPoint(await debugState(page), [first.target]);
+      const thumb = restingPoint(await debugState(page), [first.target], BESIDE_TAP);
       await hand.down({ 1: thumb });
       const { before, target: t } = await soughtInView(page, hand, [thumb]);
       await hand.tap(2, t);
@@ -377,16 +394,16 @@ describe('Tundrel Search: every finger taps on its own, the pan follows its own 
     const { page } = opened;
     await withHand(page, async (hand) => {
       const pan = async () => (await searchPlay(page)).pan;
-      const first = await soughtInView(page, hand);
+      const first = await soughtInView(page, hand, [], Math.max(PAN_STEP.x, PAN_STEP.y));
       // The first finger, away from the object, pans the scene a little and holds still.
-      const from = restingPoint(await debugState(page), [first.target]);
+      const from = restingPoint(await debugState(page), [first.target], BESIDE_PAN);
       await hand.down({ 1: from });
       const start = await pan();
       expect(start.dragging).toBe(true);
       // Toward the side the scene has room to go (it stops at its edges).
       const room = (at: { x: number; y: number; range: { x: number; y: number } }) => ({
-        x: at.x < -at.range.x / 2 ? 50 : -50,
-        y: at.y < -at.range.y / 2 ? 25 : -25,
+        x: at.x < -at.range.x / 2 ? PAN_STEP.x : -PAN_STEP.x,
+        y: at.y < -at.range.y / 2 ? PAN_STEP.y : -PAN_STEP.y,
       });
       const step = room(start);
       const held = { x: from.x + step.x, y: from.y + step.y };

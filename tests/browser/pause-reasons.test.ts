@@ -452,6 +452,7 @@ describe('tundrel-search on a phone: every pause lets go of the press under way'
         ).toBe(false);
 
         // A new press pans the scene as ever (toward the side it has room to go: it stops at its edges).
+        expect((await searchPlay(page)).running, 'the level runs on, its clock not run out').toBe(true);
         const again = await pan();
         const room = {
           x: again.x < -again.range.x / 2 ? 60 : -60,

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { clickAt, type DebugPlay, debugState, passTime, waitForState, waitForWipeGone } from './debugPage';
 import type { Hand, Point } from './devices';
 import { startPlay as startLevel, withLevelDefinition } from './gamePage';
+import { STEP_MS } from './pageClock';
 
 /** Level 1 with its scene twice the game's size: it pans by a game's width and height. */
 export const PANNING = withLevelDefinition(1, (doc, key) => {
@@ -92,21 +93,31 @@ async function gameToPage(page: Page): Promise<(x: number, y: number) => Point> 
 }
 
 /**
- * A sought object in the scene shown (clear of the window's edges and the tray), away from `away` (page
- * px): where none is, finger 8 drags the scene toward the nearest (each drag a lift of its own) until one
- * shows. With other fingers down it drags nothing.
+ * A sought object in the scene shown (clear of the window's edges and the tray, by `margin` page px more
+ * where asked), away from `away` (page px): where none is, finger 8 drags the scene toward the nearest
+ * (each drag a lift of its own) until one shows. With other fingers down it drags nothing.
+ *
+ * The scene follows a drag by less than the finger moves (about 0.64 of it across, 0.32 of it up and
+ * down on level 1), so a drag of at most 250 px each way moves it some 160 px across and 80 px up or
+ * down: twelve drags bring any object of a scene twice the window's size into view. A drag ends with the
+ * finger still (the scene glides on with nothing), so a short wait after it is enough: the level's clock
+ * runs meanwhile.
  */
 export async function soughtInView(
   page: Page,
   hand: Hand,
   away: Point[] = [],
+  margin = 0,
 ): Promise<{ before: SearchPlay; target: SceneItem }> {
   const at = await gameToPage(page);
   const [low, high] = [at(80, 90), at(GAME.width - 80, 430)];
   const middle = at(GAME.width / 2, 260);
   const scale = (high.x - low.x) / (GAME.width - 160);
-  const inView = (i: Point) => i.x > low.x && i.x < high.x && i.y > low.y && i.y < high.y;
-  for (let k = 0; k < 8; k++) {
+  const edge = margin * scale;
+  const inView = (i: Point) =>
+    i.x > low.x + edge && i.x < high.x - edge && i.y > low.y + edge && i.y < high.y - edge;
+  const DRAGS = 12;
+  for (let k = 0; ; k++) {
     const p = await play(page);
     const open = sought(p).filter((i) => i.tappable && !i.busy);
     const t = open.find(
@@ -116,26 +127,35 @@ export async function soughtInView(
     const near = [...open].sort(
       (a, b) => Math.hypot(a.x - middle.x, a.y - middle.y) - Math.hypot(b.x - middle.x, b.y - middle.y),
     )[0];
-    if (!near || hand.held.length) break;
+    if (!near || hand.held.length || k === DRAGS) break;
     const dx = Math.max(-250 * scale, Math.min(250 * scale, middle.x - near.x));
-    const dy = Math.max(-150 * scale, Math.min(150 * scale, middle.y - near.y));
+    const dy = Math.max(-250 * scale, Math.min(250 * scale, middle.y - near.y));
     const from = { x: middle.x - dx / 2, y: middle.y - dy / 2 };
     await hand.down({ 8: from });
     await hand.move({ 8: { x: from.x + dx, y: from.y + dy } }, 10);
     await hand.up(8);
-    await passTime(page, 2000);
+    await passTime(page, 300);
   }
-  throw new Error(`no sought object to tap in the scene shown: ${JSON.stringify(sought(await play(page)))}`);
+  const seen = { fingersDown: hand.held, away, margin, pan: (await play(page)).pan };
+  throw new Error(
+    `no sought object to tap in the scene shown (${JSON.stringify(seen)}): ${JSON.stringify(sought(await play(page)))}`,
+  );
 }
 
-/** Whether the object `id` is found (out of the tray, the score above `score`) within 3 s of page time. */
-export function foundSoon(page: Page, id: number, score: number): Promise<boolean> {
-  return waitForState(
-    page,
-    `s.play && !s.play.items.find((i) => i.id === ${id}).sought && s.play.score > ${score}`,
-    { timeout: 3000 },
-  ).then(
-    () => true,
-    () => false,
-  );
+/**
+ * Whether the object `id` is found (out of the tray, the score above `score`) within 3 s of page time,
+ * looked at every step. The bound is page time only: a wait bounded by real time as well lets a busy
+ * machine step the page through far more than 3 s while it waits for a find that must not come, and the
+ * level's clock with it (to its end, where nothing pans or taps any more).
+ */
+export async function foundSoon(page: Page, id: number, score: number): Promise<boolean> {
+  const found = `(() => {
+    const p = window.game?.debugState?.().play;
+    return !!p && !p.items.find((i) => i.id === ${id}).sought && p.score > ${score};
+  })()`;
+  for (let passed = 0; ; passed += STEP_MS) {
+    if (await page.evaluate(found)) return true;
+    if (passed >= 3000) return false;
+    await passTime(page, STEP_MS);
+  }
 }
