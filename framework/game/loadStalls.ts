@@ -12,6 +12,7 @@
  * A stalled file gets at most `TRIES_AFTER_STALL` more tries: each try of a held file costs the whole
  * stall, and the loader's quick tries are meant for a network that broke off at once.
  */
+import { pageTimerFunctions, type TimerFunctions } from './pageTimers';
 
 /** A request that has made no progress for this long is given up. */
 export const STALL_MS = 10_000;
@@ -37,16 +38,6 @@ interface LoaderLike {
 /** The loader's notification of a file added to its queue (Phaser.Loader.Events.ADD). */
 const FILE_ADDED = 'addfile';
 
-/** The page's timers; the unit tests hand in their own. */
-export interface StallTimers {
-  set(run: () => void, ms: number): unknown;
-  clear(id: unknown): void;
-}
-
-const pageTimers: StallTimers = {
-  set: (run, ms) => globalThis.setTimeout(run, ms),
-  clear: (id) => globalThis.clearTimeout(id as ReturnType<typeof setTimeout>),
-};
 
 /** An XHR on its way: sent, and not yet done or aborted. */
 function underWay(xhr: unknown): xhr is XMLHttpRequest {
@@ -81,7 +72,7 @@ function giveUp(file: WatchedFile, xhr: XMLHttpRequest, stallMs: number): void {
 export function watchLoadStalls(
   loader: LoaderLike,
   stallMs = STALL_MS,
-  timers: StallTimers = pageTimers,
+  timers: TimerFunctions = pageTimerFunctions,
 ): void {
   const watched = new Map<XMLHttpRequest, WatchedFile>();
   let timer: unknown;
@@ -92,8 +83,8 @@ export function watchLoadStalls(
     for (const [xhr, file] of now) if (file.xhrLoader === xhr && underWay(xhr)) giveUp(file, xhr, stallMs);
   };
   const progressed = () => {
-    timers.clear(timer);
-    timer = watched.size > 0 ? timers.set(stalled, stallMs) : undefined;
+    timers.clearTimeout(timer);
+    timer = watched.size > 0 ? timers.setTimeout(stalled, stallMs) : undefined;
   };
   const watch = (file: WatchedFile) => {
     const load = file.load;

@@ -16,7 +16,8 @@ export interface TimerFunctions {
   clearTimeout(handle: unknown): void;
 }
 
-const pageTimerFunctions: TimerFunctions = {
+/** The page's own timers. */
+export const pageTimerFunctions: TimerFunctions = {
   setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
   clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
