@@ -38,7 +38,6 @@ interface LoaderLike {
 /** The loader's notification of a file added to its queue (Phaser.Loader.Events.ADD). */
 const FILE_ADDED = 'addfile';
 
-
 /** An XHR on its way: sent, and not yet done or aborted. */
 function underWay(xhr: unknown): xhr is XMLHttpRequest {
   const request = xhr as Partial<XMLHttpRequest> | null;
