@@ -23,7 +23,7 @@ import {
   tapOnClock,
   watchField,
 } from './popClock';
-import { chainsApart, endlessLevel, findChain, type PopItem, pageScale } from './popPlay';
+import { chainsApart, endlessDefinition, endlessLevel, findChain, type PopItem, pageScale } from './popPlay';
 
 const GAME = 'tundrel-pop';
 const ALL_OPEN = { levelProgress: JSON.stringify({ easy: 12, hard: 12 }), firstTimeUnlockHard: 'false' };
@@ -192,10 +192,11 @@ async function runUntilRefilled(page: Page, ms = 4000): Promise<Play> {
 
 /**
  * Serves level `n` with one icon of its start layout (row 2, the fourth) replaced by the icon `id` of the
- * shared definitions.
+ * shared definitions, after the change `also` (none by default).
  */
-function withStartIcon(n: number, id: string) {
-  return withLevelDefinition(n, (doc, key) => {
+function withStartIcon(n: number, id: string, also: (doc: string, key: string) => string = (doc) => doc) {
+  return withLevelDefinition(n, (original, key) => {
+    const doc = also(original, key);
     const changed = doc.replace(/(<row id="2" type="array">)([^<]*)(<\/row>)/, (_, a, cells: string, b) => {
       const c = cells.split(',');
       c[3] = ` ${id} `;
@@ -511,7 +512,8 @@ describe('Tundrel Pop chains on the page clock', () => {
         expect(end.items.length, seen).toBe(before.items.length - 1);
         await releaseClock(page);
       },
-      withStartIcon(1, 'typeMatch'),
+      // The search for a layout may take up to eleven refreshes: the level never ends meanwhile.
+      withStartIcon(1, 'typeMatch', endlessDefinition),
     );
   }, 300_000);
 });

@@ -131,13 +131,16 @@ export function withLayout(n: number, layout: (id: string, first: boolean) => st
  * or out of time) while a test plays many chains. For `prepare` of a page that opens.
  */
 export function endlessLevel(n: number) {
-  return withLevelDefinition(n, (doc, key) => {
-    const out = doc
-      .replace(/<targetScore>\d+<\/targetScore>/g, '<targetScore>1000000</targetScore>')
-      .replace(/<gameDuration>\d+<\/gameDuration>/g, '<gameDuration>600</gameDuration>');
-    if (out === doc) throw new Error(`delivery index: no target or duration in ${key}`);
-    return out;
-  });
+  return withLevelDefinition(n, endlessDefinition);
+}
+
+/** A level definition with a target no score reaches and ten minutes on its clock. */
+export function endlessDefinition(doc: string, key: string): string {
+  const out = doc
+    .replace(/<targetScore>\d+<\/targetScore>/g, '<targetScore>1000000</targetScore>')
+    .replace(/<gameDuration>\d+<\/gameDuration>/g, '<gameDuration>600</gameDuration>');
+  if (out === doc) throw new Error(`delivery index: no target or duration in ${key}`);
+  return out;
 }
 
 /**
