@@ -129,6 +129,26 @@ describe('Tundrel Pop: two buttons of the difficulty select pressed at once, the
   );
 });
 
+/**
+ * What `pick` finds in the field at rest, the field refreshed from the HUD (by finger 9) up to
+ * `refreshes` times to find it.
+ */
+async function atRest<T>(
+  page: Page,
+  hand: Hand,
+  pick: (p: PopPlay, s: DebugState) => T | undefined,
+  refreshes = 9,
+): Promise<{ before: PopPlay; found: T }> {
+  for (let k = 0; ; k++) {
+    const before = await quietField(page);
+    const found = pick(before, await debugState(page));
+    if (found) return { before, found };
+    if (k >= refreshes) throw new Error(`not found in the field after ${refreshes} refreshes`);
+    await hand.tap(9, findButton(await debugState(page), { name: 'refreshButton', owner: HUD }) as Point);
+    await passTime(page, 300);
+  }
+}
+
 describe('Tundrel Pop: the chain belongs to its finger; the HUD answers the others', () => {
   let opened: OpenedGame;
   type Play = { score: number; paused: boolean; items: PopItem[]; pop: { chainLength: number } };
@@ -145,14 +165,16 @@ describe('Tundrel Pop: the chain belongs to its finger; the HUD answers the othe
 
   /** A chain of three at rest, the field refreshed from the HUD up to three times to find one. */
   async function chainOfThree(page: Page, hand: Hand): Promise<{ before: Play; chain: PopItem[] }> {
-    for (let k = 0; k < 4; k++) {
-      const before = await quietField(page);
-      const chain = findChain(before.items, 1, { min: 3, max: 3 });
-      if (chain.length === 3) return { before, chain };
-      await hand.tap(9, findButton(await debugState(page), { name: 'refreshButton', owner: HUD }) as Point);
-      await passTime(page, 300);
-    }
-    throw new Error('no chain of three in the field after three refreshes');
+    const { before, found } = await atRest(
+      page,
+      hand,
+      (p) => {
+        const chain = findChain(p.items, 1, { min: 3, max: 3 });
+        return chain.length === 3 ? chain : undefined;
+      },
+      3,
+    );
+    return { before: before as unknown as Play, chain: found };
   }
 
   /** Finger `id` dragged from where it is over the icons, a few frames per link. */
@@ -294,18 +316,6 @@ describe('Tundrel Pop: a press that began no chain owns nothing; a chain begun r
     await startPlay(opened.page, { timeout: 90_000, ready: 's.play.pop && s.play.pop.pendingIcons === 0' });
   }, 240_000);
   afterAll(ownPages.close, 120_000);
-
-  /** What `pick` finds in the field at rest, the field refreshed from the HUD up to nine times to find it. */
-  async function atRest<T>(page: Page, hand: Hand, pick: (p: PopPlay, s: DebugState) => T | undefined) {
-    for (let k = 0; k < 10; k++) {
-      const before = await quietField(page);
-      const found = pick(before, await debugState(page));
-      if (found) return { before, found };
-      await hand.tap(9, findButton(await debugState(page), { name: 'refreshButton', owner: HUD }) as Point);
-      await passTime(page, 300);
-    }
-    throw new Error('not found in the field after nine refreshes');
-  }
 
   const three = (p: PopPlay) => {
     const c = findChain(

@@ -13,7 +13,7 @@ import { ENGINE } from '../../tools/build';
 import { brokenSiteAndBrowser, messageShown, pageLoads, seenSince, waitForMessage } from './brokenServer';
 import { passTime, waitForState, waitForTitle } from './debugPage';
 import { ANDROID_PHONE, deviceContext, PHONE_SIDEWAYS, tapAt } from './devices';
-import { DIST, openPage, PageWatch } from './harness';
+import { DIST, emulateNetwork, openPage, PageWatch } from './harness';
 
 /** How the page is laid out: the game's holder pinned over the window, the canvas centred in it. */
 function layout(page: Page) {
@@ -217,13 +217,7 @@ describe('a first load whose server breaks a transfer', () => {
         const from = env.site.requests().length;
         env.site.fault(where, { kind: 'trickle', ms: 15_000 });
         const page = await context.newPage();
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Network.emulateNetworkConditions', {
-          offline: false,
-          latency: 2000,
-          downloadThroughput: 50_000,
-          uploadThroughput: 50_000,
-        });
+        await emulateNetwork(page, 2000, 400);
         const watch = new PageWatch(page, [/./]);
         await page.goto(url(env.site, game), { waitUntil: 'commit' });
         await waitForState(page, "s.view === 'TitleView' || document.getElementById('startFailed')", {
@@ -259,13 +253,7 @@ describe('a first load whose server breaks a transfer', () => {
         if (request.isNavigationRequest() && request.frame() === page.mainFrame()) reloadedAt ??= taps;
       });
       // the network back, but every answer 2 s late
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: 2000,
-        downloadThroughput: -1,
-        uploadThroughput: -1,
-      });
+      await emulateNetwork(page, 2000);
       env.site.mend(where);
       const asked = env.site.requests(where).length;
       for (; taps < 12 && reloadedAt === null; taps++) {
@@ -275,12 +263,7 @@ describe('a first load whose server breaks a transfer', () => {
       expect(env.site.requests(where).length).toBeGreaterThan(asked);
       expect(reloadedAt, `no load of the page while ${taps} taps went on`).not.toBeNull();
       expect(reloadedAt).toBeLessThan(12);
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: 0,
-        downloadThroughput: -1,
-        uploadThroughput: -1,
-      });
+      await emulateNetwork(page, 0);
       await waitForTitle(page, 90_000);
     } finally {
       await context.close();

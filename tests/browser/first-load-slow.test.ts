@@ -8,7 +8,7 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { GAMES } from '../../tools/build';
-import { PageWatch } from './harness';
+import { emulateNetwork, PageWatch } from './harness';
 import { siteAndBrowser } from './suiteSite';
 
 /** The splash picture of an English page. */
@@ -97,14 +97,7 @@ async function watchUntilLoadingScreen(
 
 /** Opens `url` on the slow network. */
 async function openSlow(page: Page, url: string): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 400,
-    downloadThroughput: 400_000 / 8,
-    uploadThroughput: 400_000 / 8,
-  });
+  await emulateNetwork(page, 400, 400);
   await page.goto(url, { waitUntil: 'commit' });
 }
 

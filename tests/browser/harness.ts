@@ -8,7 +8,7 @@ import { existsSync } from 'node:fs';
 import { mkdir, readFile, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { type StaticServer, serve } from '../../tools/serve';
 import { type ClockMode, installClock } from './pageClock';
 
@@ -240,4 +240,33 @@ export async function openPage(
   const watch = new PageWatch(page, allowedFailures);
   await page.goto(url, { waitUntil: options.until ?? 'load' });
   return { page, watch };
+}
+
+/** The CDP session that shapes each page's network: one a page, so that a later shape replaces the last. */
+const networkSessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/**
+ * Shapes the page's network as CDP emulates it: every answer `latency` ms late, at most `kbps` kilobits a
+ * second each way (no limit when not given).
+ */
+export async function emulateNetwork(page: Page, latency: number, kbps?: number): Promise<void> {
+  let session = networkSessions.get(page);
+  if (!session) {
+    session = page
+      .context()
+      .newCDPSession(page)
+      .then(async (cdp) => {
+        await cdp.send('Network.enable');
+        return cdp;
+      });
+    networkSessions.set(page, session);
+  }
+  const cdp = await session;
+  const throughput = kbps === undefined ? -1 : (kbps * 1000) / 8;
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency,
+    downloadThroughput: throughput,
+    uploadThroughput: throughput,
+  });
 }

@@ -518,7 +518,10 @@ export default class popGame extends baseMinigame {
     else if (step === 'drop') this.dropChain();
   }
 
-  /** The page hid or lost focus mid-press: the chain is dropped, and the release that may follow ends nothing. */
+  /**
+   * Every press was let go (the page hid or lost focus mid-press, or the level paused): the chain is
+   * dropped, and the release that may follow ends nothing.
+   */
   override handleInputLost(): void {
     if (this.gesture.lose() === 'drop') this.dropChain();
   }
@@ -570,13 +573,6 @@ export default class popGame extends baseMinigame {
       }
       if (this.meters.mayhemMode && this.meters.stepMayhem().ended) this.endMayhemMode();
     }
-  }
-
-  override paused(): void {
-    super.paused();
-    // A chain still under the finger is dropped: the finger's release will not reach the field.
-    this.gesture.lose();
-    this.dropChain();
   }
 
   override unPaused(): void {
