@@ -172,7 +172,9 @@ export class playField extends playFieldWorld {
    * chain before it leaves, the refill falling in) breaks nothing of it.
    */
   protected drawChains(): void {
-    for (const entry of this.chains.playerEntries()) this.drawChain(entry);
+    // every frame: read in place, no list made
+    for (const entry of this.chains.waiting) this.drawChain(entry);
+    if (this.chains.player) this.drawChain(this.chains.player);
   }
 
   protected drawChain(entry: ChainEntry<Icon>): void {
